@@ -1,0 +1,18 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ['scripts/**', 'bench/**', '*.config.{js,ts}', 'tests/e2e/**'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['src/**', 'tests/**'], languageOptions: { globals: globals.browser } },
+  // A test that reads a box or an attribute it just waited for may assert it is there.
+  { files: ['tests/**'], rules: { '@typescript-eslint/no-non-null-assertion': 'off' } },
+  prettier,
+);

@@ -1,0 +1,35 @@
+// Takes the README's screenshot: the production build in Chromium on a phone-sized screen, with a
+// real accelerometer reading set through the DevTools protocol. `npm run screenshot` builds first.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+
+const chromiumPath =
+  process.env.CHROMIUM_PATH ??
+  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const server = await preview({ preview: { port: 4174, host: '127.0.0.1', strictPort: true } });
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
+  await cdp.send('Emulation.setSensorOverrideReadings', {
+    type: 'accelerometer',
+    reading: { xyz: { x: 2.8, y: -0.9, z: 9.3 } },
+  });
+  await page.goto('http://127.0.0.1:4174/');
+  await page.locator('.angle').first().filter({ hasText: '17°' }).waitFor();
+  await page
+    .locator('img')
+    .evaluateAll((images) => Promise.all(images.map((image) => image.decode())));
+  mkdirSync('docs', { recursive: true });
+  await page.screenshot({ path: 'docs/screenshot.png' });
+  console.log('wrote docs/screenshot.png');
+} finally {
+  await browser.close();
+  server.httpServer.close();
+}

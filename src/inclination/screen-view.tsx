@@ -1,0 +1,151 @@
+import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { useEffect, useState } from 'preact/hooks';
+import type { Viewport } from '../platform/viewport';
+import { _InclinacionScreenState, type ScreenPlatform } from './screen-state';
+import { computeInclinacion, orientationOf, type InclinacionReading } from './tilt';
+import './screen-view.css';
+
+export interface InclinacionScreenProps {
+  platform: ScreenPlatform & { viewport: Viewport };
+}
+
+/** `0xAARRGGBB` as a CSS colour. */
+function cssColor(argb: number): string {
+  const channel = (shift: number): number => (argb >>> shift) & 0xff;
+  return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${channel(24) / 255})`;
+}
+
+function Icon({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path d={path} fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The app's only screen: creates its state on mount and redraws after every state change. */
+export function InclinacionScreen({ platform }: InclinacionScreenProps) {
+  const [state] = useState(() => new _InclinacionScreenState(platform));
+  const [, setRedrawCount] = useState(0);
+  const redraw = (): void => setRedrawCount((count) => count + 1);
+
+  useEffect(() => {
+    const unsubscribe = state.subscribe(redraw);
+    state.startUp();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+  useEffect(() => platform.viewport.subscribe(redraw), [platform.viewport]);
+
+  const { width, height } = platform.viewport.size();
+  const reading = computeInclinacion(
+    state._x,
+    state._y,
+    state._z,
+    state._offsetX,
+    state._offsetY,
+    orientationOf(width, height),
+    state._inclinacionPermitida,
+    state._alarmaInclinacion,
+  );
+
+  return <ScreenLayout state={state} reading={reading} />;
+}
+
+function ScreenLayout({
+  state,
+  reading,
+}: {
+  state: _InclinacionScreenState;
+  reading: InclinacionReading;
+}) {
+  const background = cssColor(reading.backgroundColor);
+  const iconColor = cssColor(reading.iconColor);
+  const calibrate = (): void => state._resetInclinacion();
+  const front = (
+    <Picture
+      src={state._imagenFrontal}
+      alt="Vista frontal"
+      size={reading.imageSize}
+      rotationRad={reading.frontRotation}
+      onTap={calibrate}
+    />
+  );
+  const side = (
+    <Picture
+      src={state._imagenLateral}
+      alt="Vista lateral"
+      size={reading.imageSize}
+      rotationRad={reading.sideRotation}
+      onTap={calibrate}
+    />
+  );
+  const frontText = <span class="angle">{reading.frontText}</span>;
+  const sideText = <span class="angle">{reading.sideText}</span>;
+
+  return (
+    <div class="screen" style={{ backgroundColor: background }}>
+      <header class="top-bar" style={{ backgroundColor: background, color: iconColor }}>
+        <button type="button" class="icon-button" aria-label="Configuración">
+          <Icon path={mdiCog} />
+        </button>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Silenciar alarma"
+          aria-pressed={state._isMuted}
+          onClick={() => state._toggleMute()}
+        >
+          <Icon path={state._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
+        </button>
+      </header>
+      <main class="body">
+        {reading.orientation === 'Vertical' ? (
+          <div class="portrait">
+            {frontText}
+            {front}
+            <div class="portrait-gap" />
+            {sideText}
+            {side}
+          </div>
+        ) : (
+          <div class="landscape">
+            <div class="pair">
+              {frontText}
+              {front}
+            </div>
+            <div class="landscape-gap" />
+            <div class="pair">
+              {sideText}
+              {side}
+            </div>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function Picture(props: {
+  src: string;
+  alt: string;
+  size: number;
+  rotationRad: number;
+  onTap: () => void;
+}) {
+  const { src, alt, size, rotationRad, onTap } = props;
+  return (
+    <button type="button" class="picture" onClick={onTap}>
+      <img
+        src={src}
+        alt={alt}
+        width={size}
+        height={size}
+        draggable={false}
+        style={{ width: `${size}px`, height: `${size}px`, transform: `rotate(${rotationRad}rad)` }}
+      />
+    </button>
+  );
+}

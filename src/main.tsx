@@ -1,0 +1,28 @@
+import { render } from 'preact';
+import { InclinacionScreen } from './inclination/screen-view';
+import type { InclinacionScreenProps } from './inclination/screen-view';
+import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
+import { browserViewport } from './platform/viewport';
+import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
+import './main.css';
+
+type AppPlatform = InclinacionScreenProps['platform'];
+
+/** The root of the app: its one page is the inclination screen. */
+export function MyApp({ platform }: { platform: AppPlatform }) {
+  return <InclinacionScreen platform={platform} />;
+}
+
+function browserPlatform(): AppPlatform {
+  return {
+    accelerometer: createAccelerometer(browserMotionPlatform()),
+    wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
+    viewport: browserViewport,
+  };
+}
+
+export function main(): void {
+  render(<MyApp platform={browserPlatform()} />, document.getElementById('app') as HTMLElement);
+}
+
+main();

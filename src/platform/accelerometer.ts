@@ -1,0 +1,174 @@
+import { onFirstUserGesture } from './user-gesture';
+
+/** The device's acceleration including gravity along its own axes, in m/s². */
+export interface AccelerometerSample {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface AccelerometerSource {
+  /** Starts delivering samples about every `periodMs`; returns the function that stops it. */
+  subscribe(periodMs: number, onSample: (sample: AccelerometerSample) => void): () => void;
+}
+
+/** The parts of the Generic Sensor `Accelerometer` the app uses; not in TypeScript's DOM library. */
+interface GenericAccelerometer extends EventTarget {
+  readonly x: number | null;
+  readonly y: number | null;
+  readonly z: number | null;
+  start(): void;
+  stop(): void;
+}
+type GenericAccelerometerConstructor = new (options: { frequency: number }) => GenericAccelerometer;
+
+type PermissionRequester = () => Promise<string>;
+
+/** What the adapter needs of the browser; the real page in the app, a fake in tests. */
+export interface MotionPlatform {
+  Accelerometer: GenericAccelerometerConstructor | undefined;
+  events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  requestMotionPermission: PermissionRequester | undefined;
+  onFirstUserGesture: (callback: () => void) => () => void;
+  /** WebKit on iPhone and iPad reports `accelerationIncludingGravity` with every sign flipped. */
+  invertsMotionAxes: boolean;
+}
+
+function isAppleMobile(): boolean {
+  // iPadOS presents itself as a Mac; only the touch points tell it apart.
+  return (
+    /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
+  );
+}
+
+export function browserMotionPlatform(): MotionPlatform {
+  const scope = globalThis as { Accelerometer?: GenericAccelerometerConstructor };
+  const motionEvent = globalThis.DeviceMotionEvent as
+    { requestPermission?: PermissionRequester } | undefined;
+  return {
+    Accelerometer: scope.Accelerometer,
+    events: window,
+    requestMotionPermission: motionEvent?.requestPermission?.bind(motionEvent),
+    onFirstUserGesture,
+    invertsMotionAxes: isAppleMobile(),
+  };
+}
+
+function finiteSample(
+  x: number | null | undefined,
+  y: number | null | undefined,
+  z: number | null | undefined,
+): AccelerometerSample | undefined {
+  // A sensor fault must never put NaN on the screen: such a reading is dropped.
+  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return undefined;
+  return { x: x as number, y: y as number, z: z as number };
+}
+
+/**
+ * Samples from the Generic Sensor `Accelerometer` where it exists and starts, otherwise from
+ * `devicemotion`, which cannot be asked for a period and so is thinned here to one sample a period.
+ * A missing sensor, a refused permission or a sensor error simply means no samples.
+ */
+export function createAccelerometer(platform: MotionPlatform): AccelerometerSource {
+  return {
+    subscribe(periodMs, onSample) {
+      let stopCurrent = (): void => {};
+      const useDeviceMotion = (): void => {
+        stopCurrent = subscribeToDeviceMotion(platform, periodMs, onSample);
+      };
+      if (platform.Accelerometer) {
+        stopCurrent = subscribeToSensor(
+          platform.Accelerometer,
+          periodMs,
+          onSample,
+          useDeviceMotion,
+        );
+      } else {
+        useDeviceMotion();
+      }
+      return () => stopCurrent();
+    },
+  };
+}
+
+function subscribeToSensor(
+  Accelerometer: GenericAccelerometerConstructor,
+  periodMs: number,
+  onSample: (sample: AccelerometerSample) => void,
+  fallBack: () => void,
+): () => void {
+  let sensor: GenericAccelerometer;
+  try {
+    sensor = new Accelerometer({ frequency: 1000 / periodMs });
+  } catch {
+    // Blocked by a permissions policy or not allowed in this context.
+    fallBack();
+    return () => {};
+  }
+  let delivered = false;
+  let fellBack = false;
+  const onReading = (): void => {
+    const sample = finiteSample(sensor.x, sensor.y, sensor.z);
+    if (!sample) return;
+    delivered = true;
+    onSample(sample);
+  };
+  const onError = (): void => {
+    // An error before the first reading means this sensor will not start; later errors keep
+    // the last sample on screen.
+    if (delivered || fellBack) return;
+    fellBack = true;
+    stop();
+    fallBack();
+  };
+  const stop = (): void => {
+    sensor.removeEventListener('reading', onReading);
+    sensor.removeEventListener('error', onError);
+    sensor.stop();
+  };
+  sensor.addEventListener('reading', onReading);
+  sensor.addEventListener('error', onError);
+  try {
+    sensor.start();
+  } catch {
+    onError();
+  }
+  return () => {
+    if (!fellBack) stop();
+  };
+}
+
+function subscribeToDeviceMotion(
+  platform: MotionPlatform,
+  periodMs: number,
+  onSample: (sample: AccelerometerSample) => void,
+): () => void {
+  const sign = platform.invertsMotionAxes ? -1 : 1;
+  let nextDueMs = -Infinity;
+  const onMotion = (event: Event): void => {
+    const now = event.timeStamp;
+    if (now < nextDueMs) return;
+    const gravity = (event as DeviceMotionEvent).accelerationIncludingGravity;
+    const sample = finiteSample(gravity?.x, gravity?.y, gravity?.z);
+    if (!sample) return;
+    // Keep to the period on average, but never catch up with a burst after a pause.
+    nextDueMs = now >= nextDueMs + periodMs ? now + periodMs : nextDueMs + periodMs;
+    onSample({ x: sign * sample.x, y: sign * sample.y, z: sign * sample.z });
+  };
+  platform.events.addEventListener('devicemotion', onMotion);
+
+  // iOS sends no motion until the user grants it, from inside a gesture. The listener is already
+  // in place, so browsers that grant without asking are never held back.
+  const request = platform.requestMotionPermission;
+  const cancelGesture = request
+    ? platform.onFirstUserGesture(() => {
+        request().catch(() => {});
+      })
+    : () => {};
+
+  return () => {
+    cancelGesture();
+    platform.events.removeEventListener('devicemotion', onMotion);
+  };
+}

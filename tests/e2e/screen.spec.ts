@@ -1,0 +1,102 @@
+import { Accelerometer, expect, layoutSizeOf, rotationOf, test } from './sensor';
+
+const GREEN = 'rgb(0, 255, 0)';
+const RED = 'rgb(244, 67, 54)';
+const frontImage = 'img[alt="Vista frontal"]';
+const sideImage = 'img[alt="Vista lateral"]';
+
+test.describe('the inclination screen on a real sensor', () => {
+  test('shows both tilts, boxes and turns in portrait', async ({ page, pageErrors }) => {
+    const accelerometer = await Accelerometer.override(page);
+    await accelerometer.read(1, -1, 9.7);
+    await page.goto('./');
+    const angles = page.locator('.angle');
+    await expect(angles).toHaveText(['6°', '6°']);
+    await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
+    await expect(page.locator('header button').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    await accelerometer.read(3, -4, 9);
+    await expect(angles).toHaveText(['17°', '23°']);
+    await expect(page.locator('header')).toHaveCSS('background-color', RED);
+    await expect(page.locator('.screen')).toHaveCSS('background-color', RED);
+    await expect(page.locator('header button').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await layoutSizeOf(page, frontImage)).toEqual([250, 250]);
+    expect(await layoutSizeOf(page, sideImage)).toEqual([250, 250]);
+    expect(await rotationOf(page, frontImage)).toBeCloseTo(-0.2957, 3);
+    expect(await rotationOf(page, sideImage)).toBeCloseTo(0.399, 3);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('swaps the views and shrinks the pictures in landscape', async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    const accelerometer = await Accelerometer.override(page);
+    await accelerometer.read(3, -4, 9);
+    await page.goto('./');
+    await expect(page.locator('.angle')).toHaveText(['23°', '17°']);
+    expect(await layoutSizeOf(page, frontImage)).toEqual([200, 200]);
+    // Side by side, the front view first, 20 px apart; the boxes, not the turned pictures.
+    const front = await page.locator(frontImage).locator('..').boundingBox();
+    const side = await page.locator(sideImage).locator('..').boundingBox();
+    expect(side!.x - (front!.x + front!.width)).toBeCloseTo(20, 0);
+    expect(await rotationOf(page, frontImage)).toBeCloseTo(-0.399, 3);
+    expect(await rotationOf(page, sideImage)).toBeCloseTo(-0.2957, 3);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
+  });
+
+  for (const picture of [frontImage, sideImage]) {
+    test(`calibrates on a tap on ${picture}`, async ({ page }) => {
+      const accelerometer = await Accelerometer.override(page);
+      await accelerometer.read(3, -4, 9);
+      await page.goto('./');
+      await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
+      await page.locator(picture).tap();
+      await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
+      await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
+      await accelerometer.read(4, -4, 9);
+      await expect(page.locator('.angle')).toHaveText(['6°', '0°']);
+    });
+  }
+
+  test('mutes and unmutes from the bar', async ({ page }) => {
+    await page.goto('./');
+    const mute = page.getByRole('button', { name: 'Silenciar alarma' });
+    const soundOnIcon = await mute.locator('path').getAttribute('d');
+    await mute.tap();
+    await expect(mute).toHaveAttribute('aria-pressed', 'true');
+    await expect(mute.locator('path')).not.toHaveAttribute('d', soundOnIcon!);
+    await mute.tap();
+    await expect(mute).toHaveAttribute('aria-pressed', 'false');
+    await expect(mute.locator('path')).toHaveAttribute('d', soundOnIcon!);
+  });
+
+  test('reads 0° and green with no sensor at all, without an error', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.goto('./');
+    await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
+    await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
+    await expect(page.getByRole('button', { name: 'Configuración' })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('asks to keep the screen on', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, { wakeLockRequests: calls });
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = (type) => {
+        calls.push(type ?? 'screen');
+        return request(type);
+      };
+    });
+    await page.goto('./');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { wakeLockRequests: string[] }).wakeLockRequests),
+      )
+      .toEqual(['screen']);
+  });
+});

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAccelerometer, type AccelerometerSample } from '../../src/platform/accelerometer';
+import { FakeMotionPlatform, FakeSensor } from '../fakes/fake-motion-platform';
+
+let platform: FakeMotionPlatform;
+let samples: AccelerometerSample[];
+const subscribe = () => createAccelerometer(platform).subscribe(200, (s) => samples.push(s));
+
+beforeEach(() => {
+  platform = new FakeMotionPlatform();
+  samples = [];
+  FakeSensor.instances = [];
+  FakeSensor.failOnConstruct = false;
+});
+
+describe('devicemotion samples', () => {
+  it('passes on one sample a period from a 60 Hz stream, without drifting', () => {
+    subscribe();
+    for (let frame = 0; frame < 60; frame++)
+      platform.emitMotion(frame * (1000 / 60), frame, 0, 9.8);
+    // One second at 60 Hz: the frames at 0, 200, 400, 600 and 800 ms (or the first after them).
+    expect(samples.map((s) => s.x)).toEqual([0, 12, 24, 36, 48]);
+  });
+
+  it('does not burst after a pause in the stream', () => {
+    subscribe();
+    for (const t of [0, 1000, 1010, 1100, 1200]) platform.emitMotion(t, t, 0, 9.8);
+    expect(samples.map((s) => s.x)).toEqual([0, 1000, 1200]);
+  });
+
+  it('flips every axis on iPhone and iPad, whose signs are the opposite of the standard', () => {
+    platform.invertsMotionAxes = true;
+    subscribe();
+    platform.emitMotion(0, 1, -2, -9.8);
+    expect(samples).toEqual([{ x: -1, y: 2, z: 9.8 }]);
+  });
+
+  it.each([
+    ['a missing axis', null, 0, 9.8],
+    ['NaN', Number.NaN, 0, 9.8],
+    ['infinity', 0, Number.POSITIVE_INFINITY, 9.8],
+  ])('drops a reading with %s and takes the next good one', (_name, x, y, z) => {
+    subscribe();
+    platform.emitMotion(0, x, y, z);
+    platform.emitMotion(10, 1, 2, 3);
+    expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
+  });
+
+  it('listens at once and asks for motion permission only on the first tap', async () => {
+    const requestPermission = vi.fn().mockRejectedValue(new Error('denied'));
+    platform.requestMotionPermission = requestPermission;
+    subscribe();
+    expect(platform.listening).toBe(true);
+    expect(requestPermission).not.toHaveBeenCalled();
+    platform.tap();
+    platform.tap();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    // The refusal is absorbed: samples that do arrive still get through.
+    await Promise.resolve();
+    platform.emitMotion(0, 1, 2, 3);
+    expect(samples).toHaveLength(1);
+  });
+
+  it('stops listening when unsubscribed', () => {
+    const unsubscribe = subscribe();
+    unsubscribe();
+    platform.emitMotion(0, 1, 2, 3);
+    expect([platform.listening, samples]).toEqual([false, []]);
+  });
+});
+
+describe('Generic Sensor samples', () => {
+  beforeEach(() => {
+    platform.Accelerometer = FakeSensor;
+  });
+
+  it('asks the sensor for 5 Hz and passes on its readings, without devicemotion', () => {
+    subscribe();
+    const [sensor] = FakeSensor.instances;
+    expect([sensor?.options.frequency, sensor?.running, platform.listening]).toEqual([
+      5,
+      true,
+      false,
+    ]);
+    sensor?.read(0.5, -1, 9.7);
+    expect(samples).toEqual([{ x: 0.5, y: -1, z: 9.7 }]);
+  });
+
+  it('falls back to devicemotion when the sensor fails before its first reading', () => {
+    subscribe();
+    FakeSensor.instances[0]?.fail();
+    expect([FakeSensor.instances[0]?.running, platform.listening]).toEqual([false, true]);
+    platform.emitMotion(0, 1, 2, 3);
+    expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
+  });
+
+  it('falls back to devicemotion when the sensor cannot be made', () => {
+    FakeSensor.failOnConstruct = true;
+    subscribe();
+    expect(platform.listening).toBe(true);
+  });
+
+  it('keeps the sensor after a later error, and stops it when unsubscribed', () => {
+    const unsubscribe = subscribe();
+    const sensor = FakeSensor.instances[0];
+    sensor?.read(1, 1, 9);
+    sensor?.fail();
+    expect([sensor?.running, platform.listening]).toEqual([true, false]);
+    unsubscribe();
+    expect(sensor?.running).toBe(false);
+  });
+});

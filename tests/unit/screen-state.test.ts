@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { FakeAccelerometer } from '../fakes/fake-accelerometer';
+import { FakeWakeLock } from '../fakes/fake-wake-lock';
+
+const afterHandler = (): Promise<void> => Promise.resolve();
+
+describe('the inclination screen state', () => {
+  let accelerometer: FakeAccelerometer;
+  let wakeLock: FakeWakeLock;
+  let state: _InclinacionScreenState;
+  let redraws: number;
+
+  beforeEach(() => {
+    accelerometer = new FakeAccelerometer();
+    wakeLock = new FakeWakeLock();
+    state = new _InclinacionScreenState({ accelerometer, wakeLock });
+    redraws = 0;
+    state.subscribe(() => redraws++);
+  });
+
+  it('starts at the defaults and touches no platform service before start-up', () => {
+    expect(state).toMatchObject({
+      _x: 0,
+      _y: 0,
+      _z: 0,
+      _isMuted: false,
+      _alarmaInclinacion: 25,
+      _inclinacionPermitida: 10,
+      _alarmaInclinacionText: '',
+      _inclinacionPermitidaText: '',
+      _camperTipo: 'camper',
+      _imagenFrontal: 'assets/images/CamperF.png',
+      _imagenLateral: 'assets/images/CamperL.png',
+      _offsetX: 0,
+      _offsetY: 0,
+    });
+    expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+  });
+
+  it('holds the wake lock and takes samples every 200 ms from start-up until destruction', () => {
+    state.startUp();
+    expect([wakeLock.held, accelerometer.requestedPeriodMs]).toEqual([true, 200]);
+    state.dispose();
+    expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+  });
+
+  it('stores each sample as delivered and redraws once after the handler', async () => {
+    state.startUp();
+    accelerometer.push(1.5, -2, 9.5);
+    expect(redraws).toBe(0);
+    await afterHandler();
+    expect([state._x, state._y, state._z]).toEqual([1.5, -2, 9.5]);
+    expect(redraws).toBe(1);
+  });
+
+  it('draws several changes made before the redraw with one redraw', async () => {
+    state.startUp();
+    accelerometer.push(1, 2, 3);
+    state._resetInclinacion();
+    state._toggleMute();
+    await afterHandler();
+    expect(redraws).toBe(1);
+    state._toggleMute();
+    await afterHandler();
+    expect(redraws).toBe(2);
+  });
+
+  describe('calibration', () => {
+    it('before any sample leaves the offsets at zero', () => {
+      state._resetInclinacion();
+      // Minus zero is zero: adding it changes no sample.
+      expect([state._offsetX === 0, state._offsetY === 0]).toEqual([true, true]);
+    });
+
+    it('takes the negated raw sample, replacing earlier offsets instead of adding to them', () => {
+      state.startUp();
+      accelerometer.push(2, -3, 9);
+      state._resetInclinacion();
+      state._resetInclinacion();
+      expect([state._offsetX, state._offsetY]).toEqual([-2, 3]);
+      accelerometer.push(5, 1, 7);
+      state._resetInclinacion();
+      expect([state._offsetX, state._offsetY, state._z]).toEqual([-5, -1, 7]);
+    });
+  });
+
+  it('flips the mute flag at each toggle', () => {
+    state._toggleMute();
+    expect(state._isMuted).toBe(true);
+    state._toggleMute();
+    expect(state._isMuted).toBe(false);
+  });
+
+  it('changes nothing and redraws nothing after destruction', async () => {
+    state.startUp();
+    accelerometer.push(1, 1, 9);
+    await afterHandler();
+    state.dispose();
+    // A sample the platform had already queued when the subscription ended.
+    state._onSample({ x: 4, y: 4, z: 4 });
+    state._resetInclinacion();
+    state._toggleMute();
+    await afterHandler();
+    expect([state._x, state._offsetX, state._isMuted]).toEqual([1, 0, false]);
+    expect(redraws).toBe(1);
+  });
+});

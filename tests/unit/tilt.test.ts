@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BLACK,
+  GREEN,
+  RED,
+  WHITE,
+  computeInclinacion,
+  orientationOf,
+  type Orientation,
+} from '../../src/inclination/tilt';
+import { wholeNumberText } from '../../src/inclination/whole-number-text';
+
+const RAD = Math.PI / 180;
+
+describe('computeInclinacion angles and pictures', () => {
+  // x' = 3, y' = -4, z = 9: x-tilt = atan(3/√97) ≈ 16.941°, y-tilt = -atan(4/√90) ≈ -22.862°.
+  it.each([
+    {
+      name: 'flat on its back',
+      sample: [0, 0, 9.81],
+      offsets: [0, 0],
+      orientation: 'Vertical',
+      front: 0,
+      side: 0,
+      texts: ['0°', '0°'],
+      rotations: [0, 0],
+      size: 250,
+    },
+    {
+      name: 'no sample yet',
+      sample: [0, 0, 0],
+      offsets: [0, 0],
+      orientation: 'Vertical',
+      front: 0,
+      side: 0,
+      texts: ['0°', '0°'],
+      rotations: [0, 0],
+      size: 250,
+    },
+    {
+      name: 'the 3, -4, 9 sample in portrait',
+      sample: [3, -4, 9],
+      offsets: [0, 0],
+      orientation: 'Vertical',
+      front: 16.941,
+      side: -22.862,
+      texts: ['17°', '23°'],
+      rotations: [-16.941 * RAD, 22.862 * RAD],
+      size: 250,
+    },
+    {
+      name: 'the same sample in landscape swaps the views and turns the front view the other way',
+      sample: [3, -4, 9],
+      offsets: [0, 0],
+      orientation: 'Horizontal',
+      front: -22.862,
+      side: 16.941,
+      texts: ['23°', '17°'],
+      rotations: [-22.862 * RAD, -16.941 * RAD],
+      size: 200,
+    },
+    {
+      name: 'the offsets are added before the tilt is taken',
+      sample: [4, -2, 9],
+      offsets: [-1, -2],
+      orientation: 'Vertical',
+      front: 16.941,
+      side: -22.862,
+      texts: ['17°', '23°'],
+      rotations: [-16.941 * RAD, 22.862 * RAD],
+      size: 250,
+    },
+    {
+      name: 'standing upright: a quarter turn counter-clockwise for the side view',
+      sample: [0, 9.81, 0],
+      offsets: [0, 0],
+      orientation: 'Vertical',
+      front: 0,
+      side: 90,
+      texts: ['0°', '90°'],
+      rotations: [0, -Math.PI / 2],
+      size: 250,
+    },
+    {
+      name: '45° between the x axis and the vertical',
+      sample: [6.93, 0, 6.93],
+      offsets: [0, 0],
+      orientation: 'Vertical',
+      front: 45,
+      side: 0,
+      texts: ['45°', '0°'],
+      rotations: [-Math.PI / 4, 0],
+      size: 250,
+    },
+  ] as const)('$name', ({ sample, offsets, orientation, front, side, texts, rotations, size }) => {
+    const [x, y, z] = sample;
+    const reading = computeInclinacion(x, y, z, offsets[0], offsets[1], orientation, 10, 25);
+    expect(reading.orientation).toBe(orientation);
+    expect(reading.frontAngle).toBeCloseTo(front, 3);
+    expect(reading.sideAngle).toBeCloseTo(side, 3);
+    expect([reading.frontText, reading.sideText]).toEqual(texts);
+    expect(reading.frontRotation).toBeCloseTo(rotations[0], 3);
+    expect(reading.sideRotation).toBeCloseTo(rotations[1], 3);
+    expect(reading.imageSize).toBe(size);
+  });
+
+  it('reads zero at a calibration taken at the same sample, whatever z is', () => {
+    for (const z of [0, 3, 9.81, -9.81]) {
+      const reading = computeInclinacion(2.5, -1.25, z, -2.5, 1.25, 'Vertical', 0, 0);
+      expect([reading.frontAngle, reading.sideAngle]).toEqual([0, 0]);
+      expect([reading.frontText, reading.sideText]).toEqual(['0°', '0°']);
+      expect(reading.visualAlarm || reading.soundAlarm).toBe(false);
+    }
+  });
+
+  it('never shows a sign for a negative zero tilt', () => {
+    const reading = computeInclinacion(-0, -0, 9.81, -0, -0, 'Vertical', 10, 25);
+    expect(Object.is(reading.frontAngle, -0)).toBe(true);
+    expect([reading.frontText, reading.sideText]).toEqual(['0°', '0°']);
+  });
+});
+
+describe('computeInclinacion alarms and colours', () => {
+  /** A sample whose x-tilt, and so its portrait front angle, is exactly `degrees`. */
+  const tiltedBy = (degrees: number): [number, number, number] => [
+    Math.sin(degrees * RAD),
+    0,
+    Math.cos(degrees * RAD),
+  ];
+  const evaluate = (degrees: number, visual: number, sound: number, orientation: Orientation) =>
+    computeInclinacion(...tiltedBy(degrees), 0, 0, orientation, visual, sound);
+
+  it.each([
+    { name: 'level', front: 0, visual: 10, sound: 25, alarms: [false, false] },
+    {
+      name: 'just below the visual threshold',
+      front: 9.9,
+      visual: 10,
+      sound: 25,
+      alarms: [false, false],
+    },
+    {
+      name: 'just above it, shown rounded down as 10°',
+      front: 10.4,
+      visual: 10,
+      sound: 25,
+      alarms: [true, false],
+    },
+    {
+      name: 'negative angles alarm by their size',
+      front: -12,
+      visual: 10,
+      sound: 25,
+      alarms: [true, false],
+    },
+    {
+      name: 'just below the sound threshold',
+      front: 24.9,
+      visual: 10,
+      sound: 25,
+      alarms: [true, false],
+    },
+    {
+      name: 'just above the sound threshold',
+      front: 25.1,
+      visual: 10,
+      sound: 25,
+      alarms: [true, true],
+    },
+    {
+      name: 'a visual threshold above the sound one',
+      front: 25,
+      visual: 30,
+      sound: 20,
+      alarms: [false, true],
+    },
+    { name: 'threshold 0 and any tilt', front: 0.01, visual: 0, sound: 0, alarms: [true, true] },
+    { name: 'threshold 0 and no tilt', front: 0, visual: 0, sound: 0, alarms: [false, false] },
+  ])('$name', ({ front, visual, sound, alarms }) => {
+    const reading = evaluate(front, visual, sound, 'Vertical');
+    expect([reading.visualAlarm, reading.soundAlarm]).toEqual(alarms);
+    expect(reading.backgroundColor).toBe(alarms[0] ? RED : GREEN);
+    expect(reading.iconColor).toBe(alarms[0] ? WHITE : BLACK);
+  });
+
+  it('compares strictly: an angle exactly at a threshold raises no alarm', () => {
+    // atan2 of the 3-4-5 triangle gives the same double whichever threshold it is compared with.
+    const angle = computeInclinacion(3, 0, 4, 0, 0, 'Vertical', 0, 0).frontAngle;
+    const reading = computeInclinacion(3, 0, 4, 0, 0, 'Vertical', angle, angle);
+    expect([reading.visualAlarm, reading.soundAlarm]).toEqual([false, false]);
+  });
+
+  it('follows the x-tilt in portrait and the y-tilt in landscape; the side tilt never alarms', () => {
+    const sideways = computeInclinacion(0, 5, 9, 0, 0, 'Vertical', 10, 25);
+    expect(sideways.visualAlarm).toBe(false);
+    const landscape = computeInclinacion(3, -4, 9, 0, 0, 'Horizontal', 10, 25);
+    expect([landscape.visualAlarm, landscape.soundAlarm]).toEqual([true, false]);
+  });
+});
+
+describe('orientationOf', () => {
+  it.each([
+    [400, 800, 'Vertical'],
+    [800, 400, 'Horizontal'],
+    [600, 600, 'Vertical'],
+  ] as const)('%i × %i is %s', (width, height, orientation) => {
+    expect(orientationOf(width, height)).toBe(orientation);
+  });
+});
+
+describe('wholeNumberText', () => {
+  it.each([
+    [25, '25'],
+    [0.5, '1'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [89.5, '90'],
+    [0.49999999999999994, '0'],
+    [10.4, '10'],
+    [-0, '0'],
+    [-0.4, '0'],
+  ])('%d is written %s', (value, text) => {
+    expect(wholeNumberText(value)).toBe(text);
+  });
+});
