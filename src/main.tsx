@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { InclinacionScreen } from './inclination/screen-view';
 import type { InclinacionScreenProps } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
+import { createAudioPlayer } from './platform/audio-player';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
@@ -17,6 +18,7 @@ function browserPlatform(): AppPlatform {
   return {
     accelerometer: createAccelerometer(browserMotionPlatform()),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
+    createAudioPlayer,
     viewport: browserViewport,
   };
 }

@@ -1,4 +1,5 @@
 import type { AccelerometerSample, AccelerometerSource } from '../platform/accelerometer';
+import type { AudioPlayer } from '../platform/audio-player';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
@@ -8,7 +9,11 @@ export const SAMPLING_PERIOD_MS = 200;
 export interface ScreenPlatform {
   accelerometer: AccelerometerSource;
   wakeLock: ScreenWakeLock;
+  createAudioPlayer(): AudioPlayer;
 }
+
+/** The alarm sound, as a path under `assets/`. */
+export const ALARM_SOUND = 'sound/alarm.mp3';
 
 /**
  * The state of the inclination screen and the one owner of everything that changes while the app
@@ -32,12 +37,16 @@ export class _InclinacionScreenState {
   _offsetX = 0;
   _offsetY = 0;
 
+  readonly _audioPlayer: AudioPlayer;
+
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
   private destroyed = false;
   private endSamples: (() => void) | undefined;
 
-  constructor(private readonly platform: ScreenPlatform) {}
+  constructor(private readonly platform: ScreenPlatform) {
+    this._audioPlayer = platform.createAudioPlayer();
+  }
 
   /** Called once on mount; starts everything and waits for nothing. */
   startUp(): void {
@@ -76,6 +85,16 @@ export class _InclinacionScreenState {
       this._offsetX = -this._x;
       this._offsetY = -this._y;
     });
+  }
+
+  /** Asks for the alarm sound unless muted; every failure ends in silence, never in a throw. */
+  async _playAlarm(): Promise<void> {
+    if (this._isMuted) return;
+    try {
+      await this._audioPlayer.play(ALARM_SOUND);
+    } catch {
+      // A missing file, a refused autoplay or no audio at all: the screen goes on without sound.
+    }
   }
 
   _toggleMute(): void {

@@ -51,6 +51,11 @@ export function InclinacionScreen({ platform }: InclinacionScreenProps) {
     state._alarmaInclinacion,
   );
 
+  // Asked again after every redraw while the tilt is past the threshold, never waited for.
+  useEffect(() => {
+    if (reading.soundAlarm) void state._playAlarm();
+  });
+
   return <ScreenLayout state={state} reading={reading} />;
 }
 

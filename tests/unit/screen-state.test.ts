@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
 import { FakeAccelerometer } from '../fakes/fake-accelerometer';
+import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { FakeWakeLock } from '../fakes/fake-wake-lock';
 
 const afterHandler = (): Promise<void> => Promise.resolve();
@@ -8,13 +9,19 @@ const afterHandler = (): Promise<void> => Promise.resolve();
 describe('the inclination screen state', () => {
   let accelerometer: FakeAccelerometer;
   let wakeLock: FakeWakeLock;
+  let audioPlayer: FakeAudioPlayer;
   let state: _InclinacionScreenState;
   let redraws: number;
 
   beforeEach(() => {
     accelerometer = new FakeAccelerometer();
     wakeLock = new FakeWakeLock();
-    state = new _InclinacionScreenState({ accelerometer, wakeLock });
+    audioPlayer = new FakeAudioPlayer();
+    state = new _InclinacionScreenState({
+      accelerometer,
+      wakeLock,
+      createAudioPlayer: () => audioPlayer,
+    });
     redraws = 0;
     state.subscribe(() => redraws++);
   });
@@ -104,5 +111,26 @@ describe('the inclination screen state', () => {
     await afterHandler();
     expect([state._x, state._offsetX, state._isMuted]).toEqual([1, 0, false]);
     expect(redraws).toBe(1);
+  });
+
+  describe('the alarm sound', () => {
+    it('asks the player for the alarm sound unless muted', async () => {
+      await state._playAlarm();
+      state._toggleMute();
+      await state._playAlarm();
+      await state._playAlarm();
+      expect(audioPlayer.requests).toEqual(['sound/alarm.mp3']);
+    });
+
+    it.each(['reject', 'throw'] as const)(
+      'completes quietly and changes nothing when the player would %s',
+      async (failure) => {
+        audioPlayer.failWith = failure;
+        await expect(state._playAlarm()).resolves.toBeUndefined();
+        await afterHandler();
+        expect(audioPlayer.requests).toHaveLength(1);
+        expect(redraws).toBe(0);
+      },
+    );
   });
 });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it } from 'vitest';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../fakes/fake-accelerometer';
+import { FakeAudioPlayer } from '../fakes/fake-audio-player';
 import { FakeViewport } from '../fakes/fake-viewport';
 import { FakeWakeLock } from '../fakes/fake-wake-lock';
 
@@ -9,9 +10,11 @@ function renderScreen(width = 400, height = 800) {
   const accelerometer = new FakeAccelerometer();
   const wakeLock = new FakeWakeLock();
   const viewport = new FakeViewport(width, height);
-  const view = render(<InclinacionScreen platform={{ accelerometer, wakeLock, viewport }} />);
+  const audioPlayer = new FakeAudioPlayer();
+  const platform = { accelerometer, wakeLock, viewport, createAudioPlayer: () => audioPlayer };
+  const view = render(<InclinacionScreen platform={platform} />);
   const push = (x: number, y: number, z: number) => redrawAfter(() => accelerometer.push(x, y, z));
-  return { accelerometer, wakeLock, viewport, view, push };
+  return { accelerometer, wakeLock, viewport, audioPlayer, view, push };
 }
 
 /** Runs a handler, then lets the redraw it scheduled happen. */
@@ -78,5 +81,44 @@ describe('the inclination screen', () => {
     expect([wakeLock.held, accelerometer.subscribed]).toEqual([true, true]);
     await act(() => view.unmount());
     expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+  });
+
+  describe('the alarm sound', () => {
+    // x = tan 25° with z = 1 gives a lateral tilt of exactly 25.0 degrees.
+    const exactlyAtSoundThreshold = [0.4663076581549986, 0, 1] as const;
+
+    it('is asked for at every redraw past the sound threshold and not at it', async () => {
+      const { audioPlayer, push } = renderScreen();
+      await push(...exactlyAtSoundThreshold);
+      await push(4, 0, 10);
+      expect(audioPlayer.requests).toEqual([]);
+      await push(5, 0, 9);
+      await push(-5, 0, 9);
+      await push(5.1, 0, 9);
+      expect(audioPlayer.requests).toEqual(Array(3).fill('sound/alarm.mp3'));
+      await push(3, 0, 9);
+      expect(audioPlayer.requests).toHaveLength(3);
+    });
+
+    it('is not asked for while muted however far it tilts, and again on unmuting', async () => {
+      const { audioPlayer, push } = renderScreen();
+      const mute = screen.getByRole('button', { name: 'Silenciar alarma' });
+      await redrawAfter(() => fireEvent.click(mute));
+      await push(9.81, 0, 0);
+      await push(-9.81, 0, 0.1);
+      expect(audioPlayer.requests).toEqual([]);
+      await redrawAfter(() => fireEvent.click(mute));
+      expect(audioPlayer.requests).toEqual(['sound/alarm.mp3']);
+    });
+
+    it('keeps redrawing when the player fails', async () => {
+      const { audioPlayer, push } = renderScreen();
+      audioPlayer.failWith = 'throw';
+      await push(9.81, 0, 0);
+      audioPlayer.failWith = 'reject';
+      await push(3, -4, 9);
+      expect(angleTexts()).toEqual(['17°', '23°']);
+      expect(audioPlayer.requests).toHaveLength(1);
+    });
   });
 });
