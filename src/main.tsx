@@ -3,6 +3,7 @@ import { InclinacionScreen } from './inclination/screen-view';
 import type { InclinacionScreenProps } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
+import { openPreferenceStore } from './platform/preference-store';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
@@ -19,6 +20,7 @@ function browserPlatform(): AppPlatform {
     accelerometer: createAccelerometer(browserMotionPlatform()),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
+    openPreferences: openPreferenceStore,
     viewport: browserViewport,
   };
 }

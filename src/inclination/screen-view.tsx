@@ -1,6 +1,8 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import type { Viewport } from '../platform/viewport';
+import { AboutDialog } from '../settings/about-dialog';
+import { SettingsDialog } from '../settings/settings-dialog';
 import { _InclinacionScreenState, type ScreenPlatform } from './screen-state';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './tilt';
 import './screen-view.css';
@@ -93,7 +95,12 @@ function ScreenLayout({
   return (
     <div class="screen" style={{ backgroundColor: background }}>
       <header class="top-bar" style={{ backgroundColor: background, color: iconColor }}>
-        <button type="button" class="icon-button" aria-label="Configuración">
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Configuración"
+          onClick={() => state._showSettingsDialog()}
+        >
           <Icon path={mdiCog} />
         </button>
         <button
@@ -129,6 +136,8 @@ function ScreenLayout({
           </div>
         )}
       </main>
+      {state._openDialog === 'settings' && <SettingsDialog state={state} />}
+      {state._openDialog === 'about' && <AboutDialog state={state} />}
     </div>
   );
 }

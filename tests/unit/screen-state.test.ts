@@ -1,27 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
-import { FakeAccelerometer } from '../fakes/fake-accelerometer';
-import { FakeAudioPlayer } from '../fakes/fake-audio-player';
-import { FakeWakeLock } from '../fakes/fake-wake-lock';
+import { fakeScreenPlatform } from '../fakes/fake-screen-platform';
 
 const afterHandler = (): Promise<void> => Promise.resolve();
+/** Lets every pending completion (the settings loads, the redraws) run. */
+const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the inclination screen state', () => {
-  let accelerometer: FakeAccelerometer;
-  let wakeLock: FakeWakeLock;
-  let audioPlayer: FakeAudioPlayer;
+  let platform: ReturnType<typeof fakeScreenPlatform>;
   let state: _InclinacionScreenState;
   let redraws: number;
+  /** Starts the state and lets its settings loads land, counting redraws from there. */
+  const startUp = async (): Promise<void> => {
+    state.startUp();
+    await settled();
+    redraws = 0;
+  };
 
   beforeEach(() => {
-    accelerometer = new FakeAccelerometer();
-    wakeLock = new FakeWakeLock();
-    audioPlayer = new FakeAudioPlayer();
-    state = new _InclinacionScreenState({
-      accelerometer,
-      wakeLock,
-      createAudioPlayer: () => audioPlayer,
-    });
+    platform = fakeScreenPlatform();
+    state = new _InclinacionScreenState(platform);
     redraws = 0;
     state.subscribe(() => redraws++);
   });
@@ -42,19 +40,19 @@ describe('the inclination screen state', () => {
       _offsetX: 0,
       _offsetY: 0,
     });
-    expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+    expect([platform.wakeLock.held, platform.accelerometer.subscribed]).toEqual([false, false]);
   });
 
   it('holds the wake lock and takes samples every 200 ms from start-up until destruction', () => {
     state.startUp();
-    expect([wakeLock.held, accelerometer.requestedPeriodMs]).toEqual([true, 200]);
+    expect([platform.wakeLock.held, platform.accelerometer.requestedPeriodMs]).toEqual([true, 200]);
     state.dispose();
-    expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+    expect([platform.wakeLock.held, platform.accelerometer.subscribed]).toEqual([false, false]);
   });
 
   it('stores each sample as delivered and redraws once after the handler', async () => {
-    state.startUp();
-    accelerometer.push(1.5, -2, 9.5);
+    await startUp();
+    platform.accelerometer.push(1.5, -2, 9.5);
     expect(redraws).toBe(0);
     await afterHandler();
     expect([state._x, state._y, state._z]).toEqual([1.5, -2, 9.5]);
@@ -62,8 +60,8 @@ describe('the inclination screen state', () => {
   });
 
   it('draws several changes made before the redraw with one redraw', async () => {
-    state.startUp();
-    accelerometer.push(1, 2, 3);
+    await startUp();
+    platform.accelerometer.push(1, 2, 3);
     state._resetInclinacion();
     state._toggleMute();
     await afterHandler();
@@ -82,11 +80,11 @@ describe('the inclination screen state', () => {
 
     it('takes the negated raw sample, replacing earlier offsets instead of adding to them', () => {
       state.startUp();
-      accelerometer.push(2, -3, 9);
+      platform.accelerometer.push(2, -3, 9);
       state._resetInclinacion();
       state._resetInclinacion();
       expect([state._offsetX, state._offsetY]).toEqual([-2, 3]);
-      accelerometer.push(5, 1, 7);
+      platform.accelerometer.push(5, 1, 7);
       state._resetInclinacion();
       expect([state._offsetX, state._offsetY, state._z]).toEqual([-5, -1, 7]);
     });
@@ -100,8 +98,8 @@ describe('the inclination screen state', () => {
   });
 
   it('changes nothing and redraws nothing after destruction', async () => {
-    state.startUp();
-    accelerometer.push(1, 1, 9);
+    await startUp();
+    platform.accelerometer.push(1, 1, 9);
     await afterHandler();
     state.dispose();
     // A sample the platform had already queued when the subscription ended.
@@ -119,16 +117,16 @@ describe('the inclination screen state', () => {
       state._toggleMute();
       await state._playAlarm();
       await state._playAlarm();
-      expect(audioPlayer.requests).toEqual(['sound/alarm.mp3']);
+      expect(platform.audioPlayer.requests).toEqual(['sound/alarm.mp3']);
     });
 
     it.each(['reject', 'throw'] as const)(
       'completes quietly and changes nothing when the player would %s',
       async (failure) => {
-        audioPlayer.failWith = failure;
+        platform.audioPlayer.failWith = failure;
         await expect(state._playAlarm()).resolves.toBeUndefined();
         await afterHandler();
-        expect(audioPlayer.requests).toHaveLength(1);
+        expect(platform.audioPlayer.requests).toHaveLength(1);
         expect(redraws).toBe(0);
       },
     );

@@ -1,20 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
-import { FakeAccelerometer } from '../fakes/fake-accelerometer';
-import { FakeAudioPlayer } from '../fakes/fake-audio-player';
+import { fakeScreenPlatform } from '../fakes/fake-screen-platform';
 import { FakeViewport } from '../fakes/fake-viewport';
-import { FakeWakeLock } from '../fakes/fake-wake-lock';
 
-function renderScreen(width = 400, height = 800) {
-  const accelerometer = new FakeAccelerometer();
-  const wakeLock = new FakeWakeLock();
+function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()) {
   const viewport = new FakeViewport(width, height);
-  const audioPlayer = new FakeAudioPlayer();
-  const platform = { accelerometer, wakeLock, viewport, createAudioPlayer: () => audioPlayer };
-  const view = render(<InclinacionScreen platform={platform} />);
+  const view = render(<InclinacionScreen platform={{ ...platform, viewport }} />);
+  const { accelerometer } = platform;
   const push = (x: number, y: number, z: number) => redrawAfter(() => accelerometer.push(x, y, z));
-  return { accelerometer, wakeLock, viewport, audioPlayer, view, push };
+  return { ...platform, viewport, view, push };
 }
 
 /** Runs a handler, then lets the redraw it scheduled happen. */

@@ -1,0 +1,49 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import './dialogs.css';
+
+/** The `<dialog>` element a dialog's buttons close. */
+export type DialogRef = { current: HTMLDialogElement | null };
+
+/**
+ * A native modal dialog, open while mounted. It closes on Escape or the back gesture, and on a tap
+ * outside it. That tap closes it on its click, which lands on the backdrop: the browser's own light
+ * dismiss closes at the pointer's release, and the click that follows then reaches the screen
+ * behind, where a tap on a picture would calibrate. `onClosed` runs however it closed.
+ */
+export function ModalDialog(props: {
+  class: string;
+  dialogRef: DialogRef;
+  onClosed: () => void;
+  children: ComponentChildren;
+}) {
+  const { dialogRef } = props;
+  useLayoutEffect(() => dialogRef.current?.showModal(), [dialogRef]);
+
+  const closeOnBackdrop = (event: MouseEvent): void => {
+    const dialog = dialogRef.current;
+    if (!dialog || event.target !== dialog) return;
+    const box = dialog.getBoundingClientRect();
+    const inside =
+      event.clientX >= box.left &&
+      event.clientX <= box.right &&
+      event.clientY >= box.top &&
+      event.clientY <= box.bottom;
+    if (!inside) dialog.close();
+  };
+
+  return (
+    <dialog
+      ref={dialogRef}
+      class={`modal-dialog ${props.class}`}
+      closedby="closerequest"
+      onClick={closeOnBackdrop}
+      onClose={props.onClosed}
+    >
+      {/* The content takes the focus on opening, so no field brings up the keyboard unasked. */}
+      <div class="dialog-content" tabIndex={-1} autofocus>
+        {props.children}
+      </div>
+    </dialog>
+  );
+}

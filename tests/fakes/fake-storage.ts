@@ -1,0 +1,31 @@
+import type { PreferenceStorage } from '../../src/platform/preference-store';
+import { STORAGE_ITEM } from '../../src/platform/preference-store';
+
+/** `localStorage` in memory: `item` is what it holds, `failWrites` makes it act full. */
+export class FakeStorage implements PreferenceStorage {
+  failWrites = false;
+  reads = 0;
+
+  constructor(public item: string | null = null) {}
+
+  /** Storage holding these preferences, as the app writes them. */
+  static holding(preferences: Record<string, unknown>): FakeStorage {
+    return new FakeStorage(JSON.stringify(preferences));
+  }
+
+  getItem(key: string): string | null {
+    this.reads++;
+    return key === STORAGE_ITEM ? this.item : null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.failWrites)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (key === STORAGE_ITEM) this.item = value;
+  }
+
+  /** The preferences stored now. */
+  stored(): unknown {
+    return this.item === null ? null : JSON.parse(this.item);
+  }
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createPreferenceStoreOpener,
+  PreferenceTypeError,
+  STORAGE_ITEM,
+} from '../../src/platform/preference-store';
+import { FakeStorage } from '../fakes/fake-storage';
+
+const openOver = (storage: FakeStorage) => createPreferenceStoreOpener(() => storage)();
+
+describe('the preference store', () => {
+  describe('reading whatever storage holds', () => {
+    it.each([
+      ['nothing', null],
+      ['corrupt JSON', '{"alarmaInclinacion": 3'],
+      ['null', 'null'],
+      ['an array', '[30, 12]'],
+      ['a number', '30'],
+      ['a string', '"casilla"'],
+    ])('takes %s as no preferences at all', async (_, item) => {
+      const store = await openOver(new FakeStorage(item));
+      expect(store.getDouble('alarmaInclinacion')).toBeUndefined();
+      expect(store.getString('camperTipo')).toBeUndefined();
+    });
+
+    it.each([
+      ['a string where a double belongs', { alarmaInclinacion: '30' }, 'double'],
+      ['a double where a string belongs', { camperTipo: 2 }, 'string'],
+      ['null', { alarmaInclinacion: null }, 'double'],
+      ['an entry of another version', { alarmaInclinacion: { value: 30, unit: '°' } }, 'double'],
+      ['a boolean', { camperTipo: true }, 'string'],
+    ])('fails a read of %s', async (_, stored, type) => {
+      const store = await openOver(FakeStorage.holding(stored));
+      const key = Object.keys(stored)[0]!;
+      const read = () => (type === 'double' ? store.getDouble(key) : store.getString(key));
+      expect(read).toThrow(PreferenceTypeError);
+    });
+
+    it('fails a read of a number too large for a double', async () => {
+      const store = await openOver(new FakeStorage('{"alarmaInclinacion": 1e999}'));
+      expect(() => store.getDouble('alarmaInclinacion')).toThrow(PreferenceTypeError);
+    });
+
+    it('looks keys up as its own entries only, and lets no stored key reach a prototype', async () => {
+      const storage = new FakeStorage(
+        '{"__proto__": {"alarmaInclinacion": 99, "polluted": true}, "constructor": 7}',
+      );
+      const store = await openOver(storage);
+      expect(store.getDouble('alarmaInclinacion')).toBeUndefined();
+      expect(store.getString('toString')).toBeUndefined();
+      expect(store.getDouble('constructor')).toBe(7);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+
+      await store.setDouble('alarmaInclinacion', 30);
+      expect(Object.keys(storage.stored() as object)).toEqual([
+        '__proto__',
+        'constructor',
+        'alarmaInclinacion',
+      ]);
+    });
+  });
+
+  describe('opening', () => {
+    it('reads storage once per run, however many open it and however early', async () => {
+      const storage = FakeStorage.holding({ camperTipo: 'casilla' });
+      const open = createPreferenceStoreOpener(() => storage);
+      const [first, second] = await Promise.all([open(), open()]);
+      expect(await open()).toBe(first);
+      expect(second).toBe(first);
+      expect(storage.reads).toBe(1);
+    });
+
+    it('fails every waiting opener when storage cannot be reached, and tries again later', async () => {
+      let available = false;
+      const open = createPreferenceStoreOpener(() => {
+        if (!available) throw new DOMException('The operation is insecure.', 'SecurityError');
+        return FakeStorage.holding({ camperTipo: 'casilla' });
+      });
+      const waiting = [open(), open()];
+      for (const opening of waiting) await expect(opening).rejects.toThrow('insecure');
+      available = true;
+      expect((await open()).getString('camperTipo')).toBe('casilla');
+    });
+  });
+
+  describe('writing', () => {
+    it('changes the value at once, then stores it beside what was there', async () => {
+      const storage = FakeStorage.holding({ camperTipo: 'casilla', fromAnotherVersion: [1] });
+      const store = await openOver(storage);
+      const written = store.setDouble('alarmaInclinacion', 40);
+      expect(store.getDouble('alarmaInclinacion')).toBe(40);
+      expect(await written).toBe(true);
+      expect(storage.stored()).toEqual({
+        camperTipo: 'casilla',
+        fromAnotherVersion: [1],
+        alarmaInclinacion: 40,
+      });
+      expect(await openOver(storage).then((next) => next.getDouble('alarmaInclinacion'))).toBe(40);
+    });
+
+    it('replaces unreadable contents with the next write', async () => {
+      const storage = new FakeStorage('{not json');
+      await (await openOver(storage)).setString('camperTipo', 'motorhome');
+      expect(storage.stored()).toEqual({ camperTipo: 'motorhome' });
+    });
+
+    it('reports a full storage as a failed write and keeps the new value for the run', async () => {
+      const storage = FakeStorage.holding({ alarmaInclinacion: 25 });
+      const store = await openOver(storage);
+      storage.failWrites = true;
+      expect(await store.setDouble('alarmaInclinacion', 40)).toBe(false);
+      expect(store.getDouble('alarmaInclinacion')).toBe(40);
+      expect(storage.stored()).toEqual({ alarmaInclinacion: 25 });
+    });
+  });
+
+  it('keeps everything under one item', async () => {
+    const storage = new FakeStorage();
+    await (await openOver(storage)).setString('camperTipo', 'casilla');
+    expect(storage.getItem(STORAGE_ITEM)).toBe('{"camperTipo":"casilla"}');
+  });
+});
