@@ -1,10 +1,51 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // Relative, so the built app works from any sub-path.
   base: './',
-  plugins: [preact()],
+  // Vite's hashed output goes to app/: the service worker takes URLs under the assets folder as
+  // already versioned, which would pin public/assets/ to its first cached copy.
+  build: { assetsDir: 'app' },
+  plugins: [
+    preact(),
+    VitePWA({
+      // src/platform/service-worker.ts registers it; nothing is injected into the page.
+      injectRegister: false,
+      // The glob below already takes the icons; the plugin adds the manifest itself.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Nivora',
+        short_name: 'Nivora',
+        description: 'Nivel y monitor de inclinación para campers, motorhomes y casillas.',
+        lang: 'es',
+        display: 'standalone',
+        start_url: './',
+        scope: './',
+        orientation: 'any',
+        theme_color: '#00ff00',
+        background_color: '#00ff00',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,svg,mp3}'],
+        // A new version waits until every window of the app is closed and takes over at the next
+        // start, never under the user's hands; only the very first install claims the open page.
+        skipWaiting: false,
+        clientsClaim: true,
+      },
+    }),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
 });

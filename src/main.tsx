@@ -4,6 +4,7 @@ import type { InclinacionScreenProps } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { openPreferenceStore } from './platform/preference-store';
+import { registerServiceWorker } from './platform/service-worker';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
@@ -27,6 +28,8 @@ function browserPlatform(): AppPlatform {
 
 export function main(): void {
   render(<MyApp platform={browserPlatform()} />, document.getElementById('app') as HTMLElement);
+  // The dev server builds no service worker.
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 main();

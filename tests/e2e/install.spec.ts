@@ -1,0 +1,71 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+/** A PNG's own width and height, from its header, as a manifest's `sizes` writes them. */
+function pngSize(png: Buffer): string {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+test.describe('installing the app', () => {
+  test('links a Spanish manifest for a standalone green app', async ({ page }) => {
+    await page.goto('./');
+    const manifestUrl = await page
+      .locator('link[rel="manifest"]')
+      .evaluate((link) => (link as HTMLLinkElement).href);
+    const manifest = await (await page.request.get(manifestUrl)).json();
+    expect(manifest).toMatchObject({
+      name: 'Nivora',
+      short_name: 'Nivora',
+      lang: 'es',
+      description: 'Nivel y monitor de inclinación para campers, motorhomes y casillas.',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      orientation: 'any',
+      theme_color: '#00ff00',
+      background_color: '#00ff00',
+    });
+    expect(manifest.icons.map(({ sizes, purpose }: ManifestIcon) => `${sizes} ${purpose}`)).toEqual(
+      ['192x192 any', '512x512 any', '512x512 maskable'],
+    );
+    for (const icon of manifest.icons as ManifestIcon[]) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.headers()['content-type']).toBe(icon.type);
+      expect(pngSize(await response.body()), icon.src).toBe(icon.sizes);
+    }
+  });
+
+  // Chromium never offers to install from an off-the-record profile, so this one is on disk.
+  test('meets Chromium’s conditions for installing', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    const profile = await mkdtemp(path.join(tmpdir(), 'nivora-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...(baseURL ? { baseURL } : {}),
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('./');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { Accelerometer, expect, test } from './sensor';
+
+/** The script of the service worker that controls the page, or null. */
+function controllerScript(page: Page): Promise<string | null> {
+  return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+}
+
+/** Loads the app and waits until its service worker has cached everything and controls the page. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => controllerScript(page)).toMatch(/\/sw\.js$/);
+}
+
+test.describe('the service worker', () => {
+  test('starts the app offline once it has been visited', async ({ page, context, pageErrors }) => {
+    await visitOnce(page);
+    await context.setOffline(true);
+    const accelerometer = await Accelerometer.override(page);
+    await accelerometer.read(3, -4, 9);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
+    const pictures = page.locator('img');
+    await expect(pictures).toHaveCount(2);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images: HTMLImageElement[]) =>
+          images.map((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true]);
+    const alarm = await page.evaluate(async () => {
+      const sound = await fetch('assets/sound/alarm.mp3');
+      return { status: sound.status, bytes: (await sound.arrayBuffer()).byteLength };
+    });
+    expect(alarm.status).toBe(200);
+    expect(alarm.bytes).toBeGreaterThan(0);
+    // Any other page of the app opens the app too.
+    await page.goto('./somewhere?demo');
+    await expect(page.locator('header')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('keeps a new version waiting until the next start', async ({ page, context }) => {
+    await visitOnce(page);
+    await page.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+    // Another script for the same scope stands in for a new release.
+    await page.evaluate(() => navigator.serviceWorker.register('sw.js?next'));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.scriptURL ?? null;
+        }),
+      )
+      .toMatch(/\/sw\.js\?next$/);
+    expect(await controllerScript(page)).toMatch(/\/sw\.js$/);
+    expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(true);
+
+    await page.close();
+    const nextStart = await context.newPage();
+    await nextStart.goto('./');
+    await expect.poll(() => controllerScript(nextStart)).toMatch(/\/sw\.js\?next$/);
+  });
+
+  test('leaves the app running when the registration is refused', async ({ page, pageErrors }) => {
+    await page.addInitScript(() => {
+      const refusals: string[] = [];
+      Object.assign(window, { refusals });
+      ServiceWorkerContainer.prototype.register = (scriptURL) => {
+        refusals.push(String(scriptURL));
+        return Promise.reject(new DOMException('Refused', 'SecurityError'));
+      };
+    });
+    await page.goto('./');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refusals: string[] }).refusals))
+      .toEqual(['sw.js']);
+    await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
+    expect(await controllerScript(page)).toBeNull();
+    expect(pageErrors).toEqual([]);
+  });
+});
