@@ -1,6 +1,37 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** Only the app's own files, nothing inline, nothing from anywhere else. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "media-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** Puts the policy first in the built page's head. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    // Not in dev: the dev server injects every CSS file as an inline style, which the policy forbids.
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   // Relative, so the built app works from any sub-path.
@@ -10,6 +41,7 @@ export default defineConfig({
   build: { assetsDir: 'app' },
   plugins: [
     preact(),
+    contentSecurityPolicy(),
     VitePWA({
       // src/platform/service-worker.ts registers it; nothing is injected into the page.
       injectRegister: false,
