@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,7 +34,7 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any sub-path.
   base: './',
   // Vite's hashed output goes to app/: the service worker takes URLs under the assets folder as
@@ -77,7 +78,9 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    // `npm run start:phone`: HTTPS on the LAN with a self-signed certificate, for the sensors.
+    mode === 'phone' && basicSsl(),
   ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-});
+}));
