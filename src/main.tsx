@@ -5,20 +5,29 @@ import { browserMotionPlatform, createAccelerometer } from './platform/accelerom
 import { createAudioPlayer } from './platform/audio-player';
 import { openPreferenceStore } from './platform/preference-store';
 import { registerServiceWorker } from './platform/service-worker';
+import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
 
 type AppPlatform = InclinacionScreenProps['platform'];
 
-/** The root of the app: its one page is the inclination screen. */
-export function MyApp({ platform }: { platform: AppPlatform }) {
-  return <InclinacionScreen platform={platform} />;
+/** The root of the app: its one page is the inclination screen, marked when it is a demonstration. */
+export function MyApp({ platform, demo }: { platform: AppPlatform; demo: boolean }) {
+  return (
+    <>
+      <InclinacionScreen platform={platform} />
+      {demo && <p class="demo-note">Demostración: inclinación simulada</p>}
+    </>
+  );
 }
 
-function browserPlatform(): AppPlatform {
+/** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
+function browserPlatform(demo: boolean): AppPlatform {
   return {
-    accelerometer: createAccelerometer(browserMotionPlatform()),
+    accelerometer: demo
+      ? createSimulatedAccelerometer()
+      : createAccelerometer(browserMotionPlatform()),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
     openPreferences: openPreferenceStore,
@@ -27,7 +36,11 @@ function browserPlatform(): AppPlatform {
 }
 
 export function main(): void {
-  render(<MyApp platform={browserPlatform()} />, document.getElementById('app') as HTMLElement);
+  const demo = new URLSearchParams(location.search).has('demo');
+  render(
+    <MyApp platform={browserPlatform(demo)} demo={demo} />,
+    document.getElementById('app') as HTMLElement,
+  );
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,0 +1,33 @@
+import type { AccelerometerSample, AccelerometerSource } from './accelerometer';
+
+const GRAVITY = 9.81;
+const MAX_TILT_RAD = (30 * Math.PI) / 180;
+const LATERAL_PERIOD_MS = 20_000;
+const LONGITUDINAL_PERIOD_MS = 30_000;
+
+/** Gravity along the device's axes, `elapsedMs` into a slow side-to-side and front-to-back sway. */
+function swayAt(elapsedMs: number): AccelerometerSample {
+  const lateral = MAX_TILT_RAD * Math.sin((2 * Math.PI * elapsedMs) / LATERAL_PERIOD_MS);
+  const longitudinal = MAX_TILT_RAD * Math.sin((2 * Math.PI * elapsedMs) / LONGITUDINAL_PERIOD_MS);
+  const x = GRAVITY * Math.sin(lateral);
+  const y = GRAVITY * Math.sin(longitudinal);
+  // With this z, atan2(x, √(y² + z²)) is exactly the lateral tilt and likewise for y.
+  return { x, y, z: Math.sqrt(GRAVITY * GRAVITY - x * x - y * y) };
+}
+
+/**
+ * A device in a vehicle that sways up to 30° to either side and to the front and back, past both
+ * alarm thresholds, for the demonstration; one sample a period, from a timer.
+ */
+export function createSimulatedAccelerometer(): AccelerometerSource {
+  return {
+    subscribe(periodMs, onSample) {
+      let elapsedMs = 0;
+      const timer = setInterval(() => {
+        elapsedMs += periodMs;
+        onSample(swayAt(elapsedMs));
+      }, periodMs);
+      return () => clearInterval(timer);
+    },
+  };
+}

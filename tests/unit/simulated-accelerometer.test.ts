@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computeInclinacion, type Orientation } from '../../src/inclination/tilt';
+import type { AccelerometerSample } from '../../src/platform/accelerometer';
+import { createSimulatedAccelerometer } from '../../src/platform/simulated-accelerometer';
+
+const VISUAL_THRESHOLD = 10;
+const SOUND_THRESHOLD = 25;
+/** Both sways are back where they started after a minute. */
+const FULL_CYCLE_MS = 60_000;
+
+let samples: AccelerometerSample[];
+const subscribe = (periodMs: number) =>
+  createSimulatedAccelerometer().subscribe(periodMs, (sample) => samples.push(sample));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  samples = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the simulated accelerometer', () => {
+  it.each([200, 50])('delivers one sample every %i ms', (periodMs) => {
+    subscribe(periodMs);
+    vi.advanceTimersByTime(periodMs - 1);
+    expect(samples).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(samples).toHaveLength(1);
+    vi.advanceTimersByTime(10 * periodMs);
+    expect(samples).toHaveLength(11);
+  });
+
+  it.each<Orientation>(['Vertical', 'Horizontal'])(
+    'sways the front angle smoothly past both thresholds to either side in %s',
+    (orientation) => {
+      subscribe(200);
+      vi.advanceTimersByTime(FULL_CYCLE_MS);
+      const readings = samples.map(({ x, y, z }) =>
+        computeInclinacion(x, y, z, 0, 0, orientation, VISUAL_THRESHOLD, SOUND_THRESHOLD),
+      );
+      const alarms = new Set(readings.map((r) => `${r.visualAlarm} ${r.soundAlarm}`));
+      expect([...alarms].sort()).toEqual(['false false', 'true false', 'true true']);
+      const angles = readings.map((r) => r.frontAngle);
+      expect(Math.max(...angles)).toBeGreaterThan(SOUND_THRESHOLD);
+      expect(Math.min(...angles)).toBeLessThan(-SOUND_THRESHOLD);
+      expect(Math.max(...angles.map(Math.abs))).toBeLessThanOrEqual(30.0001);
+      const steps = angles.slice(1).map((angle, i) => Math.abs(angle - angles[i]!));
+      expect(Math.max(...steps)).toBeLessThan(3);
+    },
+  );
+
+  it('stops when unsubscribed', () => {
+    const unsubscribe = subscribe(200);
+    vi.advanceTimersByTime(1000);
+    unsubscribe();
+    vi.advanceTimersByTime(10_000);
+    expect(samples).toHaveLength(5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
