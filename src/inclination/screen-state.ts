@@ -33,6 +33,9 @@ export type OpenDialog = 'settings' | 'about' | undefined;
 /** The alarm sound, as a path under `assets/`. */
 export const ALARM_SOUND = 'sound/alarm.mp3';
 
+/** The User Timing mark set at every sample, under this one name. */
+export const SAMPLE_MARK = 'sample';
+
 /**
  * The state of the inclination screen and the one owner of everything that changes while the app
  * runs. Every change goes through `setState`, which writes the fields and schedules one redraw;
@@ -184,6 +187,9 @@ export class _InclinacionScreenState {
   }
 
   _onSample(sample: AccelerometerSample): void {
+    // A profile or `npm run bench` times each sample to its frame from here; only the last is kept.
+    performance.clearMarks(SAMPLE_MARK);
+    performance.mark(SAMPLE_MARK);
     this.setState(() => {
       this._x = sample.x;
       this._y = sample.y;

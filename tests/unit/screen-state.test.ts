@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { _InclinacionScreenState, SAMPLE_MARK } from '../../src/inclination/screen-state';
 import { fakeScreenPlatform } from '../fakes/fake-screen-platform';
 
 const afterHandler = (): Promise<void> => Promise.resolve();
@@ -57,6 +57,16 @@ describe('the inclination screen state', () => {
     await afterHandler();
     expect([state._x, state._y, state._z]).toEqual([1.5, -2, 9.5]);
     expect(redraws).toBe(1);
+  });
+
+  it('keeps one sample mark on the timeline, set at the latest sample', async () => {
+    await startUp();
+    for (let i = 0; i < 1000; i++) platform.accelerometer.push(i, 0, 9);
+    const before = performance.now();
+    platform.accelerometer.push(1, 0, 9);
+    const marks = performance.getEntriesByName(SAMPLE_MARK, 'mark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0]!.startTime).toBeGreaterThanOrEqual(before);
   });
 
   it('draws several changes made before the redraw with one redraw', async () => {
