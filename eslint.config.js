@@ -9,9 +9,10 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     files: ['scripts/**', 'bench/**', '*.config.{js,ts}', 'tests/e2e/**'],
+    ignores: ['bench/page/**'],
     languageOptions: { globals: globals.node },
   },
-  { files: ['src/**', 'tests/**'], languageOptions: { globals: globals.browser } },
+  { files: ['src/**', 'tests/**', 'bench/page/**'], languageOptions: { globals: globals.browser } },
   // A test that reads a box or an attribute it just waited for may assert it is there.
   { files: ['tests/**'], rules: { '@typescript-eslint/no-non-null-assertion': 'off' } },
   prettier,

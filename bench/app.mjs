@@ -1,0 +1,127 @@
+// Figures taken in the running app: its main-thread work per sample, its redraws and the frames
+// that show them, and its start.
+import { feedReadings, openPage, sleep } from './browser.mjs';
+
+const IDLE_MS = 4000;
+const WORK_MS = 10000;
+const LATENCY_SAMPLES = 100;
+/** However slow the machine, a window ends after this long, with what it got. */
+const LATENCY_MAX_MS = 60000;
+const START_REPEATS = 5;
+
+const probe = (page) =>
+  page.evaluate(() => {
+    const { samples, redraws, nodesTouched, latenciesMs } = globalThis.nivoraBench;
+    return { samples, redraws, nodesTouched, latenciesMs };
+  });
+const firstAnglePainted = (page) => page.evaluate(() => globalThis.nivoraBench.firstAnglePainted);
+
+/** The renderer's main-thread counters, in seconds, over what `during` does. */
+async function metricsOver(cdp, during) {
+  const read = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map(({ name, value }) => [name, value]),
+    );
+  const before = await read();
+  const result = await during();
+  const after = await read();
+  const delta = (name) => after[name] - before[name];
+  return {
+    result,
+    seconds: delta('Timestamp'),
+    task: delta('TaskDuration'),
+    script: delta('ScriptDuration'),
+    styleAndLayout: delta('RecalcStyleDuration') + delta('LayoutDuration'),
+  };
+}
+
+/**
+ * Main-thread time per received sample while the reading changes at 60 Hz: the busy time over a
+ * window of changing readings, less that of an equal window of still ones, over the samples.
+ */
+async function workPerSample(page, cdp) {
+  await cdp.send('Performance.enable');
+  const idle = await metricsOver(cdp, () => sleep(IDLE_MS));
+  const samplesBefore = (await probe(page)).samples;
+  const work = await metricsOver(cdp, () => feedReadings(cdp, WORK_MS));
+  const samples = (await probe(page)).samples - samplesBefore;
+  const scale = work.seconds / idle.seconds;
+  const perSampleMs = (key) => ((work[key] - idle[key] * scale) / samples) * 1000;
+  return {
+    busyMs: perSampleMs('task'),
+    scriptMs: perSampleMs('script'),
+    styleAndLayoutMs: perSampleMs('styleAndLayout'),
+    samplesPerS: samples / work.seconds,
+    readingsPerS: work.result / work.seconds,
+  };
+}
+
+/** Redraws, the nodes each changes, and sample-to-paint, under readings changing at 60 Hz. */
+async function redraws(page, cdp) {
+  await page.evaluate(() => globalThis.nivoraBench.watchRedraws());
+  const start = performance.now();
+  do await feedReadings(cdp, 1000);
+  while (
+    (await probe(page)).latenciesMs.length < LATENCY_SAMPLES &&
+    performance.now() - start < LATENCY_MAX_MS
+  );
+  const seconds = (performance.now() - start) / 1000;
+  const { redraws, nodesTouched, latenciesMs } = await probe(page);
+  const sorted = latenciesMs.toSorted((a, b) => a - b);
+  const percentile = (p) => sorted[Math.ceil(p * sorted.length) - 1];
+  return {
+    latencyMedianMs: percentile(0.5),
+    latencyP95Ms: percentile(0.95),
+    latencySamples: sorted.length,
+    redrawsPerS: redraws / seconds,
+    nodesPerRedraw: nodesTouched / redraws,
+  };
+}
+
+/** Loads `url` at `cpuRate`; then its main-thread work per sample and, if asked, its redraws. */
+export async function measureSamples(browser, url, cpuRate, { withRedraws }) {
+  const { context, page, cdp } = await openPage(browser, cpuRate);
+  try {
+    await page.goto(url);
+    await firstAnglePainted(page);
+    // The first sample and the pictures' decoding belong to the start, not to the figures.
+    await sleep(1000);
+    const work = await workPerSample(page, cdp);
+    return withRedraws ? { ...work, ...(await redraws(page, cdp)) } : work;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Waits for the page's service worker to be active, or 10 s if the page never registers it. */
+const serviceWorkerActive = (page) =>
+  page.evaluate(() =>
+    Promise.race([
+      globalThis.navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 10000)),
+    ]).then(() => {}),
+  );
+
+/**
+ * Time to the first painted angle, from the start of the navigation: cold in a fresh context,
+ * then warm on a second navigation in it, once its service worker (if the app has one) is active.
+ */
+export async function measureStart(browser, url, cpuRate, hasServiceWorker) {
+  const cold = [];
+  const warm = [];
+  for (let i = 0; i < START_REPEATS; i++) {
+    const { context, page } = await openPage(browser, cpuRate);
+    try {
+      await page.goto(url);
+      cold.push(await firstAnglePainted(page));
+      if (hasServiceWorker) await serviceWorkerActive(page);
+      await page.goto(url);
+      warm.push(await firstAnglePainted(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return { coldMs: median(cold), warmMs: median(warm) };
+}

@@ -1,0 +1,96 @@
+// Chromium and the pages the bench opens in it: Debian's browser, never a downloaded one, fed real
+// accelerometer readings through the DevTools protocol as the browser tests do.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+
+export const REPO = fileURLToPath(new URL('..', import.meta.url));
+const PROBE = fileURLToPath(new URL('page/probe.js', import.meta.url));
+const G = 9.81;
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // The machine's network is closed: keep Chromium from calling home at every start.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** Serves a build on a free port of 127.0.0.1, so the bench never meets the tests' servers. */
+export async function serve(configFile) {
+  const server = await preview({
+    root: REPO,
+    configFile,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
+  });
+  return {
+    url: `http://127.0.0.1:${server.httpServer.address().port}/`,
+    close: () => new Promise((resolve) => server.httpServer.close(resolve)),
+  };
+}
+
+/** The `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5 s. */
+export function readingAt(index) {
+  const front = 0.35 * Math.sin((2 * Math.PI * index) / 180);
+  const side = 0.17 * Math.sin((2 * Math.PI * index) / 300);
+  return { x: G * Math.sin(front), y: G * Math.sin(side), z: G * Math.cos(front) * Math.cos(side) };
+}
+
+/**
+ * A phone-sized page in a fresh context (its own empty cache), with the probe in place, the
+ * accelerometer overridden and at rest, and the CPU slowed `cpuRate` times; not yet navigated.
+ */
+export async function openPage(browser, cpuRate) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ path: PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
+  await setReading(cdp, readingAt(0));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp };
+}
+
+function setReading(cdp, xyz) {
+  return cdp.send('Emulation.setSensorOverrideReadings', {
+    type: 'accelerometer',
+    reading: { xyz },
+  });
+}
+
+/** Changes the reading 60 times a second for `ms`; returns how many readings were set. */
+export async function feedReadings(cdp, ms) {
+  const start = performance.now();
+  let count = 0;
+  while (performance.now() - start < ms) {
+    await setReading(cdp, readingAt(++count));
+    const wait = start + (count * 1000) / 60 - performance.now();
+    if (wait > 0) await sleep(wait);
+  }
+  return count;
+}

@@ -1,0 +1,72 @@
+// Put into every page the bench opens, before the page's own scripts run. It sees the app only from
+// outside: its `sample` marks, its DOM changes and the frames that follow them.
+(() => {
+  const probe = {
+    /** Samples the page has received, and the mark of the latest. */
+    samples: 0,
+    lastSample: undefined,
+    /** Resolves to when the first frame showing an angle had been rendered, ms from navigation. */
+    firstAnglePainted: new Promise((resolve) => watchForAngle(resolve)),
+    /** Counted from `watchRedraws` on: redraws, the distinct nodes they changed, sample-to-paint. */
+    redraws: 0,
+    nodesTouched: 0,
+    latenciesMs: [],
+    watchRedraws,
+  };
+  window.nivoraBench = probe;
+
+  /** Calls `done` with the time the coming frame has had its style, layout and paint. */
+  function afterNextFrame(done) {
+    requestAnimationFrame(() => {
+      // The frame is rendered in the same task, right after its animation callbacks: a message
+      // posted from one arrives once the rendering is done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(undefined);
+    });
+  }
+
+  // Counted in `mark` itself: an observer would add a task of its own to every sample.
+  const mark = Performance.prototype.mark;
+  Performance.prototype.mark = function (...args) {
+    const entry = mark.apply(this, args);
+    if (args[0] === 'sample') {
+      probe.samples++;
+      probe.lastSample = entry;
+    }
+    return entry;
+  };
+
+  function watchForAngle(painted) {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.angle')) return;
+      observer.disconnect();
+      afterNextFrame(painted);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }
+
+  function watchRedraws() {
+    let timedSample;
+    // A redraw makes all its changes before the microtask that reports them: one call, one redraw.
+    new MutationObserver((records) => {
+      const touched = new Set();
+      for (const record of records) {
+        touched.add(record.target);
+        for (const node of record.addedNodes) touched.add(node);
+        for (const node of record.removedNodes) touched.add(node);
+      }
+      probe.redraws++;
+      probe.nodesTouched += touched.size;
+      const sample = probe.lastSample;
+      if (!sample || sample === timedSample) return;
+      timedSample = sample;
+      afterNextFrame((paintedMs) => probe.latenciesMs.push(paintedMs - sample.startTime));
+    }).observe(document.getElementById('app'), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  }
+})();

@@ -1,0 +1,73 @@
+// The real screen, state and view, on a fake accelerometer that the bench pushes samples into far
+// faster than a sensor would, with no wake lock, no sound and preferences in memory.
+import { render } from 'preact';
+import { InclinacionScreen } from '../../src/inclination/screen-view';
+import { computeInclinacion, orientationOf } from '../../src/inclination/tilt';
+import {
+  DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_INCLINACION_PERMITIDA,
+} from '../../src/settings/store';
+import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
+import { browserViewport } from '../../src/platform/viewport';
+import { FakeAccelerometer } from '../../tests/fakes/fake-accelerometer';
+import { FakeStorage } from '../../tests/fakes/fake-storage';
+import { FakeWakeLock } from '../../tests/fakes/fake-wake-lock';
+import '../../src/main.css';
+
+const accelerometer = new FakeAccelerometer();
+render(
+  <InclinacionScreen
+    platform={{
+      accelerometer,
+      wakeLock: new FakeWakeLock(),
+      createAudioPlayer: () => ({ play: () => Promise.resolve() }),
+      openPreferences: createPreferenceStoreOpener(() => new FakeStorage()),
+      viewport: browserViewport,
+    }}
+  />,
+  document.getElementById('app') as HTMLElement,
+);
+
+const G = 9.81;
+
+/** The `index`th sample: the front tilt sweeps ±30° and the side tilt ±15°, never repeating. */
+function sampleAt(index: number): [number, number, number] {
+  const front = 0.52 * Math.sin(index / 40);
+  const side = 0.26 * Math.cos(index / 67);
+  return [G * Math.sin(front), G * Math.sin(side), G * Math.cos(front) * Math.cos(side)];
+}
+
+const channel = new MessageChannel();
+/** Resolves in a task of its own, after every microtask of this one: the redraw among them. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+}
+
+let pushed = 0;
+
+/** Pushes `count` more samples, each redrawn before the next; throws if the screen lags behind. */
+async function soak(count: number): Promise<void> {
+  for (const end = pushed + count; pushed < end; pushed++) {
+    accelerometer.push(...sampleAt(pushed));
+    await nextTask();
+  }
+  const [x, y, z] = sampleAt(pushed - 1);
+  const { width, height } = browserViewport.size();
+  const expected = computeInclinacion(
+    x,
+    y,
+    z,
+    0,
+    0,
+    orientationOf(width, height),
+    DEFAULT_INCLINACION_PERMITIDA,
+    DEFAULT_ALARMA_INCLINACION,
+  ).frontText;
+  const shown = document.querySelector('.angle')?.textContent;
+  if (shown !== expected) throw new Error(`sample ${pushed} shows ${shown}, not ${expected}`);
+}
+
+Object.assign(window, { soak });

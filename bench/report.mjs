@@ -1,0 +1,84 @@
+// The figures the bench prints, their targets, and the table and JSON they are printed as.
+
+/** Each figure: its key in a run's results, its label, unit, decimals and target, if any. */
+export const FIGURES = [
+  ['latencyMedianMs', 'sample-to-paint, median, 1x', 'ms', 1, { max: 16.7, text: '≤ 16.7 ms' }],
+  ['latencyP95Ms', 'sample-to-paint, p95, 1x', 'ms', 1],
+  ['latencySamples', 'samples timed', '', 0],
+  ['busyMs1x', 'main-thread work per sample, 1x', 'ms', 2],
+  ['busyMs4x', 'main-thread work per sample, 4x', 'ms', 2, { max: 0.5, text: '≤ 0.5 ms' }],
+  ['scriptMs4x', '  of which script, 4x', 'ms', 2],
+  ['styleAndLayoutMs4x', '  of which style and layout, 4x', 'ms', 2],
+  ['plainBusyMs4x', 'the same changes, plain page, 4x', 'ms', 2],
+  ['readingsPerS', 'readings set per second', '/s', 1],
+  ['samplesPerS', 'samples received per second', '/s', 1],
+  ['redrawsPerS', 'redraws per second', '/s', 1],
+  ['nodesPerRedraw', 'DOM nodes changed per redraw', '', 1],
+  ['coldMs1x', 'first painted angle, cold, 1x', 'ms', 0],
+  ['warmMs1x', 'first painted angle, warm, 1x', 'ms', 0],
+  ['coldMs4x', 'first painted angle, cold, 4x', 'ms', 0],
+  ['warmMs4x', 'first painted angle, warm, 4x', 'ms', 0, { max: 500, text: '≤ 500 ms' }],
+  ['jsKB', 'app shell JS', 'kB', 2],
+  ['jsGzipKB', 'app shell JS, gzip', 'kB', 2, { max: 15, text: '≤ 15 kB' }],
+  ['cssKB', 'app shell CSS', 'kB', 2],
+  ['cssGzipKB', 'app shell CSS, gzip', 'kB', 2],
+  ['precacheKB', 'precache total', 'kB', 1],
+  ['soakHeapKB', 'JS heap after 1,000 samples', 'kB', 0],
+  ['soakHeapGrowthKB', 'JS heap growth, 1,000 to 100,000', 'kB', 1],
+  [
+    'soakSettledHeapGrowthKB',
+    'JS heap growth, 25,000 to 100,000',
+    'kB',
+    1,
+    { max: 20, text: 'flat, ≤ 20 kB' },
+  ],
+  ['soakNodeGrowth', 'DOM node growth, 1,000 to 100,000', '', 0, { max: 0, text: 'flat, 0' }],
+  ['soakListenerGrowth', 'listener growth, 1,000 to 100,000', '', 0, { max: 0, text: 'flat, 0' }],
+  ['soakSamplesPerS', 'soak samples per second', '/s', 0],
+].map(([key, label, unit, decimals, target]) => ({ key, label, unit, decimals, target }));
+
+const met = (target, value) => value <= target.max;
+
+function status(target, values) {
+  if (!target) return '';
+  const hits = values.filter((value) => met(target, value)).length;
+  if (hits === values.length) return '✓ met';
+  return hits === 0 ? '✗ missed' : `~ met ${hits} of ${values.length}`;
+}
+
+function spread(values, decimals) {
+  const range = Math.max(...values) - Math.min(...values);
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  const percent = mean === 0 ? 0 : (100 * range) / Math.abs(mean);
+  return `${range.toFixed(decimals)} (${percent.toFixed(0)}%)`;
+}
+
+/** Every figure of every run, with its spread and whether each run met its target. */
+export function summarise(runs) {
+  return FIGURES.map(({ key, label, unit, decimals, target }) => {
+    const values = runs.map((run) => run[key]);
+    return {
+      key,
+      label,
+      unit,
+      values,
+      spread: spread(values, decimals),
+      target: target?.text,
+      status: status(target, values),
+      cells: values.map((value) => `${value.toFixed(decimals)}${unit && ` ${unit}`}`),
+    };
+  });
+}
+
+export function table(rows, runCount) {
+  const header = ['figure', ...Array.from({ length: runCount }, (_, i) => `run ${i + 1}`)];
+  const lines = [
+    [...header, 'spread', 'target', ''],
+    ...rows.map((row) => [row.label, ...row.cells, row.spread, row.target ?? '', row.status]),
+  ];
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  const format = (line) =>
+    `| ${line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  const rule = `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`;
+  return [format(lines[0]), rule, ...lines.slice(1).map(format)].join('\n');
+}

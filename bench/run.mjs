@@ -1,0 +1,106 @@
+// `npm run bench`: builds the app, serves it on 127.0.0.1, measures it in Debian's Chromium with
+// real sensor readings, twice in a row, and prints every figure beside its target (`--json`: as
+// JSON). It reports and never asserts: a missed target is printed, not an exit code.
+import os from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { measureSamples, measureStart } from './app.mjs';
+import { launchChromium, REPO, serve } from './browser.mjs';
+import { summarise, table } from './report.mjs';
+import { measureSize } from './size.mjs';
+import { measureSoak } from './soak.mjs';
+
+const RUNS = 2;
+const asJson = process.argv.includes('--json');
+const progress = (line) => process.stderr.write(`${line}\n`);
+const PAGES_CONFIG = join(REPO, 'bench/vite.config.ts');
+
+async function measureOnce(run, appUrl, pagesUrl, hasServiceWorker) {
+  const browser = await launchChromium();
+  try {
+    const step = (what) => progress(`run ${run}/${RUNS}: ${what}`);
+    step('samples at 1x');
+    const at1x = await measureSamples(browser, appUrl, 1, { withRedraws: true });
+    step('samples at 4x');
+    const at4x = await measureSamples(browser, appUrl, 4, { withRedraws: false });
+    step('samples on the plain page at 4x');
+    const plain = await measureSamples(browser, `${pagesUrl}bench/page/plain.html`, 4, {
+      withRedraws: false,
+    });
+    step('start');
+    const start1x = await measureStart(browser, appUrl, 1, hasServiceWorker);
+    const start4x = await measureStart(browser, appUrl, 4, hasServiceWorker);
+    step('soak');
+    const soak = await measureSoak(browser, pagesUrl);
+    return {
+      chromium: browser.version(),
+      figures: {
+        ...at1x,
+        busyMs1x: at1x.busyMs,
+        busyMs4x: at4x.busyMs,
+        scriptMs4x: at4x.scriptMs,
+        styleAndLayoutMs4x: at4x.styleAndLayoutMs,
+        plainBusyMs4x: plain.busyMs,
+        coldMs1x: start1x.coldMs,
+        warmMs1x: start1x.warmMs,
+        coldMs4x: start4x.coldMs,
+        warmMs4x: start4x.warmMs,
+        ...soak,
+      },
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function machine() {
+  const cpus = os.cpus();
+  return {
+    cpu: cpus[0]?.model ?? 'unknown',
+    cores: cpus.length,
+    memoryGB: Math.round(os.totalmem() / 2 ** 30),
+    os: `${os.type()} ${os.release()}`,
+    node: process.version,
+    loadAverage: os.loadavg().map((load) => Number(load.toFixed(2))),
+  };
+}
+
+progress('building the app and the bench pages');
+await build({ root: REPO, logLevel: 'warn' });
+await build({ configFile: PAGES_CONFIG });
+const size = measureSize(join(REPO, 'dist'));
+const app = await serve(undefined);
+const pages = await serve(PAGES_CONFIG);
+const started = new Date();
+const runs = [];
+try {
+  for (let run = 1; run <= RUNS; run++) {
+    runs.push(await measureOnce(run, app.url, pages.url, size.hasServiceWorker));
+  }
+} finally {
+  await Promise.all([app.close(), pages.close()]);
+}
+
+const rows = summarise(runs.map((run) => ({ ...run.figures, ...size })));
+const about = {
+  date: started.toISOString(),
+  seconds: Math.round((Date.now() - started.getTime()) / 1000),
+  machine: machine(),
+  chromium: runs[0].chromium,
+  precache: size.hasServiceWorker
+    ? `the service worker's manifest, ${size.precacheFiles} files`
+    : `no service worker: all of dist/, ${size.precacheFiles} files`,
+};
+if (asJson) {
+  console.log(
+    JSON.stringify({ ...about, runs: runs.map((run) => run.figures), size, rows }, null, 2),
+  );
+} else {
+  const { cpu, cores, memoryGB, os: system, node, loadAverage } = about.machine;
+  console.log(`Nivora bench, ${about.date}, ${about.seconds} s`);
+  console.log(
+    `${cpu}, ${cores} cores, ${memoryGB} GB, ${system}, Node ${node}, load ${loadAverage.join(' ')}`,
+  );
+  console.log(`Chromium ${about.chromium}; precache: ${about.precache}\n`);
+  console.log(table(rows, RUNS));
+}

@@ -1,0 +1,47 @@
+// The size of what the app ships: the shell's JS and CSS, raw and gzipped, and all it precaches.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const gzipBytes = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The scripts and style sheets `index.html` loads, as paths inside `dist`. */
+function shellFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const urls = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)];
+  return urls.map(([, url]) => join(dist, new URL(url, 'http://app/').pathname));
+}
+
+/** What the service worker precaches, from the manifest built into it; without one, all of dist. */
+function precacheFiles(dist) {
+  const worker = join(dist, 'sw.js');
+  if (!existsSync(worker)) return filesUnder(dist);
+  const manifest = readFileSync(worker, 'utf8').matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g);
+  return [...manifest]
+    .map(([, url]) => join(dist, url))
+    .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
+}
+
+export function measureSize(dist) {
+  const shell = shellFiles(dist).map((path) => ({ path, bytes: readFileSync(path) }));
+  const sum = (ext, measure) =>
+    shell
+      .filter(({ path }) => path.endsWith(ext))
+      .reduce((total, { bytes }) => total + measure(bytes), 0);
+  const precache = precacheFiles(dist);
+  return {
+    jsKB: sum('.js', (bytes) => bytes.length) / 1000,
+    jsGzipKB: sum('.js', gzipBytes) / 1000,
+    cssKB: sum('.css', (bytes) => bytes.length) / 1000,
+    cssGzipKB: sum('.css', gzipBytes) / 1000,
+    precacheKB: precache.reduce((total, path) => total + readFileSync(path).length, 0) / 1000,
+    precacheFiles: precache.length,
+    hasServiceWorker: existsSync(join(dist, 'sw.js')),
+  };
+}
