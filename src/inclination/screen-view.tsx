@@ -1,5 +1,5 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { Viewport } from '../platform/viewport';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
@@ -53,8 +53,9 @@ export function InclinacionScreen({ platform }: InclinacionScreenProps) {
     state._alarmaInclinacion,
   );
 
-  // Asked again after every redraw while the tilt is past the threshold, never waited for.
-  useEffect(() => {
+  // Asked again after every redraw while the tilt is past the threshold, never waited for; as the
+  // redraw ends, since waiting for its paint costs every redraw a frame callback and a timer task.
+  useLayoutEffect(() => {
     if (reading.soundAlarm) void state._playAlarm();
   });
 
