@@ -2,12 +2,18 @@
 // that show them, and its start.
 import { feedReadings, openPage, sleep } from './browser.mjs';
 
-const IDLE_MS = 4000;
-const WORK_MS = 10000;
+/** Main-thread work is the median of this many windows: a burst of other work spoils only one. */
+const WORK_WINDOWS = 3;
+const IDLE_MS = 2000;
+const WORK_MS = 5000;
+/** Long enough for the sample of the last reading set to have been drawn. */
+const SETTLE_MS = 500;
 const LATENCY_SAMPLES = 100;
 /** However slow the machine, a window ends after this long, with what it got. */
 const LATENCY_MAX_MS = 60000;
 const START_REPEATS = 5;
+
+const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const probe = (page) =>
   page.evaluate(() => {
@@ -37,10 +43,10 @@ async function metricsOver(cdp, during) {
 
 /**
  * Main-thread time per received sample while the reading changes at 60 Hz: the busy time over a
- * window of changing readings, less that of an equal window of still ones, over the samples.
+ * window of changing readings, less that of a window of still ones, over the samples.
  */
-async function workPerSample(page, cdp) {
-  await cdp.send('Performance.enable');
+async function workPerSampleOnce(page, cdp) {
+  await sleep(SETTLE_MS);
   const idle = await metricsOver(cdp, () => sleep(IDLE_MS));
   const samplesBefore = (await probe(page)).samples;
   const work = await metricsOver(cdp, () => feedReadings(cdp, WORK_MS));
@@ -54,6 +60,14 @@ async function workPerSample(page, cdp) {
     samplesPerS: samples / work.seconds,
     readingsPerS: work.result / work.seconds,
   };
+}
+
+async function workPerSample(page, cdp) {
+  await cdp.send('Performance.enable');
+  const windows = [];
+  for (let i = 0; i < WORK_WINDOWS; i++) windows.push(await workPerSampleOnce(page, cdp));
+  const keys = Object.keys(windows[0]);
+  return Object.fromEntries(keys.map((key) => [key, median(windows.map((each) => each[key]))]));
 }
 
 /** Redraws, the nodes each changes, and sample-to-paint, under readings changing at 60 Hz. */
@@ -92,8 +106,6 @@ export async function measureSamples(browser, url, cpuRate, { withRedraws }) {
     await context.close();
   }
 }
-
-const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Waits for the page's service worker to be active, or 10 s if the page never registers it. */
 const serviceWorkerActive = (page) =>

@@ -10,7 +10,6 @@ export const FIGURES = [
   ['scriptMs4x', '  of which script, 4x', 'ms', 2],
   ['styleAndLayoutMs4x', '  of which style and layout, 4x', 'ms', 2],
   ['plainBusyMs4x', 'the same changes, plain page, 4x', 'ms', 2],
-  ['appShareMs4x', 'the app beyond the plain page, 4x', 'ms', 2],
   ['readingsPerS', 'readings set per second', '/s', 1],
   ['samplesPerS', 'samples received per second', '/s', 1],
   ['redrawsPerS', 'redraws per second', '/s', 1],

@@ -41,7 +41,6 @@ async function measureOnce(run, appUrl, pagesUrl, hasServiceWorker) {
         scriptMs4x: at4x.scriptMs,
         styleAndLayoutMs4x: at4x.styleAndLayoutMs,
         plainBusyMs4x: plain.busyMs,
-        appShareMs4x: at4x.busyMs - plain.busyMs,
         coldMs1x: start1x.coldMs,
         warmMs1x: start1x.warmMs,
         coldMs4x: start4x.coldMs,
