@@ -1,5 +1,5 @@
-// Put into every page the bench opens, before the page's own scripts run. It sees the app only from
-// outside: its `sample` marks, its DOM changes and the frames that follow them.
+// Put into every page the bench measures, before the page's own scripts run. It sees the app only
+// from outside: its `sample` marks, its DOM changes and the frames that follow them.
 (() => {
   const probe = {
     /** Samples the page has received, and the mark of the latest. */
