@@ -51,7 +51,7 @@ export async function serve(configFile) {
   };
 }
 
-/** The `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5 s. */
+/** The `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5. */
 export function readingAt(index) {
   const front = 0.35 * Math.sin((2 * Math.PI * index) / 180);
   const side = 0.17 * Math.sin((2 * Math.PI * index) / 300);

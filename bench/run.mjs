@@ -98,9 +98,8 @@ if (asJson) {
 } else {
   const { cpu, cores, memoryGB, os: system, node, loadAverage } = about.machine;
   console.log(`Nivora bench, ${about.date}, ${about.seconds} s`);
-  console.log(
-    `${cpu}, ${cores} cores, ${memoryGB} GB, ${system}, Node ${node}, load ${loadAverage.join(' ')}`,
-  );
+  const load = `load ${loadAverage.join(' ')}`;
+  console.log([cpu, `${cores} cores`, `${memoryGB} GB`, system, `Node ${node}`, load].join(', '));
   console.log(`Chromium ${about.chromium}; precache: ${about.precache}\n`);
   console.log(table(rows, RUNS));
 }

@@ -15,9 +15,11 @@ const { Accelerometer } = globalThis as unknown as {
 };
 
 const icon = (path: string): string =>
-  `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="${path}" fill="currentColor" /></svg>`;
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">' +
+  `<path d="${path}" fill="currentColor" /></svg>`;
 const picture = (src: string, alt: string): string =>
-  `<button type="button" class="picture"><img src="${src}" alt="${alt}" width="250" height="250" draggable="false" style="width: 250px; height: 250px" /></button>`;
+  `<button type="button" class="picture"><img src="${src}" alt="${alt}" width="250" height="250"` +
+  ' draggable="false" style="width: 250px; height: 250px" /></button>';
 
 const app = document.getElementById('app') as HTMLElement;
 app.innerHTML = `<div class="screen">

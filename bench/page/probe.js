@@ -7,7 +7,7 @@
     lastSample: undefined,
     /** Resolves to when the first frame showing an angle had been rendered, ms from navigation. */
     firstAnglePainted: new Promise((resolve) => watchForAngle(resolve)),
-    /** Counted from `watchRedraws` on: redraws, the distinct nodes they changed, sample-to-paint. */
+    /** From `watchRedraws` on: redraws, the distinct nodes they changed, and sample-to-paint. */
     redraws: 0,
     nodesTouched: 0,
     latenciesMs: [],
