@@ -107,7 +107,7 @@ export async function measureSamples(browser, url, cpuRate, { withRedraws }) {
   }
 }
 
-/** Waits for the page's service worker to be active, or 10 s if the page never registers it. */
+/** Waits for the page's service worker to be active, or 10 s if it never gets there. */
 const serviceWorkerActive = (page) =>
   page.evaluate(() =>
     Promise.race([
@@ -118,9 +118,9 @@ const serviceWorkerActive = (page) =>
 
 /**
  * Time to the first painted angle, from the start of the navigation: cold in a fresh context,
- * then warm on a second navigation in it, once its service worker (if the app has one) is active.
+ * then warm on a second navigation in it, once its service worker is active.
  */
-export async function measureStart(browser, url, cpuRate, hasServiceWorker) {
+export async function measureStart(browser, url, cpuRate) {
   const cold = [];
   const warm = [];
   for (let i = 0; i < START_REPEATS; i++) {
@@ -128,7 +128,7 @@ export async function measureStart(browser, url, cpuRate, hasServiceWorker) {
     try {
       await page.goto(url);
       cold.push(await firstAnglePainted(page));
-      if (hasServiceWorker) await serviceWorkerActive(page);
+      await serviceWorkerActive(page);
       await page.goto(url);
       warm.push(await firstAnglePainted(page));
     } finally {

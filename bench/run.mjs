@@ -15,7 +15,7 @@ const asJson = process.argv.includes('--json');
 const progress = (line) => process.stderr.write(`${line}\n`);
 const PAGES_CONFIG = join(REPO, 'bench/vite.config.ts');
 
-async function measureOnce(run, appUrl, pagesUrl, hasServiceWorker) {
+async function measureOnce(run, appUrl, pagesUrl) {
   const browser = await launchChromium();
   try {
     const step = (what) => progress(`run ${run}/${RUNS}: ${what}`);
@@ -28,8 +28,8 @@ async function measureOnce(run, appUrl, pagesUrl, hasServiceWorker) {
       withRedraws: false,
     });
     step('start');
-    const start1x = await measureStart(browser, appUrl, 1, hasServiceWorker);
-    const start4x = await measureStart(browser, appUrl, 4, hasServiceWorker);
+    const start1x = await measureStart(browser, appUrl, 1);
+    const start4x = await measureStart(browser, appUrl, 4);
     step('soak');
     const soak = await measureSoak(browser, pagesUrl);
     return {
@@ -75,7 +75,7 @@ const started = new Date();
 const runs = [];
 try {
   for (let run = 1; run <= RUNS; run++) {
-    runs.push(await measureOnce(run, app.url, pages.url, size.hasServiceWorker));
+    runs.push(await measureOnce(run, app.url, pages.url));
   }
 } finally {
   await Promise.all([app.close(), pages.close()]);
@@ -87,9 +87,7 @@ const about = {
   seconds: Math.round((Date.now() - started.getTime()) / 1000),
   machine: machine(),
   chromium: runs[0].chromium,
-  precache: size.hasServiceWorker
-    ? `the service worker's manifest, ${size.precacheFiles} files`
-    : `no service worker: all of dist/, ${size.precacheFiles} files`,
+  precache: `the service worker's manifest, ${size.precacheFiles} files`,
 };
 if (asJson) {
   console.log(

@@ -1,15 +1,9 @@
 // The size of what the app ships: the shell's JS and CSS, raw and gzipped, and all it precaches.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const gzipBytes = (bytes) => gzipSync(bytes, { level: 9 }).length;
-
-function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
 
 /** The scripts and style sheets `index.html` loads, as paths inside `dist`. */
 function shellFiles(dist) {
@@ -18,11 +12,11 @@ function shellFiles(dist) {
   return urls.map(([, url]) => join(dist, new URL(url, 'http://app/').pathname));
 }
 
-/** What the service worker precaches, from the manifest built into it; without one, all of dist. */
+/** What the service worker precaches, from the manifest built into it. */
 function precacheFiles(dist) {
-  const worker = join(dist, 'sw.js');
-  if (!existsSync(worker)) return filesUnder(dist);
-  const manifest = readFileSync(worker, 'utf8').matchAll(/["']?url["']?\s*:\s*["']([^"']+)["']/g);
+  const manifest = readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(
+    /["']?url["']?\s*:\s*["']([^"']+)["']/g,
+  );
   return [...manifest]
     .map(([, url]) => join(dist, url))
     .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
@@ -42,6 +36,5 @@ export function measureSize(dist) {
     cssGzipKB: sum('.css', gzipBytes) / 1000,
     precacheKB: precache.reduce((total, path) => total + readFileSync(path).length, 0) / 1000,
     precacheFiles: precache.length,
-    hasServiceWorker: existsSync(join(dist, 'sw.js')),
   };
 }
