@@ -1,9 +1,9 @@
 // Chromium and the pages the bench opens in it: Debian's browser, never a downloaded one, fed real
 // accelerometer readings through the DevTools protocol as the browser tests do.
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
 const PROBE = fileURLToPath(new URL('page/probe.js', import.meta.url));
@@ -11,30 +11,8 @@ const G = 9.81;
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    // The machine's network is closed: keep Chromium from calling home at every start.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /** Serves a build on a free port of 127.0.0.1, so the bench never meets the tests' servers. */

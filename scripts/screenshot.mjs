@@ -1,15 +1,12 @@
 // Takes the README's screenshot: the production build in Chromium on a phone-sized screen, with a
 // real accelerometer reading set through the DevTools protocol. `npm run screenshot` builds first.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const server = await preview({ preview: { port: 4174, host: '127.0.0.1', strictPort: true } });
-const browser = await chromium.launch({ executablePath: chromiumPath });
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage({
     viewport: { width: 412, height: 915 },
