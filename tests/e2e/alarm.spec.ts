@@ -29,6 +29,8 @@ const playLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { playLog: PlayLog }).playLog);
 
 test.describe('the alarm sound', () => {
+  // A service worker would serve the sound from its cache, past the routes these tests set.
+  test.use({ serviceWorkers: 'block' });
   let accelerometer: Accelerometer;
 
   test.beforeEach(async ({ page }) => {
