@@ -8,7 +8,13 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    files: ['scripts/**', 'bench/**', '*.config.{js,ts}', 'tests/e2e/**'],
+    files: [
+      'scripts/**',
+      'bench/**',
+      '*.config.{js,ts}',
+      'tests/e2e/**',
+      'tests/support/browser.ts',
+    ],
     ignores: ['bench/page/**'],
     languageOptions: { globals: globals.node },
   },

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+import { chromiumLaunchOptions, PHONE } from './tests/support/browser';
 
 /** A port nothing listens on now, so the tests never meet another server of this machine. */
 function freePort(): Promise<number> {
@@ -25,7 +25,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL,
-    viewport: { width: 412, height: 915 },
+    viewport: PHONE,
     hasTouch: true,
     // Debian's Chromium: the tests never download a browser.
     launchOptions: chromiumLaunchOptions(),

@@ -45,11 +45,12 @@ async function metricsOver(cdp, during) {
  * Main-thread time per received sample while the reading changes at 60 Hz: the busy time over a
  * window of changing readings, less that of a window of still ones, over the samples.
  */
-async function workPerSampleOnce(page, cdp) {
+async function workPerSampleOnce(page, accelerometer) {
+  const { cdp } = accelerometer;
   await sleep(SETTLE_MS);
   const idle = await metricsOver(cdp, () => sleep(IDLE_MS));
   const samplesBefore = (await probe(page)).samples;
-  const work = await metricsOver(cdp, () => feedReadings(cdp, WORK_MS));
+  const work = await metricsOver(cdp, () => feedReadings(accelerometer, WORK_MS));
   const samples = (await probe(page)).samples - samplesBefore;
   const scale = work.seconds / idle.seconds;
   const perSampleMs = (key) => ((work[key] - idle[key] * scale) / samples) * 1000;
@@ -62,19 +63,19 @@ async function workPerSampleOnce(page, cdp) {
   };
 }
 
-async function workPerSample(page, cdp) {
-  await cdp.send('Performance.enable');
+async function workPerSample(page, accelerometer) {
+  await accelerometer.cdp.send('Performance.enable');
   const windows = [];
-  for (let i = 0; i < WORK_WINDOWS; i++) windows.push(await workPerSampleOnce(page, cdp));
+  for (let i = 0; i < WORK_WINDOWS; i++) windows.push(await workPerSampleOnce(page, accelerometer));
   const keys = Object.keys(windows[0]);
   return Object.fromEntries(keys.map((key) => [key, median(windows.map((each) => each[key]))]));
 }
 
 /** Redraws, the nodes each changes, and sample-to-paint, under readings changing at 60 Hz. */
-async function redraws(page, cdp) {
+async function redraws(page, accelerometer) {
   await page.evaluate(() => globalThis.nivoraBench.watchRedraws());
   const start = performance.now();
-  do await feedReadings(cdp, 1000);
+  do await feedReadings(accelerometer, 1000);
   while (
     (await probe(page)).latenciesMs.length < LATENCY_SAMPLES &&
     performance.now() - start < LATENCY_MAX_MS
@@ -94,14 +95,14 @@ async function redraws(page, cdp) {
 
 /** Loads `url` at `cpuRate`; then its main-thread work per sample and, if asked, its redraws. */
 export async function measureSamples(browser, url, cpuRate, { withRedraws }) {
-  const { context, page, cdp } = await openPage(browser, cpuRate);
+  const { context, page, accelerometer } = await openPage(browser, cpuRate);
   try {
     await page.goto(url);
     await firstAnglePainted(page);
     // The first sample and the pictures' decoding belong to the start, not to the figures.
     await sleep(1000);
-    const work = await workPerSample(page, cdp);
-    return withRedraws ? { ...work, ...(await redraws(page, cdp)) } : work;
+    const work = await workPerSample(page, accelerometer);
+    return withRedraws ? { ...work, ...(await redraws(page, accelerometer)) } : work;
   } finally {
     await context.close();
   }

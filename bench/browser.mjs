@@ -3,11 +3,10 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { Accelerometer, chromiumLaunchOptions, PHONE } from '../tests/support/browser.ts';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
 const PROBE = fileURLToPath(new URL('page/probe.js', import.meta.url));
-const G = 9.81;
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,11 +28,11 @@ export async function serve(configFile) {
   };
 }
 
-/** The `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5. */
-export function readingAt(index) {
+/** Sets the `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5. */
+function readAt(accelerometer, index) {
   const front = 0.35 * Math.sin((2 * Math.PI * index) / 180);
   const side = 0.17 * Math.sin((2 * Math.PI * index) / 300);
-  return { x: G * Math.sin(front), y: G * Math.sin(side), z: G * Math.cos(front) * Math.cos(side) };
+  return accelerometer.tilt(front, side);
 }
 
 /**
@@ -41,32 +40,21 @@ export function readingAt(index) {
  * accelerometer overridden and at rest, and the CPU slowed `cpuRate` times; not yet navigated.
  */
 export async function openPage(browser, cpuRate) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-  });
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript({ path: PROBE });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
-  await setReading(cdp, readingAt(0));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page, cdp };
-}
-
-function setReading(cdp, xyz) {
-  return cdp.send('Emulation.setSensorOverrideReadings', {
-    type: 'accelerometer',
-    reading: { xyz },
-  });
+  const accelerometer = await Accelerometer.override(page);
+  await readAt(accelerometer, 0);
+  await accelerometer.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, accelerometer };
 }
 
 /** Changes the reading 60 times a second for `ms`; returns how many readings were set. */
-export async function feedReadings(cdp, ms) {
+export async function feedReadings(accelerometer, ms) {
   const start = performance.now();
   let count = 0;
   while (performance.now() - start < ms) {
-    await setReading(cdp, readingAt(++count));
+    await readAt(accelerometer, ++count);
     const wait = start + (count * 1000) / 60 - performance.now();
     if (wait > 0) await sleep(wait);
   }

@@ -1,6 +1,7 @@
 // 100,000 samples through the real screen state and view on the bench's soak page: the JS heap
 // and the DOM after a forced collection, against the same after the first 1,000. The heap is
 // also taken from 25,000 on, once V8 has optimised the code that runs at every sample.
+import { PHONE } from '../tests/support/browser.ts';
 
 const WARM_UP = 1000;
 const CHECKPOINTS = [25000, 50000, 75000, 100000];
@@ -13,7 +14,7 @@ async function memory(cdp) {
 }
 
 export async function measureSoak(browser, pagesUrl) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -3,21 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { chromiumLaunchOptions } from './chromium.mjs';
+import { Accelerometer, chromiumLaunchOptions, PHONE } from '../tests/support/browser.ts';
 
 const server = await preview({ preview: { port: 4174, host: '127.0.0.1', strictPort: true } });
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
-  await cdp.send('Emulation.setSensorOverrideReadings', {
-    type: 'accelerometer',
-    reading: { xyz: { x: 2.8, y: -0.9, z: 9.3 } },
-  });
+  const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
+  const accelerometer = await Accelerometer.override(page);
+  await accelerometer.read(2.8, -0.9, 9.3);
   await page.goto('http://127.0.0.1:4174/');
   await page.locator('.angle').first().filter({ hasText: '17°' }).waitFor();
   await page

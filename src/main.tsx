@@ -1,6 +1,6 @@
 import { render } from 'preact';
+import type { ScreenPlatform } from './inclination/screen-state';
 import { InclinacionScreen } from './inclination/screen-view';
-import type { InclinacionScreenProps } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { openPreferenceStore } from './platform/preference-store';
@@ -10,10 +10,8 @@ import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
 
-type AppPlatform = InclinacionScreenProps['platform'];
-
 /** The root of the app: its one page is the inclination screen, marked when it is a demonstration. */
-export function MyApp({ platform, demo }: { platform: AppPlatform; demo: boolean }) {
+function MyApp({ platform, demo }: { platform: ScreenPlatform; demo: boolean }) {
   return (
     <>
       <InclinacionScreen platform={platform} />
@@ -23,7 +21,7 @@ export function MyApp({ platform, demo }: { platform: AppPlatform; demo: boolean
 }
 
 /** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
-function browserPlatform(demo: boolean): AppPlatform {
+function browserPlatform(demo: boolean): ScreenPlatform {
   return {
     accelerometer: demo
       ? createSimulatedAccelerometer()

@@ -52,8 +52,6 @@ const degrees = (radians: number): string => `${Math.round(Math.abs(radians) * (
 
 const sensor = new Accelerometer({ frequency: 5 });
 sensor.addEventListener('reading', () => {
-  performance.clearMarks('sample');
-  performance.mark('sample');
   const { x, y, z } = sensor;
   const front = Math.atan2(x, Math.hypot(y, z));
   const side = Math.atan2(y, Math.hypot(x, z));

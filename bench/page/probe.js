@@ -1,8 +1,8 @@
 // Put into every page the bench measures, before the page's own scripts run. It sees the app only
-// from outside: its `sample` marks, its DOM changes and the frames that follow them.
+// from outside: the readings of its accelerometer, its DOM changes and the frames that follow them.
 (() => {
   const probe = {
-    /** Samples the page has received, and the mark of the latest. */
+    /** Readings the page's accelerometer has delivered, and when the latest came, in ms. */
     samples: 0,
     lastSample: undefined,
     /** Resolves to when the first frame showing an angle had been rendered, ms from navigation. */
@@ -26,15 +26,16 @@
     });
   }
 
-  // Counted in `mark` itself: an observer would add a task of its own to every sample.
-  const mark = Performance.prototype.mark;
-  Performance.prototype.mark = function (...args) {
-    const entry = mark.apply(this, args);
-    if (args[0] === 'sample') {
-      probe.samples++;
-      probe.lastSample = entry;
+  // Every accelerometer the page makes tells the probe of a reading before the page hears of it.
+  const NativeAccelerometer = globalThis.Accelerometer;
+  globalThis.Accelerometer = class extends NativeAccelerometer {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('reading', () => {
+        probe.samples++;
+        probe.lastSample = { startTime: performance.now() };
+      });
     }
-    return entry;
   };
 
   function watchForAngle(painted) {

@@ -7,11 +7,12 @@ import {
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../../src/settings/store';
+import { gravityAt } from '../../src/platform/gravity';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { browserViewport } from '../../src/platform/viewport';
-import { FakeAccelerometer } from '../../tests/fakes/fake-accelerometer';
-import { FakeStorage } from '../../tests/fakes/fake-storage';
-import { FakeWakeLock } from '../../tests/fakes/fake-wake-lock';
+import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
+import { FakeStorage } from '../../tests/support/fakes/fake-storage';
+import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
 
 const accelerometer = new FakeAccelerometer();
@@ -28,13 +29,10 @@ render(
   document.getElementById('app') as HTMLElement,
 );
 
-const G = 9.81;
-
 /** The `index`th sample: the front tilt sweeps ±30° and the side tilt ±15°, never repeating. */
 function sampleAt(index: number): [number, number, number] {
-  const front = 0.52 * Math.sin(index / 40);
-  const side = 0.26 * Math.cos(index / 67);
-  return [G * Math.sin(front), G * Math.sin(side), G * Math.cos(front) * Math.cos(side)];
+  const { x, y, z } = gravityAt(0.52 * Math.sin(index / 40), 0.26 * Math.cos(index / 67));
+  return [x, y, z];
 }
 
 const channel = new MessageChannel();

@@ -1,6 +1,7 @@
 import type { AccelerometerSample, AccelerometerSource } from '../platform/accelerometer';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { OpenPreferenceStore } from '../platform/preference-store';
+import type { Viewport } from '../platform/viewport';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 import {
   cargarValorInicialAlarmaInclinacion,
@@ -13,55 +14,72 @@ import {
   leerCamperTipo,
   SETTING_KEYS,
 } from '../settings/store';
-import { DEFAULT_VEHICLE_TYPE, vehicleTypeOf } from '../settings/vehicles';
-import { wholeNumberText } from './whole-number-text';
+import { parseThreshold, wholeNumberText } from '../settings/threshold-text';
+import { vehicleTypeOf } from '../settings/vehicles';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
-export const SAMPLING_PERIOD_MS = 200;
+const SAMPLING_PERIOD_MS = 200;
 
-/** The platform services the screen's state uses, handed in so tests can fake them. */
+/** The alarm sound, as a path under `assets/`. */
+const ALARM_SOUND = 'sound/alarm.mp3';
+
+/** The platform services the screen uses, handed in so that tests can fake them. */
 export interface ScreenPlatform {
   accelerometer: AccelerometerSource;
   wakeLock: ScreenWakeLock;
   createAudioPlayer(): AudioPlayer;
   openPreferences: OpenPreferenceStore;
+  viewport: Viewport;
 }
 
 /** The dialog shown over the screen, if any. */
-export type OpenDialog = 'settings' | 'about' | undefined;
+type OpenDialog = 'settings' | 'about' | undefined;
 
-/** The alarm sound, as a path under `assets/`. */
-export const ALARM_SOUND = 'sound/alarm.mp3';
-
-/** The User Timing mark set at every sample, under this one name. */
-export const SAMPLE_MARK = 'sample';
+/** Everything that changes while the app runs; only the state's actions write it. */
+interface ScreenFields {
+  _x: number;
+  _y: number;
+  _z: number;
+  _isMuted: boolean;
+  /** Sound-alarm threshold, degrees. */
+  _alarmaInclinacion: number;
+  /** Visual-alarm threshold, degrees. */
+  _inclinacionPermitida: number;
+  /** The settings fields' texts live here, so they outlive every opening of the dialog. */
+  _alarmaInclinacionText: string;
+  _inclinacionPermitidaText: string;
+  _camperTipo: string;
+  _imagenFrontal: string;
+  _imagenLateral: string;
+  _offsetX: number;
+  _offsetY: number;
+  _openDialog: OpenDialog;
+}
 
 /**
  * The state of the inclination screen and the one owner of everything that changes while the app
- * runs. Every change goes through `setState`, which writes the fields and schedules one redraw;
- * the view reads the fields but never writes them.
+ * runs. Every action writes its fields through `setState`, which schedules one redraw; the view
+ * reads them through `fields` and changes them only by calling the actions.
  */
 export class _InclinacionScreenState {
-  _x = 0;
-  _y = 0;
-  _z = 0;
-  _isMuted = false;
-  /** Sound-alarm threshold, degrees. */
-  _alarmaInclinacion = DEFAULT_ALARMA_INCLINACION;
-  /** Visual-alarm threshold, degrees. */
-  _inclinacionPermitida = DEFAULT_INCLINACION_PERMITIDA;
-  /** The settings fields' texts live here, so they outlive every opening of the dialog. */
-  _alarmaInclinacionText = '';
-  _inclinacionPermitidaText = '';
-  _camperTipo = DEFAULT_CAMPER_TIPO;
-  _imagenFrontal = DEFAULT_VEHICLE_TYPE.frontImage;
-  _imagenLateral = DEFAULT_VEHICLE_TYPE.sideImage;
-  _offsetX = 0;
-  _offsetY = 0;
-  _openDialog: OpenDialog = undefined;
+  private readonly _fields: ScreenFields = {
+    _x: 0,
+    _y: 0,
+    _z: 0,
+    _isMuted: false,
+    _alarmaInclinacion: DEFAULT_ALARMA_INCLINACION,
+    _inclinacionPermitida: DEFAULT_INCLINACION_PERMITIDA,
+    _alarmaInclinacionText: '',
+    _inclinacionPermitidaText: '',
+    _camperTipo: DEFAULT_CAMPER_TIPO,
+    _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
+    _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
+    _offsetX: 0,
+    _offsetY: 0,
+    _openDialog: undefined,
+  };
 
-  readonly _audioPlayer: AudioPlayer;
-
+  private readonly _audioPlayer: AudioPlayer;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
   private destroyed = false;
@@ -69,6 +87,11 @@ export class _InclinacionScreenState {
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
+  }
+
+  /** What the screen shows now; read-only, for the actions alone change it. */
+  get fields(): Readonly<ScreenFields> {
+    return this._fields;
   }
 
   /** Called once on mount; starts everything and waits for nothing. */
@@ -100,26 +123,25 @@ export class _InclinacionScreenState {
     const open = this.platform.openPreferences;
     cargarValorInicialAlarmaInclinacion(open).then(
       (value) =>
-        this.setState(() => {
-          this._alarmaInclinacion = value;
-          this._alarmaInclinacionText = wholeNumberText(value);
+        this.setState((fields) => {
+          fields._alarmaInclinacion = value;
+          fields._alarmaInclinacionText = wholeNumberText(value);
         }),
       () => {},
     );
     cargarValoresInicialInclinacionPermitida(open).then(
       (value) =>
-        this.setState(() => {
-          this._inclinacionPermitida = value;
-          this._inclinacionPermitidaText = wholeNumberText(value);
+        this.setState((fields) => {
+          fields._inclinacionPermitida = value;
+          fields._inclinacionPermitidaText = wholeNumberText(value);
         }),
       () => {},
     );
     open()
       .then((store) =>
-        this.setState(() => {
-          const tipo = leerCamperTipo(store);
-          this._camperTipo = tipo;
-          this._asignarImagenes(tipo);
+        this.setState((fields) => {
+          fields._camperTipo = leerCamperTipo(store);
+          this._asignarImagenes(fields._camperTipo);
         }),
       )
       .catch(() => {});
@@ -128,86 +150,82 @@ export class _InclinacionScreenState {
   /** Saves all three settings as they are now, waiting for none of the writes. */
   _guardarAjustes(): void {
     const open = this.platform.openPreferences;
-    guardarValor(open, SETTING_KEYS.alarmaInclinacion, this._alarmaInclinacion).catch(() => {});
-    guardarValor(open, SETTING_KEYS.inclinacionPermitida, this._inclinacionPermitida).catch(
-      () => {},
-    );
-    guardarCamperTipo(open, () => this._camperTipo).catch(() => {});
+    const { _alarmaInclinacion, _inclinacionPermitida } = this._fields;
+    guardarValor(open, SETTING_KEYS.alarmaInclinacion, _alarmaInclinacion).catch(() => {});
+    guardarValor(open, SETTING_KEYS.inclinacionPermitida, _inclinacionPermitida).catch(() => {});
+    guardarCamperTipo(open, () => this._fields._camperTipo).catch(() => {});
   }
 
-  /** Sets both pictures for a vehicle type; the caller's state change redraws them. */
-  _asignarImagenes(tipo: string): void {
+  /** Sets both pictures for a vehicle type, inside the caller's state change. */
+  private _asignarImagenes(tipo: string): void {
     const type = vehicleTypeOf(tipo);
-    this._imagenFrontal = type.frontImage;
-    this._imagenLateral = type.sideImage;
+    this._fields._imagenFrontal = type.frontImage;
+    this._fields._imagenLateral = type.sideImage;
   }
 
   /** A choice in the vehicle selector. */
   _elegirCamperTipo(tipo: string): void {
-    this.setState(() => {
-      this._camperTipo = tipo;
+    this.setState((fields) => {
+      fields._camperTipo = tipo;
       this._asignarImagenes(tipo);
     });
   }
 
   /** An accepted edit of the sound-threshold field; an empty field leaves the threshold. */
   _editarAlarmaInclinacion(text: string): void {
-    this.setState(() => {
-      this._alarmaInclinacionText = text;
-      this._alarmaInclinacion = thresholdOf(text) ?? this._alarmaInclinacion;
+    this.setState((fields) => {
+      fields._alarmaInclinacionText = text;
+      fields._alarmaInclinacion = parseThreshold(text) ?? fields._alarmaInclinacion;
     });
   }
 
   /** An accepted edit of the visual-threshold field. */
   _editarInclinacionPermitida(text: string): void {
-    this.setState(() => {
-      this._inclinacionPermitidaText = text;
-      this._inclinacionPermitida = thresholdOf(text) ?? this._inclinacionPermitida;
+    this.setState((fields) => {
+      fields._inclinacionPermitidaText = text;
+      fields._inclinacionPermitida = parseThreshold(text) ?? fields._inclinacionPermitida;
     });
   }
 
   _showSettingsDialog(): void {
-    this.setState(() => {
-      this._openDialog = 'settings';
+    this.setState((fields) => {
+      fields._openDialog = 'settings';
     });
   }
 
   _showAboutDialog(): void {
-    this.setState(() => {
-      this._openDialog = 'about';
+    this.setState((fields) => {
+      fields._openDialog = 'about';
     });
   }
 
   /** `dialog` has closed; a dialog opened since stays open. */
   _dialogClosed(dialog: Exclude<OpenDialog, undefined>): void {
-    if (this._openDialog !== dialog) return;
-    this.setState(() => {
-      this._openDialog = undefined;
+    if (this._fields._openDialog !== dialog) return;
+    this.setState((fields) => {
+      fields._openDialog = undefined;
     });
   }
 
   _onSample(sample: AccelerometerSample): void {
-    // A profile or `npm run bench` times each sample to its frame from here; only the last is kept.
-    performance.clearMarks(SAMPLE_MARK);
-    performance.mark(SAMPLE_MARK);
-    this.setState(() => {
-      this._x = sample.x;
-      this._y = sample.y;
-      this._z = sample.z;
+    this.setState((fields) => {
+      fields._x = sample.x;
+      fields._y = sample.y;
+      fields._z = sample.z;
     });
   }
 
   /** Zeroes the reading at the current position, replacing any earlier calibration. */
   _resetInclinacion(): void {
-    this.setState(() => {
-      this._offsetX = -this._x;
-      this._offsetY = -this._y;
+    this.setState((fields) => {
+      fields._offsetX = -fields._x;
+      fields._offsetY = -fields._y;
     });
   }
 
   /** Asks for the alarm sound unless muted; every failure ends in silence, never in a throw. */
   async _playAlarm(): Promise<void> {
-    if (this._isMuted) return;
+    if (this._fields._isMuted) return;
     try {
       await this._audioPlayer.play(ALARM_SOUND);
     } catch {
@@ -216,14 +234,14 @@ export class _InclinacionScreenState {
   }
 
   _toggleMute(): void {
-    this.setState(() => {
-      this._isMuted = !this._isMuted;
+    this.setState((fields) => {
+      fields._isMuted = !fields._isMuted;
     });
   }
 
-  private setState(write: () => void): void {
+  private setState(write: (fields: ScreenFields) => void): void {
     if (this.destroyed) return;
-    write();
+    write(this._fields);
     if (this.redrawScheduled) return;
     this.redrawScheduled = true;
     // The redraw comes after the handler returns, so several changes share one redraw.
@@ -232,12 +250,4 @@ export class _InclinacionScreenState {
       for (const onRedraw of this.redrawListeners) onRedraw();
     });
   }
-}
-
-/** A field text as a number of degrees; the field holds at most two digits, so only "" fails. */
-function thresholdOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  const value = Number(trimmed);
-  return Number.isNaN(value) ? undefined : value;
 }

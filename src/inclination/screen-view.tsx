@@ -1,15 +1,10 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
-import type { Viewport } from '../platform/viewport';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
 import { _InclinacionScreenState, type ScreenPlatform } from './screen-state';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './tilt';
 import './screen-view.css';
-
-export interface InclinacionScreenProps {
-  platform: ScreenPlatform & { viewport: Viewport };
-}
 
 /** `0xAARRGGBB` as a CSS colour. */
 function cssColor(argb: number): string {
@@ -26,7 +21,7 @@ function Icon({ path }: { path: string }) {
 }
 
 /** The app's only screen: creates its state on mount and redraws after every state change. */
-export function InclinacionScreen({ platform }: InclinacionScreenProps) {
+export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
   const [state] = useState(() => new _InclinacionScreenState(platform));
   const [, setRedrawCount] = useState(0);
   const redraw = (): void => setRedrawCount((count) => count + 1);
@@ -42,15 +37,16 @@ export function InclinacionScreen({ platform }: InclinacionScreenProps) {
   useEffect(() => platform.viewport.subscribe(redraw), [platform.viewport]);
 
   const { width, height } = platform.viewport.size();
+  const fields = state.fields;
   const reading = computeInclinacion(
-    state._x,
-    state._y,
-    state._z,
-    state._offsetX,
-    state._offsetY,
+    fields._x,
+    fields._y,
+    fields._z,
+    fields._offsetX,
+    fields._offsetY,
     orientationOf(width, height),
-    state._inclinacionPermitida,
-    state._alarmaInclinacion,
+    fields._inclinacionPermitida,
+    fields._alarmaInclinacion,
   );
 
   // Asked again after every redraw while the tilt is past the threshold, never waited for; as the
@@ -69,12 +65,13 @@ function ScreenLayout({
   state: _InclinacionScreenState;
   reading: InclinacionReading;
 }) {
+  const fields = state.fields;
   const background = cssColor(reading.backgroundColor);
   const iconColor = cssColor(reading.iconColor);
   const calibrate = (): void => state._resetInclinacion();
   const front = (
     <Picture
-      src={state._imagenFrontal}
+      src={fields._imagenFrontal}
       alt="Vista frontal"
       size={reading.imageSize}
       rotationRad={reading.frontRotation}
@@ -83,7 +80,7 @@ function ScreenLayout({
   );
   const side = (
     <Picture
-      src={state._imagenLateral}
+      src={fields._imagenLateral}
       alt="Vista lateral"
       size={reading.imageSize}
       rotationRad={reading.sideRotation}
@@ -108,10 +105,10 @@ function ScreenLayout({
           type="button"
           class="icon-button"
           aria-label="Silenciar alarma"
-          aria-pressed={state._isMuted}
+          aria-pressed={fields._isMuted}
           onClick={() => state._toggleMute()}
         >
-          <Icon path={state._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
+          <Icon path={fields._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
         </button>
       </header>
       <main class="body">
@@ -137,8 +134,22 @@ function ScreenLayout({
           </div>
         )}
       </main>
-      {state._openDialog === 'settings' && <SettingsDialog state={state} />}
-      {state._openDialog === 'about' && <AboutDialog state={state} />}
+      {fields._openDialog === 'settings' && (
+        <SettingsDialog
+          soundThresholdText={fields._alarmaInclinacionText}
+          visualThresholdText={fields._inclinacionPermitidaText}
+          camperTipo={fields._camperTipo}
+          onSoundThresholdEdit={(text) => state._editarAlarmaInclinacion(text)}
+          onVisualThresholdEdit={(text) => state._editarInclinacionPermitida(text)}
+          onCamperTipoChoice={(tipo) => state._elegirCamperTipo(tipo)}
+          onSave={() => state._guardarAjustes()}
+          onShowAbout={() => state._showAboutDialog()}
+          onClosed={() => state._dialogClosed('settings')}
+        />
+      )}
+      {fields._openDialog === 'about' && (
+        <AboutDialog onClosed={() => state._dialogClosed('about')} />
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { wholeNumberText } from './whole-number-text';
+// Angles are written by the same whole-number rule as the thresholds' texts.
+import { wholeNumberText } from '../settings/threshold-text';
 
 /** The screen's orientation, as the labels the readings carry. */
 export type Orientation = 'Vertical' | 'Horizontal';

@@ -22,7 +22,7 @@ export type OpenPreferenceStore = () => Promise<PreferenceStore>;
 /** The part of the Web Storage API the store uses. */
 export type PreferenceStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-export const STORAGE_ITEM = 'nivora.preferences';
+const STORAGE_ITEM = 'nivora.preferences';
 
 export class PreferenceTypeError extends Error {}
 

@@ -1,6 +1,6 @@
 import type { AccelerometerSample, AccelerometerSource } from './accelerometer';
+import { gravityAt } from './gravity';
 
-const GRAVITY = 9.81;
 const MAX_TILT_RAD = (30 * Math.PI) / 180;
 const LATERAL_PERIOD_MS = 20_000;
 const LONGITUDINAL_PERIOD_MS = 30_000;
@@ -9,10 +9,7 @@ const LONGITUDINAL_PERIOD_MS = 30_000;
 function swayAt(elapsedMs: number): AccelerometerSample {
   const lateral = MAX_TILT_RAD * Math.sin((2 * Math.PI * elapsedMs) / LATERAL_PERIOD_MS);
   const longitudinal = MAX_TILT_RAD * Math.sin((2 * Math.PI * elapsedMs) / LONGITUDINAL_PERIOD_MS);
-  const x = GRAVITY * Math.sin(lateral);
-  const y = GRAVITY * Math.sin(longitudinal);
-  // With this z, atan2(x, √(y² + z²)) is exactly the lateral tilt and likewise for y.
-  return { x, y, z: Math.sqrt(GRAVITY * GRAVITY - x * x - y * y) };
+  return gravityAt(lateral, longitudinal);
 }
 
 /**

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import './dialogs.css';
 
 /** The `<dialog>` element a dialog's buttons close. */
-export type DialogRef = { current: HTMLDialogElement | null };
+type DialogRef = { current: HTMLDialogElement | null };
 
 /**
  * A native modal dialog, open while mounted. It closes on Escape or the back gesture, and on a tap

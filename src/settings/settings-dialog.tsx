@@ -1,51 +1,60 @@
 import { useRef } from 'preact/hooks';
-import type { _InclinacionScreenState } from '../inclination/screen-state';
 import { ModalDialog } from './modal-dialog';
+import { filterThresholdEdit } from './threshold-text';
 import { VEHICLE_TYPES } from './vehicles';
 
-/** What a threshold field may hold after any edit: up to two digits, nothing else. */
-const THRESHOLD_PATTERN = /^\d{0,2}$/;
+interface Props {
+  soundThresholdText: string;
+  visualThresholdText: string;
+  /** The vehicle type; a stored one the app does not know selects no item. */
+  camperTipo: string;
+  /** An edit of a threshold field that the filter let through. */
+  onSoundThresholdEdit: (text: string) => void;
+  onVisualThresholdEdit: (text: string) => void;
+  onCamperTipoChoice: (tipo: string) => void;
+  /** "Cerrar": save the settings as they are; the dialog then closes. */
+  onSave: () => void;
+  /** "Acerca de": the dialog closes, then asks for the About dialog. */
+  onShowAbout: () => void;
+  /** The dialog has closed, however it was closed. */
+  onClosed: () => void;
+}
 
-/** The settings dialog: it owns no data, every control shows and edits the screen's state. */
-export function SettingsDialog({ state }: { state: _InclinacionScreenState }) {
+/** The settings dialog: it owns no data, every control shows a value and reports its edits. */
+export function SettingsDialog(props: Props) {
   const dialogRef = useRef<HTMLDialogElement>(null);
 
   const close = (): void => {
-    state._guardarAjustes();
+    props.onSave();
     dialogRef.current?.close();
   };
   const showAbout = (): void => {
     dialogRef.current?.close();
-    state._showAboutDialog();
+    props.onShowAbout();
   };
 
   return (
-    <ModalDialog
-      class="settings-dialog"
-      dialogRef={dialogRef}
-      onClosed={() => state._dialogClosed('settings')}
-    >
+    <ModalDialog class="settings-dialog" dialogRef={dialogRef} onClosed={props.onClosed}>
       <ThresholdField
         id="alarma-sonora"
         label="Alarma sonora por Inclinación lateral"
         hint="Ejemplo: 30"
-        text={state._alarmaInclinacionText}
-        onEdit={(text) => state._editarAlarmaInclinacion(text)}
+        text={props.soundThresholdText}
+        onEdit={props.onSoundThresholdEdit}
       />
       <ThresholdField
         id="alarma-visual"
         label="Alarma visual por inclinación lateral"
         hint="Ejemplo: 15"
-        text={state._inclinacionPermitidaText}
-        onEdit={(text) => state._editarInclinacionPermitida(text)}
+        text={props.visualThresholdText}
+        onEdit={props.onVisualThresholdEdit}
       />
       <div class="dialog-row">
         <label for="vehiculo">Vehículo:</label>
         <select
           id="vehiculo"
-          // A stored type the app does not know matches no option, so none shows as chosen.
-          value={state._camperTipo}
-          onChange={(event) => state._elegirCamperTipo(event.currentTarget.value)}
+          value={props.camperTipo}
+          onChange={(event) => props.onCamperTipoChoice(event.currentTarget.value)}
         >
           {VEHICLE_TYPES.map((type) => (
             <option key={type.value} value={type.value}>
@@ -80,14 +89,13 @@ function ThresholdField(props: {
   const { id, text, onEdit } = props;
   const onInput = (event: Event): void => {
     const input = event.currentTarget as HTMLInputElement;
-    if (THRESHOLD_PATTERN.test(input.value)) {
-      onEdit(input.value);
+    const edit = filterThresholdEdit(text, input.value, input.selectionStart ?? input.value.length);
+    if (edit.accepted) {
+      onEdit(edit.text);
       return;
     }
-    const caret = (input.selectionStart ?? input.value.length) - (input.value.length - text.length);
-    input.value = text;
-    const position = Math.min(Math.max(caret, 0), text.length);
-    input.setSelectionRange(position, position);
+    input.value = edit.text;
+    input.setSelectionRange(edit.caret, edit.caret);
   };
 
   return (

@@ -8,34 +8,38 @@ export const SETTING_KEYS = {
   camperTipo: 'camperTipo',
 } as const;
 
+/** The keys that hold a threshold, in degrees. */
+type ThresholdKey =
+  typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
+
 /** The defaults, also the screen's values until the stored ones arrive. */
 export const DEFAULT_ALARMA_INCLINACION = 25;
 export const DEFAULT_INCLINACION_PERMITIDA = 10;
 export const DEFAULT_CAMPER_TIPO = DEFAULT_VEHICLE_TYPE.value;
 
-/** The stored sound-alarm threshold, in degrees; rejects when the store or the entry is unusable. */
-export async function cargarValorInicialAlarmaInclinacion(
-  open: OpenPreferenceStore,
-): Promise<number> {
+/** A stored threshold, or its default; rejects when the store or the entry is unusable. */
+async function cargarUmbral(open: OpenPreferenceStore, key: ThresholdKey, fallback: number) {
   const store = await open();
-  return store.getDouble(SETTING_KEYS.alarmaInclinacion) ?? DEFAULT_ALARMA_INCLINACION;
+  return store.getDouble(key) ?? fallback;
 }
 
-/** The stored visual-alarm threshold, in degrees; rejects like the one above. */
-export async function cargarValoresInicialInclinacionPermitida(
+/** The stored sound-alarm threshold, in degrees. */
+export const cargarValorInicialAlarmaInclinacion = (open: OpenPreferenceStore): Promise<number> =>
+  cargarUmbral(open, SETTING_KEYS.alarmaInclinacion, DEFAULT_ALARMA_INCLINACION);
+
+/** The stored visual-alarm threshold, in degrees. */
+export const cargarValoresInicialInclinacionPermitida = (
   open: OpenPreferenceStore,
-): Promise<number> {
-  const store = await open();
-  return store.getDouble(SETTING_KEYS.inclinacionPermitida) ?? DEFAULT_INCLINACION_PERMITIDA;
-}
+): Promise<number> =>
+  cargarUmbral(open, SETTING_KEYS.inclinacionPermitida, DEFAULT_INCLINACION_PERMITIDA);
 
 /** The stored vehicle type, read once the store is open; throws when it is not a string. */
 export function leerCamperTipo(store: PreferenceStore): string {
   return store.getString(SETTING_KEYS.camperTipo) ?? DEFAULT_CAMPER_TIPO;
 }
 
-/** Saves a double; completes once the in-memory value has changed, not when it is on disk. */
-export async function guardarValor(open: OpenPreferenceStore, key: string, value: number) {
+/** Saves a threshold; completes once the in-memory value has changed, not when it is on disk. */
+export async function guardarValor(open: OpenPreferenceStore, key: ThresholdKey, value: number) {
   const store = await open();
   void store.setDouble(key, value);
 }

@@ -1,5 +1,5 @@
 /** A kind of vehicle the user can pick, with the pictures the main screen shows for it. */
-export interface VehicleType {
+interface VehicleType {
   /** What the state holds and the store keeps; compared exactly, case included. */
   value: string;
   label: string;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './sensor';
+import { Accelerometer, expect, test } from './fixtures';
 
 interface PlayLog {
   requests: number;

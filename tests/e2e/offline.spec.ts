@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './sensor';
+import { Accelerometer, expect, test } from './fixtures';
 
 /** The script of the service worker that controls the page, or null. */
 function controllerScript(page: Page): Promise<string | null> {

@@ -1,4 +1,5 @@
-import { Accelerometer, expect, layoutSizeOf, rotationOf, test } from './sensor';
+import { PHONE } from '../support/browser';
+import { Accelerometer, expect, layoutSizeOf, rotationOf, test } from './fixtures';
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
@@ -28,7 +29,7 @@ test.describe('the inclination screen on a real sensor', () => {
   });
 
   test('swaps the views and shrinks the pictures in landscape', async ({ page }) => {
-    await page.setViewportSize({ width: 915, height: 412 });
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     const accelerometer = await Accelerometer.override(page);
     await accelerometer.read(3, -4, 9);
     await page.goto('./');
@@ -41,7 +42,7 @@ test.describe('the inclination screen on a real sensor', () => {
     expect(await rotationOf(page, frontImage)).toBeCloseTo(-0.399, 3);
     expect(await rotationOf(page, sideImage)).toBeCloseTo(-0.2957, 3);
 
-    await page.setViewportSize({ width: 412, height: 915 });
+    await page.setViewportSize(PHONE);
     await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
   });
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { Accelerometer, expect, test } from './sensor';
+import { Accelerometer, expect, test } from './fixtures';
 
 /** Records every Content Security Policy violation from the page's first script on. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './sensor';
+import { Accelerometer, expect, test } from './fixtures';
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';

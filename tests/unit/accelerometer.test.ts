@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccelerometer, type AccelerometerSample } from '../../src/platform/accelerometer';
-import { FakeMotionPlatform, FakeSensor } from '../fakes/fake-motion-platform';
+import { FakeMotionPlatform, FakeSensor } from '../support/fakes/fake-motion-platform';
 
 let platform: FakeMotionPlatform;
 let samples: AccelerometerSample[];

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   createPreferenceStoreOpener,
   PreferenceTypeError,
-  STORAGE_ITEM,
 } from '../../src/platform/preference-store';
-import { FakeStorage } from '../fakes/fake-storage';
+import { FakeStorage } from '../support/fakes/fake-storage';
 
 const openOver = (storage: FakeStorage) => createPreferenceStoreOpener(() => storage)();
 
@@ -114,9 +113,10 @@ describe('the preference store', () => {
     });
   });
 
-  it('keeps everything under one item', async () => {
+  it('keeps everything under one item, whose name every earlier version used', async () => {
     const storage = new FakeStorage();
     await (await openOver(storage)).setString('camperTipo', 'casilla');
-    expect(storage.getItem(STORAGE_ITEM)).toBe('{"camperTipo":"casilla"}');
+    // A new name would leave every user's saved settings behind at the update.
+    expect(storage.getItem('nivora.preferences')).toBe('{"camperTipo":"casilla"}');
   });
 });

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
-import { fakeScreenPlatform } from '../fakes/fake-screen-platform';
-import { FakeViewport } from '../fakes/fake-viewport';
+import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
+import { FakeViewport } from '../support/fakes/fake-viewport';
 
 function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()) {
   const viewport = new FakeViewport(width, height);

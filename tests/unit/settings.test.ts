@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
-import { VEHICLE_TYPES } from '../../src/settings/vehicles';
-import { fakeScreenPlatform } from '../fakes/fake-screen-platform';
-import { FakeStorage } from '../fakes/fake-storage';
+import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
+import { FakeStorage } from '../support/fakes/fake-storage';
 
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -15,11 +14,11 @@ async function startedOver(storage: FakeStorage | 'unavailable') {
 }
 
 const settingsOf = (state: _InclinacionScreenState) => ({
-  alarma: state._alarmaInclinacion,
-  permitida: state._inclinacionPermitida,
-  texts: [state._alarmaInclinacionText, state._inclinacionPermitidaText],
-  tipo: state._camperTipo,
-  images: [state._imagenFrontal, state._imagenLateral],
+  alarma: state.fields._alarmaInclinacion,
+  permitida: state.fields._inclinacionPermitida,
+  texts: [state.fields._alarmaInclinacionText, state.fields._inclinacionPermitidaText],
+  tipo: state.fields._camperTipo,
+  images: [state.fields._imagenFrontal, state.fields._imagenLateral],
 });
 
 const CAMPER_IMAGES = ['assets/images/CamperF.png', 'assets/images/CamperL.png'];
@@ -79,10 +78,13 @@ describe('loading the settings at start-up', () => {
       fakeScreenPlatform(FakeStorage.holding({ alarmaInclinacion: 30 })),
     );
     state.startUp();
-    expect(state._alarmaInclinacion).toBe(25);
+    expect(state.fields._alarmaInclinacion).toBe(25);
     state._editarAlarmaInclinacion('4');
     await settled();
-    expect([state._alarmaInclinacion, state._alarmaInclinacionText]).toEqual([30, '30']);
+    expect([state.fields._alarmaInclinacion, state.fields._alarmaInclinacionText]).toEqual([
+      30,
+      '30',
+    ]);
   });
 
   it('drops a load that lands after the screen is gone', async () => {
@@ -138,13 +140,13 @@ describe('saving the settings', () => {
     state._editarAlarmaInclinacion('40');
     expect(() => state._guardarAjustes()).not.toThrow();
     await settled();
-    expect([full.stored(), state._alarmaInclinacion]).toEqual([null, 40]);
+    expect([full.stored(), state.fields._alarmaInclinacion]).toEqual([null, 40]);
 
     const cut = await startedOver('unavailable');
     cut._elegirCamperTipo('casilla');
     cut._guardarAjustes();
     await settled();
-    expect(cut._camperTipo).toBe('casilla');
+    expect(cut.fields._camperTipo).toBe('casilla');
   });
 });
 
@@ -159,22 +161,14 @@ describe('the threshold fields', () => {
     const state = new _InclinacionScreenState(fakeScreenPlatform());
     const seen = typed.map((text) => {
       state._editarInclinacionPermitida(text);
-      return state._inclinacionPermitida;
+      return state.fields._inclinacionPermitida;
     });
     expect(seen).toEqual(thresholds);
-    expect(state._inclinacionPermitidaText).toBe(typed.at(-1));
+    expect(state.fields._inclinacionPermitidaText).toBe(typed.at(-1));
   });
 });
 
 describe('the vehicle types', () => {
-  it('offers camper, motorhome and casilla, in that order, with their labels', () => {
-    expect(VEHICLE_TYPES.map(({ value, label }) => [value, label])).toEqual([
-      ['camper', 'Camper'],
-      ['motorhome', 'Motorhome'],
-      ['casilla', 'Casilla'],
-    ]);
-  });
-
   it.each([
     ['motorhome', 'MTF', 'MTL'],
     ['casilla', 'CasillaF', 'CasillaL'],
@@ -184,13 +178,12 @@ describe('the vehicle types', () => {
     [' casilla', 'CamperF', 'CamperL'],
     ['motorhome ', 'CamperF', 'CamperL'],
     ['', 'CamperF', 'CamperL'],
-  ])('"%s" shows %s and %s, and leaves the type alone', (tipo, front, side) => {
-    const state = new _InclinacionScreenState(fakeScreenPlatform());
-    state._asignarImagenes(tipo);
-    expect([state._imagenFrontal, state._imagenLateral, state._camperTipo]).toEqual([
-      `assets/images/${front}.png`,
-      `assets/images/${side}.png`,
-      'camper',
-    ]);
+  ])('a stored "%s" shows %s and %s, and is kept as it was stored', async (tipo, front, side) => {
+    const state = await startedOver(FakeStorage.holding({ camperTipo: tipo }));
+    expect([
+      state.fields._imagenFrontal,
+      state.fields._imagenLateral,
+      state.fields._camperTipo,
+    ]).toEqual([`assets/images/${front}.png`, `assets/images/${side}.png`, tipo]);
   });
 });

@@ -8,7 +8,6 @@ import {
   orientationOf,
   type Orientation,
 } from '../../src/inclination/tilt';
-import { wholeNumberText } from '../../src/inclination/whole-number-text';
 
 const RAD = Math.PI / 180;
 
@@ -205,21 +204,5 @@ describe('orientationOf', () => {
     [600, 600, 'Vertical'],
   ] as const)('%i × %i is %s', (width, height, orientation) => {
     expect(orientationOf(width, height)).toBe(orientation);
-  });
-});
-
-describe('wholeNumberText', () => {
-  it.each([
-    [25, '25'],
-    [0.5, '1'],
-    [2.5, '3'],
-    [-2.5, '-3'],
-    [89.5, '90'],
-    [0.49999999999999994, '0'],
-    [10.4, '10'],
-    [-0, '0'],
-    [-0.4, '0'],
-  ])('%d is written %s', (value, text) => {
-    expect(wholeNumberText(value)).toBe(text);
   });
 });

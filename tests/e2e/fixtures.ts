@@ -1,22 +1,7 @@
-import { test as base, type CDPSession, type Page } from '@playwright/test';
+// The browser tests' fixtures, and what they measure on a page.
+import { test as base, type Page } from '@playwright/test';
 
-/** The device's accelerometer, fed through the DevTools protocol's sensor overrides. */
-export class Accelerometer {
-  constructor(private readonly cdp: CDPSession) {}
-
-  static async override(page: Page): Promise<Accelerometer> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
-    return new Accelerometer(cdp);
-  }
-
-  async read(x: number, y: number, z: number): Promise<void> {
-    await this.cdp.send('Emulation.setSensorOverrideReadings', {
-      type: 'accelerometer',
-      reading: { xyz: { x, y, z } },
-    });
-  }
-}
+export { Accelerometer } from '../support/browser';
 
 /** Collects the page's errors and console errors, so a test can ask that there were none. */
 export const test = base.extend<{ pageErrors: string[] }>({

@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../../src/platform/audio-player';
+import type { AudioPlayer } from '../../../src/platform/audio-player';
 
 /** A player that records every request; `failWith` makes the next requests reject or throw. */
 export class FakeAudioPlayer implements AudioPlayer {

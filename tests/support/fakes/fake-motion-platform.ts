@@ -1,4 +1,4 @@
-import type { MotionPlatform } from '../../src/platform/accelerometer';
+import type { MotionPlatform } from '../../../src/platform/accelerometer';
 
 interface FakeMotionEvent {
   timeStamp: number;

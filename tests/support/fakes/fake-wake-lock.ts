@@ -1,4 +1,4 @@
-import type { ScreenWakeLock } from '../../src/platform/wake-lock';
+import type { ScreenWakeLock } from '../../../src/platform/wake-lock';
 
 /** A wake lock that only records whether it is held. */
 export class FakeWakeLock implements ScreenWakeLock {

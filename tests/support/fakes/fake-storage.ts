@@ -1,5 +1,7 @@
-import type { PreferenceStorage } from '../../src/platform/preference-store';
-import { STORAGE_ITEM } from '../../src/platform/preference-store';
+import type { PreferenceStorage } from '../../../src/platform/preference-store';
+
+/** The one item the app keeps its preferences under: renaming it would lose every user's settings. */
+const STORAGE_ITEM = 'nivora.preferences';
 
 /** `localStorage` in memory: `item` is what it holds, `failWrites` makes it act full. */
 export class FakeStorage implements PreferenceStorage {

@@ -1,4 +1,4 @@
-import type { AccelerometerSample, AccelerometerSource } from '../../src/platform/accelerometer';
+import type { AccelerometerSample, AccelerometerSource } from '../../../src/platform/accelerometer';
 
 /** An accelerometer that a test pushes samples into. */
 export class FakeAccelerometer implements AccelerometerSource {

@@ -1,4 +1,4 @@
-import type { Viewport, ViewportSize } from '../../src/platform/viewport';
+import type { Viewport, ViewportSize } from '../../../src/platform/viewport';
 
 /** A screen whose size a test sets, telling the subscribers as the browser would. */
 export class FakeViewport implements Viewport {

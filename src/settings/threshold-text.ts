@@ -1,0 +1,42 @@
+/** What a threshold field may hold after an edit: up to two digits, nothing else. */
+const THRESHOLD_PATTERN = /^\d{0,2}$/;
+
+/**
+ * A number as whole decimal digits, rounded to the nearest whole number with a half rounded away
+ * from zero (2.5 gives "3", -2.5 gives "-3"): the text of a loaded threshold, and of an angle.
+ * `Math.round` alone would round -2.5 up to -2.
+ */
+export function wholeNumberText(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  // Adding 0 turns a negative zero into a plain zero, so "-0" is never written.
+  return String(rounded + 0);
+}
+
+/** A field's text as degrees; an empty field gives none, and keeps its threshold. */
+export function parseThreshold(text: string): number | undefined {
+  // `Number` would read "" as 0.
+  if (text === '') return undefined;
+  const value = Number(text);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/** A field's text and caret once an edit has been let through or undone. */
+interface ThresholdEdit {
+  accepted: boolean;
+  text: string;
+  caret: number;
+}
+
+/**
+ * Lets an edit through when it leaves up to two digits; otherwise puts the text back as it was,
+ * with the caret where it stood before the edit: `caret` is where the edit left it, in `edited`.
+ */
+export function filterThresholdEdit(
+  previous: string,
+  edited: string,
+  caret: number,
+): ThresholdEdit {
+  if (THRESHOLD_PATTERN.test(edited)) return { accepted: true, text: edited, caret };
+  const before = caret - (edited.length - previous.length);
+  return { accepted: false, text: previous, caret: Math.min(Math.max(before, 0), previous.length) };
+}

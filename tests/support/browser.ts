@@ -1,0 +1,62 @@
+// What every script that drives Chromium shares: the browser tests, the bench and the screenshot.
+// Debian's Chromium, never a downloaded one, on a phone-sized page, with the accelerometer fed
+// through the DevTools protocol.
+import { execFileSync } from 'node:child_process';
+import type { CDPSession, Page } from '@playwright/test';
+import { gravityAt } from '../../src/platform/gravity';
+
+/** A common phone's page in portrait, in CSS pixels. */
+export const PHONE = { width: 412, height: 915 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+/** Playwright's launch options for Chromium, found in CHROMIUM_PATH or on PATH. */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: chromiumPath(),
+    // The machine's network is closed: keep Chromium from calling home at every start.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  };
+}
+
+/** The page's accelerometer, its readings set through the DevTools protocol's sensor overrides. */
+export class Accelerometer {
+  private constructor(readonly cdp: CDPSession) {}
+
+  /** Takes the page's accelerometer over; it reads nothing until the first `read`. */
+  static async override(page: Page): Promise<Accelerometer> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
+    return new Accelerometer(cdp);
+  }
+
+  /** Acceleration including gravity along the device's axes, in m/s². */
+  async read(x: number, y: number, z: number): Promise<void> {
+    await this.cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'accelerometer',
+      reading: { xyz: { x, y, z } },
+    });
+  }
+
+  /** The device at rest with its x axis `lateralRad` off the horizontal, its y `longitudinalRad`. */
+  async tilt(lateralRad: number, longitudinalRad: number): Promise<void> {
+    const { x, y, z } = gravityAt(lateralRad, longitudinalRad);
+    await this.read(x, y, z);
+  }
+}

@@ -1,0 +1,28 @@
+import type { ScreenPlatform } from '../../../src/inclination/screen-state';
+import { createPreferenceStoreOpener } from '../../../src/platform/preference-store';
+import { FakeAccelerometer } from './fake-accelerometer';
+import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeStorage } from './fake-storage';
+import { FakeViewport } from './fake-viewport';
+import { FakeWakeLock } from './fake-wake-lock';
+
+/**
+ * Everything the screen uses, faked, on a 400 × 800 portrait screen; the preference store is the
+ * real one over memory.
+ */
+export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new FakeStorage()) {
+  const audioPlayer = new FakeAudioPlayer();
+  const platform = {
+    accelerometer: new FakeAccelerometer(),
+    wakeLock: new FakeWakeLock(),
+    audioPlayer,
+    createAudioPlayer: () => audioPlayer,
+    openPreferences: createPreferenceStoreOpener(() => {
+      if (storage === 'unavailable')
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      return storage;
+    }),
+    viewport: new FakeViewport(400, 800),
+  };
+  return platform satisfies ScreenPlatform;
+}

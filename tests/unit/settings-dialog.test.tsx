@@ -1,0 +1,66 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SettingsDialog } from '../../src/settings/settings-dialog';
+
+function renderDialog() {
+  const props = {
+    soundThresholdText: '25',
+    visualThresholdText: '10',
+    camperTipo: 'casilla',
+    onSoundThresholdEdit: vi.fn(),
+    onVisualThresholdEdit: vi.fn(),
+    onCamperTipoChoice: vi.fn(),
+    onSave: vi.fn(),
+    onShowAbout: vi.fn(),
+    onClosed: vi.fn(),
+  };
+  render(<SettingsDialog {...props} />);
+  return props;
+}
+
+/** The field after the user's edit, with the caret where the edit left it. */
+function edit(input: HTMLInputElement, value: string, caret: number): void {
+  input.value = value;
+  input.setSelectionRange(caret, caret);
+  fireEvent.input(input);
+}
+
+afterEach(cleanup);
+
+describe('the settings dialog alone', () => {
+  it('shows the values it is given', () => {
+    renderDialog();
+    expect(
+      screen.getByLabelText<HTMLInputElement>('Alarma sonora por Inclinación lateral').value,
+    ).toBe('25');
+    expect(
+      screen.getByLabelText<HTMLInputElement>('Alarma visual por inclinación lateral').value,
+    ).toBe('10');
+    expect(screen.getByLabelText<HTMLSelectElement>('Vehículo:').value).toBe('casilla');
+  });
+
+  it('reports accepted edits and undoes refused ones, caret included', () => {
+    const props = renderDialog();
+    const field = screen.getByLabelText<HTMLInputElement>('Alarma visual por inclinación lateral');
+    edit(field, '1', 1);
+    expect(props.onVisualThresholdEdit).toHaveBeenCalledWith('1');
+    // The field still shows "10" until its owner passes the new text in: a digit in the middle.
+    edit(field, '150', 2);
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['10', 1, 1]);
+    expect(props.onVisualThresholdEdit).toHaveBeenCalledTimes(1);
+    expect(props.onSoundThresholdEdit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Cerrar', { onSave: 1, onShowAbout: 0, onClosed: 1 }],
+    ['Acerca de', { onSave: 0, onShowAbout: 1, onClosed: 1 }],
+  ] as const)('"%s" closes the dialog and calls %o', (button, calls) => {
+    const props = renderDialog();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect({
+      onSave: props.onSave.mock.calls.length,
+      onShowAbout: props.onShowAbout.mock.calls.length,
+      onClosed: props.onClosed.mock.calls.length,
+    }).toEqual(calls);
+  });
+});

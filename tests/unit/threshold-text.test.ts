@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import {
+  filterThresholdEdit,
+  parseThreshold,
+  wholeNumberText,
+} from '../../src/settings/threshold-text';
+
+describe('wholeNumberText', () => {
+  it.each([
+    [25, '25'],
+    [0.5, '1'],
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [89.5, '90'],
+    [0.49999999999999994, '0'],
+    [10.4, '10'],
+    [-0, '0'],
+    [-0.4, '0'],
+  ])('%d is written %s', (value, text) => {
+    expect(wholeNumberText(value)).toBe(text);
+  });
+});
+
+describe('parseThreshold', () => {
+  it.each([
+    ['30', 30],
+    ['07', 7],
+    ['00', 0],
+    ['', undefined],
+  ])('"%s" gives %s', (text, degrees) => {
+    expect(parseThreshold(text)).toBe(degrees);
+  });
+});
+
+describe('filterThresholdEdit', () => {
+  // `edited` is the field after the edit, `caret` where the edit left the caret in it.
+  it.each([
+    { name: 'a first digit', previous: '', edited: '3', caret: 1, expected: [true, '3', 1] },
+    { name: 'a second digit', previous: '3', edited: '30', caret: 2, expected: [true, '30', 2] },
+    { name: 'a deletion', previous: '25', edited: '2', caret: 1, expected: [true, '2', 1] },
+    { name: 'emptying', previous: '25', edited: '', caret: 0, expected: [true, '', 0] },
+    { name: 'a third digit', previous: '25', edited: '255', caret: 3, expected: [false, '25', 2] },
+    {
+      name: 'a digit typed in the middle',
+      previous: '25',
+      edited: '295',
+      caret: 2,
+      expected: [false, '25', 1],
+    },
+    {
+      name: 'a sign typed first',
+      previous: '25',
+      edited: '-25',
+      caret: 1,
+      expected: [false, '25', 0],
+    },
+    { name: 'a decimal point', previous: '2', edited: '2.', caret: 2, expected: [false, '2', 1] },
+    {
+      name: 'a paste over all',
+      previous: '10',
+      edited: '12.5',
+      caret: 4,
+      expected: [false, '10', 2],
+    },
+    { name: 'a space', previous: '1', edited: ' 1', caret: 1, expected: [false, '1', 0] },
+  ] as const)('$name', ({ previous, edited, caret, expected }) => {
+    const edit = filterThresholdEdit(previous, edited, caret);
+    expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
+  });
+});
