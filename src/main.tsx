@@ -10,14 +10,9 @@ import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
 
-/** The root of the app: its one page is the inclination screen, marked when it is a demonstration. */
-function MyApp({ platform, demo }: { platform: ScreenPlatform; demo: boolean }) {
-  return (
-    <>
-      <InclinacionScreen platform={platform} />
-      {demo && <p class="demo-note">Demostración: inclinación simulada</p>}
-    </>
-  );
+/** The root of the app: its one page is the inclination screen. */
+function MyApp({ platform }: { platform: ScreenPlatform }) {
+  return <InclinacionScreen platform={platform} />;
 }
 
 /** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
@@ -35,10 +30,7 @@ function browserPlatform(demo: boolean): ScreenPlatform {
 
 export function main(): void {
   const demo = new URLSearchParams(location.search).has('demo');
-  render(
-    <MyApp platform={browserPlatform(demo)} demo={demo} />,
-    document.getElementById('app') as HTMLElement,
-  );
+  render(<MyApp platform={browserPlatform(demo)} />, document.getElementById('app') as HTMLElement);
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

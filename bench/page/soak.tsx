@@ -21,7 +21,7 @@ render(
     platform={{
       accelerometer,
       wakeLock: new FakeWakeLock(),
-      createAudioPlayer: () => ({ play: () => Promise.resolve() }),
+      createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage()),
       viewport: browserViewport,
     }}

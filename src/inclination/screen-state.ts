@@ -1,4 +1,8 @@
-import type { AccelerometerSample, AccelerometerSource } from '../platform/accelerometer';
+import type {
+  AccelerometerSample,
+  AccelerometerSource,
+  SensorStatus,
+} from '../platform/accelerometer';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { OpenPreferenceStore } from '../platform/preference-store';
 import type { Viewport } from '../platform/viewport';
@@ -54,6 +58,12 @@ interface ScreenFields {
   _offsetX: number;
   _offsetY: number;
   _openDialog: OpenDialog;
+  /** Whether a sample has come: until then the zeros on screen are no reading at all. */
+  _hasReading: boolean;
+  /** Why no sample has come yet. */
+  _sensorStatus: SensorStatus;
+  /** The last alarm request found the browser waiting for a tap before it plays sound. */
+  _soundNeedsGesture: boolean;
 }
 
 /**
@@ -77,6 +87,9 @@ export class _InclinacionScreenState {
     _offsetX: 0,
     _offsetY: 0,
     _openDialog: undefined,
+    _hasReading: false,
+    _sensorStatus: 'waiting',
+    _soundNeedsGesture: false,
   };
 
   private readonly _audioPlayer: AudioPlayer;
@@ -98,8 +111,13 @@ export class _InclinacionScreenState {
   startUp(): void {
     this.loadSettings();
     this.platform.wakeLock.acquire();
-    this.endSamples = this.platform.accelerometer.subscribe(SAMPLING_PERIOD_MS, (sample) =>
-      this._onSample(sample),
+    this.endSamples = this.platform.accelerometer.subscribe(
+      SAMPLING_PERIOD_MS,
+      (sample) => this._onSample(sample),
+      (status) =>
+        this.setState((fields) => {
+          fields._sensorStatus = status;
+        }),
     );
   }
 
@@ -212,6 +230,7 @@ export class _InclinacionScreenState {
       fields._x = sample.x;
       fields._y = sample.y;
       fields._z = sample.z;
+      fields._hasReading = true;
     });
   }
 
@@ -223,14 +242,24 @@ export class _InclinacionScreenState {
     });
   }
 
-  /** Asks for the alarm sound unless muted; every failure ends in silence, never in a throw. */
+  /**
+   * Asks for the alarm sound unless muted; every failure ends in silence, never in a throw, and
+   * a browser that waits for a tap before it plays sound is noted for the screen to say so.
+   */
   async _playAlarm(): Promise<void> {
     if (this._fields._isMuted) return;
+    let outcome;
     try {
-      await this._audioPlayer.play(ALARM_SOUND);
+      outcome = await this._audioPlayer.play(ALARM_SOUND);
     } catch {
-      // A missing file, a refused autoplay or no audio at all: the screen goes on without sound.
+      outcome = 'failed';
     }
+    const needsGesture = outcome === 'needs-gesture';
+    // Only a change redraws: the redraw asks for the sound again.
+    if (needsGesture === this._fields._soundNeedsGesture) return;
+    this.setState((fields) => {
+      fields._soundNeedsGesture = needsGesture;
+    });
   }
 
   _toggleMute(): void {

@@ -2,6 +2,7 @@ import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
+import { screenNotes } from './screen-note';
 import { _InclinacionScreenState, type ScreenPlatform } from './screen-state';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './tilt';
 import './screen-view.css';
@@ -55,15 +56,24 @@ export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
     if (reading.soundAlarm) void state._playAlarm();
   });
 
-  return <ScreenLayout state={state} reading={reading} />;
+  const notes = screenNotes({
+    hasReading: fields._hasReading,
+    sensorStatus: fields._sensorStatus,
+    soundDue: reading.soundAlarm && !fields._isMuted,
+    soundNeedsGesture: fields._soundNeedsGesture,
+    simulated: platform.accelerometer.simulated === true,
+  });
+  return <ScreenLayout state={state} reading={reading} notes={notes} />;
 }
 
 function ScreenLayout({
   state,
   reading,
+  notes,
 }: {
   state: _InclinacionScreenState;
   reading: InclinacionReading;
+  notes: string[];
 }) {
   const fields = state.fields;
   const background = cssColor(reading.backgroundColor);
@@ -134,6 +144,12 @@ function ScreenLayout({
           </div>
         )}
       </main>
+      {/* Announced politely, as it changes: never at every sample. */}
+      <div class="screen-notes" role="status">
+        {notes.map((note) => (
+          <p key={note}>{note}</p>
+        ))}
+      </div>
       {fields._openDialog === 'settings' && (
         <SettingsDialog
           soundThresholdText={fields._alarmaInclinacionText}

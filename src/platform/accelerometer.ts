@@ -1,4 +1,4 @@
-import { onFirstUserGesture } from './user-gesture';
+import { onUserActivation } from './user-gesture';
 
 /** The device's acceleration including gravity along its own axes, in m/s². */
 export interface AccelerometerSample {
@@ -7,9 +7,25 @@ export interface AccelerometerSample {
   z: number;
 }
 
+/**
+ * Why no sample has come yet: the sensor is starting ('waiting'), the browser has none
+ * ('missing'), it waits for a tap to ask the user ('needs-gesture'), or the user said no
+ * ('refused').
+ */
+export type SensorStatus = 'waiting' | 'missing' | 'needs-gesture' | 'refused';
+
 export interface AccelerometerSource {
-  /** Starts delivering samples about every `periodMs`; returns the function that stops it. */
-  subscribe(periodMs: number, onSample: (sample: AccelerometerSample) => void): () => void;
+  /** The samples are the demonstration's, not the device's. */
+  readonly simulated?: true;
+  /**
+   * Starts delivering samples about every `periodMs`, the last one again when nothing changed;
+   * `onStatus` tells why none comes yet. Returns the function that stops it.
+   */
+  subscribe(
+    periodMs: number,
+    onSample: (sample: AccelerometerSample) => void,
+    onStatus: (status: SensorStatus) => void,
+  ): () => void;
 }
 
 /** The parts of the Generic Sensor `Accelerometer` the app uses; not in TypeScript's DOM library. */
@@ -28,8 +44,10 @@ type PermissionRequester = () => Promise<string>;
 export interface MotionPlatform {
   Accelerometer: GenericAccelerometerConstructor | undefined;
   events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** Whether the browser has `devicemotion` events at all. */
+  hasMotionEvents: boolean;
   requestMotionPermission: PermissionRequester | undefined;
-  onFirstUserGesture: (callback: () => void) => () => void;
+  onUserActivation: (callback: () => void) => () => void;
   /** WebKit on iPhone and iPad reports `accelerationIncludingGravity` with every sign flipped. */
   invertsMotionAxes: boolean;
 }
@@ -49,8 +67,9 @@ export function browserMotionPlatform(): MotionPlatform {
   return {
     Accelerometer: scope.Accelerometer,
     events: window,
+    hasMotionEvents: motionEvent !== undefined,
     requestMotionPermission: motionEvent?.requestPermission?.bind(motionEvent),
-    onFirstUserGesture,
+    onUserActivation,
     invertsMotionAxes: isAppleMobile(),
   };
 }
@@ -68,28 +87,40 @@ function finiteSample(
 /**
  * Samples from the Generic Sensor `Accelerometer` where it exists and starts, otherwise from
  * `devicemotion`, which cannot be asked for a period and so is thinned here to one sample a period.
- * A missing sensor, a refused permission or a sensor error simply means no samples.
+ * A sensor reports only changes, so the last sample is delivered again when a period passes
+ * without one: the screen and its alarm go on for a phone lying still. A missing sensor, a refused
+ * permission or a sensor error simply mean no samples, and a status that says why.
  */
 export function createAccelerometer(platform: MotionPlatform): AccelerometerSource {
   return {
-    subscribe(periodMs, onSample) {
-      let stopCurrent = (): void => {};
+    subscribe(periodMs, onSample, onStatus) {
+      const steady = steadySamples(periodMs, onSample);
+      let stopDeviceMotion: (() => void) | undefined;
       const useDeviceMotion = (): void => {
-        stopCurrent = subscribeToDeviceMotion(platform, periodMs, onSample);
+        stopDeviceMotion = subscribeToDeviceMotion(platform, periodMs, steady.deliver, onStatus);
       };
-      if (platform.Accelerometer) {
-        stopCurrent = subscribeToSensor(
-          platform.Accelerometer,
-          periodMs,
-          onSample,
-          useDeviceMotion,
-        );
-      } else {
-        useDeviceMotion();
-      }
-      return () => stopCurrent();
+      onStatus('waiting');
+      const stopSensor = platform.Accelerometer
+        ? subscribeToSensor(platform.Accelerometer, periodMs, steady.deliver, useDeviceMotion)
+        : (useDeviceMotion(), undefined);
+      return () => {
+        stopSensor?.();
+        stopDeviceMotion?.();
+        steady.stop();
+      };
     },
   };
+}
+
+/** Passes samples on, and the last one again whenever `periodMs` passes without a new one. */
+function steadySamples(periodMs: number, onSample: (sample: AccelerometerSample) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deliver = (sample: AccelerometerSample): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => deliver(sample), periodMs);
+    onSample(sample);
+  };
+  return { deliver, stop: () => clearTimeout(timer) };
 }
 
 function subscribeToSensor(
@@ -97,14 +128,14 @@ function subscribeToSensor(
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
   fallBack: () => void,
-): () => void {
+): (() => void) | undefined {
   let sensor: GenericAccelerometer;
   try {
     sensor = new Accelerometer({ frequency: 1000 / periodMs });
   } catch {
     // Blocked by a permissions policy or not allowed in this context.
     fallBack();
-    return () => {};
+    return undefined;
   }
   let delivered = false;
   let fellBack = false;
@@ -143,7 +174,9 @@ function subscribeToDeviceMotion(
   platform: MotionPlatform,
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
+  onStatus: (status: SensorStatus) => void,
 ): () => void {
+  if (!platform.hasMotionEvents) onStatus('missing');
   const sign = platform.invertsMotionAxes ? -1 : 1;
   let nextDueMs = -Infinity;
   const onMotion = (event: Event): void => {
@@ -157,18 +190,42 @@ function subscribeToDeviceMotion(
     onSample({ x: sign * sample.x, y: sign * sample.y, z: sign * sample.z });
   };
   platform.events.addEventListener('devicemotion', onMotion);
-
-  // iOS sends no motion until the user grants it, from inside a gesture. The listener is already
-  // in place, so browsers that grant without asking are never held back.
-  const request = platform.requestMotionPermission;
-  const cancelGesture = request
-    ? platform.onFirstUserGesture(() => {
-        request().catch(() => {});
-      })
-    : () => {};
-
+  const stopAsking = askForMotion(platform, onStatus);
   return () => {
-    cancelGesture();
+    stopAsking();
     platform.events.removeEventListener('devicemotion', onMotion);
   };
+}
+
+/**
+ * iOS sends no motion until the user grants it, asked from inside a tap. The listener is already
+ * in place, so browsers that grant without asking are never held back. A request the browser
+ * turns down for want of a gesture is no answer: the next tap asks again.
+ */
+function askForMotion(platform: MotionPlatform, onStatus: (status: SensorStatus) => void) {
+  const request = platform.requestMotionPermission;
+  if (!request) return () => {};
+  onStatus('needs-gesture');
+  let asking = false;
+  const stopAsking = platform.onUserActivation(() => {
+    if (asking) return;
+    asking = true;
+    let answer: Promise<string>;
+    try {
+      answer = request();
+    } catch {
+      asking = false;
+      return;
+    }
+    answer.then(
+      (permission) => {
+        stopAsking();
+        onStatus(permission === 'granted' ? 'waiting' : 'refused');
+      },
+      () => {
+        asking = false;
+      },
+    );
+  });
+  return stopAsking;
 }

@@ -18,6 +18,7 @@ function swayAt(elapsedMs: number): AccelerometerSample {
  */
 export function createSimulatedAccelerometer(): AccelerometerSource {
   return {
+    simulated: true,
     subscribe(periodMs, onSample) {
       let elapsedMs = 0;
       const timer = setInterval(() => {

@@ -1,16 +1,36 @@
+/** Keys whose press gives a page no user activation: Escape, and a modifier on its own. */
+const INACTIVE_KEYS = new Set([
+  'Escape',
+  'Shift',
+  'Control',
+  'Alt',
+  'AltGraph',
+  'Meta',
+  'CapsLock',
+  'Fn',
+  'FnLock',
+  'NumLock',
+  'ScrollLock',
+  'Hyper',
+  'Super',
+  'Symbol',
+  'SymbolLock',
+]);
+
+const EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
 /**
- * Runs `callback` once, on the first tap or key press anywhere on the page: browsers grant some
- * capabilities (motion permission, sound) only from inside such a gesture. Returns a canceller.
+ * Runs `callback` at every tap, click or key press that gives the page user activation, which
+ * browsers ask for before they grant some capabilities (motion permission, sound), until the
+ * returned canceller is called. One tap may run it more than once (its release, then its click).
  */
-export function onFirstUserGesture(callback: () => void): () => void {
-  const events = ['pointerup', 'touchend', 'keydown'] as const;
-  const handle = (): void => {
-    cancel();
+export function onUserActivation(callback: () => void): () => void {
+  const handle = (event: Event): void => {
+    if (event.type === 'keydown' && INACTIVE_KEYS.has((event as KeyboardEvent).key)) return;
     callback();
   };
-  const cancel = (): void => {
-    for (const type of events) document.removeEventListener(type, handle, true);
+  for (const type of EVENTS) document.addEventListener(type, handle, true);
+  return () => {
+    for (const type of EVENTS) document.removeEventListener(type, handle, true);
   };
-  for (const type of events) document.addEventListener(type, handle, true);
-  return cancel;
 }

@@ -1,32 +1,4 @@
-import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
-
-interface PlayLog {
-  requests: number;
-  started: number;
-  failed: number;
-}
-
-/** Wraps every media element's `play` so the test sees each request and how it ended. */
-async function logPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const log = { requests: 0, started: 0, failed: 0 };
-    Object.assign(window, { playLog: log });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      log.requests++;
-      const started = play.call(this);
-      started.then(
-        () => log.started++,
-        () => log.failed++,
-      );
-      return started;
-    };
-  });
-}
-
-const playLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playLog: PlayLog }).playLog);
+import { Accelerometer, expect, logPlays, playLog, test } from './fixtures';
 
 test.describe('the alarm sound', () => {
   // A service worker would serve the sound from its cache, past the routes these tests set.
@@ -82,5 +54,29 @@ test.describe('the alarm sound', () => {
     // The browser's own report of the 404 is the only message; the app adds none.
     expect(pageErrors.filter((error) => !error.includes('alarm.mp3'))).toEqual([]);
     expect((await playLog(page)).started).toBe(0);
+  });
+
+  test('loads and plays the sound afresh after a failed load', async ({ page }) => {
+    let failures = 1;
+    await page.route('**/assets/sound/alarm.mp3', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 404 }) : route.continue(),
+    );
+    await page.goto('./');
+    await page.locator('header').tap();
+    await accelerometer.read(5, 0, 9);
+    await expect.poll(async () => (await playLog(page)).failed).toBeGreaterThan(0);
+    await expect.poll(async () => (await playLog(page)).started).toBeGreaterThan(0);
+  });
+
+  test('sounds again and again while a still phone stays past the threshold', async ({ page }) => {
+    await page.goto('./');
+    await page.locator('header').tap();
+    // One reading, never changed: the sensor itself reports nothing more.
+    await accelerometer.read(5, 0, 9);
+    await expect(page.locator('.angle').first()).toHaveText('29°');
+    await page.waitForTimeout(10_000);
+    const log = await playLog(page);
+    expect(log.requests).toBeGreaterThan(1);
+    expect(log.started).toBeGreaterThan(1);
   });
 });

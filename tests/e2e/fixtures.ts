@@ -32,3 +32,30 @@ export async function layoutSizeOf(page: Page, selector: string): Promise<[numbe
     return [html.offsetWidth, html.offsetHeight];
   });
 }
+
+interface PlayLog {
+  requests: number;
+  started: number;
+  failed: number;
+}
+
+/** Wraps every media element's `play` so the test sees each request and how it ended. */
+export async function logPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log = { requests: 0, started: 0, failed: 0 };
+    Object.assign(window, { playLog: log });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      log.requests++;
+      const started = play.call(this);
+      started.then(
+        () => log.started++,
+        () => log.failed++,
+      );
+      return started;
+    };
+  });
+}
+
+export const playLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { playLog: PlayLog }).playLog);

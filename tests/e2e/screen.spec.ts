@@ -72,15 +72,27 @@ test.describe('the inclination screen on a real sensor', () => {
     await expect(mute.locator('path')).toHaveAttribute('d', soundOnIcon!);
   });
 
-  test('reads 0° and green with no sensor at all, without an error', async ({
+  test('reads 0° and green with no sensor at all, and says there is no reading yet', async ({
     page,
     pageErrors,
   }) => {
     await page.goto('./');
     await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
     await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
+    // Chromium's motion events want a permission asked from a tap, and then have nothing to tell.
+    await expect(page.getByRole('status')).toHaveText('Toca la pantalla para activar el sensor');
+    await page.locator('main').tap();
+    await expect(page.getByRole('status')).toHaveText('Esperando el sensor…');
     await expect(page.getByRole('button', { name: 'Configuración' })).toBeVisible();
     expect(pageErrors).toEqual([]);
+  });
+
+  test('drops the note with the first reading', async ({ page }) => {
+    const accelerometer = await Accelerometer.override(page);
+    await page.goto('./');
+    await expect(page.getByRole('status')).toHaveText('Esperando el sensor…');
+    await accelerometer.read(0, 0, 9.81);
+    await expect(page.getByRole('status')).toHaveText('');
   });
 
   test('asks to keep the screen on', async ({ page }) => {

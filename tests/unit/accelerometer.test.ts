@@ -1,14 +1,25 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAccelerometer, type AccelerometerSample } from '../../src/platform/accelerometer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createAccelerometer,
+  type AccelerometerSample,
+  type SensorStatus,
+} from '../../src/platform/accelerometer';
 import { FakeMotionPlatform, FakeSensor } from '../support/fakes/fake-motion-platform';
 
 let platform: FakeMotionPlatform;
 let samples: AccelerometerSample[];
-const subscribe = () => createAccelerometer(platform).subscribe(200, (s) => samples.push(s));
+let statuses: SensorStatus[];
+const subscribe = () =>
+  createAccelerometer(platform).subscribe(
+    200,
+    (s) => samples.push(s),
+    (status) => statuses.push(status),
+  );
 
 beforeEach(() => {
   platform = new FakeMotionPlatform();
   samples = [];
+  statuses = [];
   FakeSensor.instances = [];
   FakeSensor.failOnConstruct = false;
 });
@@ -46,6 +57,40 @@ describe('devicemotion samples', () => {
     expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
   });
 
+  it.each([
+    ['granted', ['needs-gesture', 'waiting']],
+    ['denied', ['needs-gesture', 'refused']],
+  ])(
+    'tells the screen it waits for a tap, then what the user answered: %s',
+    async (answer, told) => {
+      platform.requestMotionPermission = vi.fn().mockResolvedValue(answer);
+      subscribe();
+      platform.tap();
+      await Promise.resolve();
+      platform.tap();
+      expect(statuses).toEqual(['waiting', ...told]);
+      expect(platform.requestMotionPermission).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('asks again at the next tap when a request was turned down for want of a gesture', async () => {
+    const requestPermission = vi
+      .fn()
+      .mockRejectedValueOnce(new DOMException('', 'NotAllowedError'));
+    platform.requestMotionPermission = requestPermission.mockResolvedValue('granted');
+    subscribe();
+    platform.tap();
+    await Promise.resolve();
+    platform.tap();
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so where the browser has no motion events at all', () => {
+    platform.hasMotionEvents = false;
+    subscribe();
+    expect(statuses).toEqual(['waiting', 'missing']);
+  });
+
   it('listens at once and asks for motion permission only on the first tap', async () => {
     const requestPermission = vi.fn().mockRejectedValue(new Error('denied'));
     platform.requestMotionPermission = requestPermission;
@@ -66,6 +111,29 @@ describe('devicemotion samples', () => {
     unsubscribe();
     platform.emitMotion(0, 1, 2, 3);
     expect([platform.listening, samples]).toEqual([false, []]);
+  });
+});
+
+describe('a phone lying still', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the Generic Sensor', FakeSensor, () => FakeSensor.instances[0]?.read(1, 2, 9)],
+    ['devicemotion', undefined, () => platform.emitMotion(0, 1, 2, 9)],
+  ])('gets the last sample again every period from %s', (_source, sensor, readOnce) => {
+    platform.Accelerometer = sensor;
+    const unsubscribe = subscribe();
+    vi.advanceTimersByTime(1000);
+    expect(samples).toEqual([]);
+    readOnce();
+    vi.advanceTimersByTime(199);
+    expect(samples).toHaveLength(1);
+    vi.advanceTimersByTime(801);
+    expect(samples).toEqual(Array(6).fill({ x: 1, y: 2, z: 9 }));
+    unsubscribe();
+    vi.advanceTimersByTime(1000);
+    expect(samples).toHaveLength(6);
   });
 });
 
@@ -94,10 +162,13 @@ describe('Generic Sensor samples', () => {
     expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
   });
 
-  it('falls back to devicemotion when the sensor cannot be made', () => {
+  it('falls back to devicemotion when the sensor cannot be made, and stops it when unsubscribed', () => {
     FakeSensor.failOnConstruct = true;
-    subscribe();
+    const unsubscribe = subscribe();
     expect(platform.listening).toBe(true);
+    unsubscribe();
+    platform.emitMotion(0, 1, 2, 3);
+    expect([platform.listening, samples]).toEqual([false, []]);
   });
 
   it('keeps the sensor after a later error, and stops it when unsubscribed', () => {

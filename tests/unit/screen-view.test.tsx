@@ -12,6 +12,8 @@ function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()
   return { ...platform, viewport, view, push };
 }
 
+const notes = () => [...document.querySelectorAll('[role="status"] p')].map((p) => p.textContent);
+
 /** Runs a handler, then lets the redraw it scheduled happen. */
 const redrawAfter = (handler: () => void) =>
   act(async () => {
@@ -76,6 +78,41 @@ describe('the inclination screen', () => {
     expect([wakeLock.held, accelerometer.subscribed]).toEqual([true, true]);
     await act(() => view.unmount());
     expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+  });
+
+  describe('the notes at the foot of the screen', () => {
+    it.each([
+      ['waiting', 'Esperando el sensor…'],
+      ['missing', 'Este dispositivo no tiene sensor de movimiento'],
+      ['needs-gesture', 'Toca la pantalla para activar el sensor'],
+      ['refused', 'Sin permiso para el sensor de movimiento'],
+    ] as const)(
+      'say why the zeros are no reading while %s, until the first sample',
+      async (status, note) => {
+        const { accelerometer, push } = renderScreen();
+        await redrawAfter(() => accelerometer.report(status));
+        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], [note]]);
+        await push(0, 0, 9.81);
+        expect(notes()).toEqual([]);
+      },
+    );
+
+    it('ask for a tap while the browser holds the due alarm back, and not once it sounds', async () => {
+      const { audioPlayer, push } = renderScreen();
+      audioPlayer.outcome = 'needs-gesture';
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      expect(notes()).toEqual(['Toca la pantalla para activar el sonido']);
+      // Below the threshold no alarm is due, so there is nothing to ask for.
+      await push(1, 0, 9);
+      expect(notes()).toEqual([]);
+      audioPlayer.outcome = 'playing';
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      expect(notes()).toEqual([]);
+      // One request a sample and one for each change of the note: no redraw loop.
+      expect(audioPlayer.requests.length).toBeLessThanOrEqual(4);
+    });
   });
 
   describe('the alarm sound', () => {

@@ -10,7 +10,11 @@ const FULL_CYCLE_MS = 60_000;
 
 let samples: AccelerometerSample[];
 const subscribe = (periodMs: number) =>
-  createSimulatedAccelerometer().subscribe(periodMs, (sample) => samples.push(sample));
+  createSimulatedAccelerometer().subscribe(
+    periodMs,
+    (sample) => samples.push(sample),
+    () => {},
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();

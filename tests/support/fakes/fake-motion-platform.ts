@@ -37,6 +37,7 @@ export class FakeSensor extends EventTarget {
 /** The browser as the accelerometer adapter sees it, with `devicemotion` events to emit. */
 export class FakeMotionPlatform implements MotionPlatform {
   Accelerometer: MotionPlatform['Accelerometer'] = undefined;
+  hasMotionEvents = true;
   requestMotionPermission: MotionPlatform['requestMotionPermission'] = undefined;
   invertsMotionAxes = false;
   private motionListeners = new Set<(event: Event) => void>();
@@ -49,7 +50,7 @@ export class FakeMotionPlatform implements MotionPlatform {
       this.motionListeners.delete(listener),
   } as MotionPlatform['events'];
 
-  onFirstUserGesture = (callback: () => void): (() => void) => {
+  onUserActivation = (callback: () => void): (() => void) => {
     this.gestureCallbacks.add(callback);
     return () => this.gestureCallbacks.delete(callback);
   };
@@ -65,6 +66,5 @@ export class FakeMotionPlatform implements MotionPlatform {
 
   tap(): void {
     for (const callback of this.gestureCallbacks) callback();
-    this.gestureCallbacks.clear();
   }
 }
