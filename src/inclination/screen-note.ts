@@ -1,4 +1,5 @@
 import type { SensorStatus } from '../platform/accelerometer';
+import type { CalibrationStep } from './screen-state';
 
 /** What the notes at the foot of the screen depend on. */
 interface NoteInputs {
@@ -9,7 +10,18 @@ interface NoteInputs {
   soundNeedsGesture: boolean;
   /** The samples come from the demonstration's simulated sway. */
   simulated: boolean;
+  calibrationStep: CalibrationStep | undefined;
 }
+
+const CALIBRATION_NOTES: Record<CalibrationStep, string> = {
+  place: 'Calibración: apoya el teléfono y toca la pantalla',
+  'measure-first': 'Calibración: midiendo, no muevas el teléfono…',
+  turn: 'Gira el teléfono 180° en el mismo lugar y toca la pantalla',
+  'measure-second': 'Calibración: midiendo, no muevas el teléfono…',
+  done: 'Sensor calibrado',
+  'not-lying-down': 'Para calibrar, apoya el teléfono acostado',
+  'not-turned-in-place': 'No se pudo calibrar: gira el teléfono 180° sin moverlo',
+};
 
 const SENSOR_NOTES: Record<SensorStatus, string> = {
   waiting: 'Esperando el sensor…',
@@ -24,6 +36,7 @@ const SENSOR_NOTES: Record<SensorStatus, string> = {
  */
 export function screenNotes(inputs: NoteInputs): string[] {
   const notes: string[] = [];
+  if (inputs.calibrationStep) notes.push(CALIBRATION_NOTES[inputs.calibrationStep]);
   if (!inputs.hasReading) notes.push(SENSOR_NOTES[inputs.sensorStatus]);
   if (inputs.soundDue && inputs.soundNeedsGesture)
     notes.push('Toca la pantalla para activar el sonido');

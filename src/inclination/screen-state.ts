@@ -8,18 +8,21 @@ import type { OpenPreferenceStore } from '../platform/preference-store';
 import type { Viewport } from '../platform/viewport';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 import {
+  cargarErrorSensor,
   cargarValorInicialAlarmaInclinacion,
   cargarValoresInicialInclinacionPermitida,
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
   guardarCamperTipo,
+  guardarErrorSensor,
   guardarValor,
   leerCamperTipo,
   SETTING_KEYS,
 } from '../settings/store';
 import { parseThreshold, wholeNumberText } from '../settings/threshold-text';
 import { vehicleTypeOf } from '../settings/vehicles';
+import { isLyingDown, meanOf, sensorErrorOf, type SensorError } from './sensor-calibration';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
@@ -38,6 +41,30 @@ export interface ScreenPlatform {
 
 /** The dialog shown over the screen, if any. */
 type OpenDialog = 'settings' | 'about' | undefined;
+
+/**
+ * Where the two-position calibration of the sensor stands: waiting for the phone to be laid
+ * down and the screen tapped, measuring the first position, waiting for the turn and a tap,
+ * measuring the second; then how it ended, said for a few seconds.
+ */
+export type CalibrationStep =
+  | 'place'
+  | 'measure-first'
+  | 'turn'
+  | 'measure-second'
+  | 'done'
+  | 'not-lying-down'
+  | 'not-turned-in-place';
+
+/** A position is the mean of this many samples: the next second's. */
+const SAMPLES_PER_POSITION = 1000 / SAMPLING_PERIOD_MS;
+/** A step that gets no samples for this long means the sensor has stopped. */
+const MEASURE_TIMEOUT_MS = 2500;
+/** How long the flow's last word stays on screen. */
+const DONE_NOTE_MS = 3000;
+const REFUSAL_NOTE_MS = 5000;
+/** Taps this soon after the flow starts are what is left of the tap that started it. */
+const START_TAP_GUARD_MS = 600;
 
 /** Everything that changes while the app runs; only the state's actions write it. */
 interface ScreenFields {
@@ -64,6 +91,9 @@ interface ScreenFields {
   _sensorStatus: SensorStatus;
   /** The last alarm request found the browser waiting for a tap before it plays sound. */
   _soundNeedsGesture: boolean;
+  /** The stored error of the sensor, which the offsets start from, if it has been calibrated. */
+  _sensorError: SensorError | undefined;
+  _calibrationStep: CalibrationStep | undefined;
 }
 
 /**
@@ -90,6 +120,8 @@ export class _InclinacionScreenState {
     _hasReading: false,
     _sensorStatus: 'waiting',
     _soundNeedsGesture: false,
+    _sensorError: undefined,
+    _calibrationStep: undefined,
   };
 
   private readonly _audioPlayer: AudioPlayer;
@@ -97,6 +129,12 @@ export class _InclinacionScreenState {
   private redrawScheduled = false;
   private destroyed = false;
   private endSamples: (() => void) | undefined;
+  /** A tap on a picture has set the offsets: a stored sensor error landing later leaves them. */
+  private offsetsSetByTap = false;
+  private calibrationStartedAtMs = 0;
+  private calibrationSamples: AccelerometerSample[] = [];
+  private firstPosition: AccelerometerSample | undefined;
+  private calibrationTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
@@ -124,6 +162,7 @@ export class _InclinacionScreenState {
   /** Called once on unmount; afterwards no sample or late completion changes anything. */
   dispose(): void {
     this.destroyed = true;
+    clearTimeout(this.calibrationTimer);
     this.platform.wakeLock.release();
     this.endSamples?.();
     this.endSamples = undefined;
@@ -163,6 +202,14 @@ export class _InclinacionScreenState {
         }),
       )
       .catch(() => {});
+    cargarErrorSensor(open).then(
+      (error) =>
+        this.setState((fields) => {
+          fields._sensorError = error;
+          if (error && !this.offsetsSetByTap) this.correctBy(error);
+        }),
+      () => {},
+    );
   }
 
   /** Saves all three settings as they are now, waiting for none of the writes. */
@@ -232,14 +279,110 @@ export class _InclinacionScreenState {
       fields._z = sample.z;
       fields._hasReading = true;
     });
+    const step = this._fields._calibrationStep;
+    if (step === 'measure-first' || step === 'measure-second') this.measure(sample);
   }
 
   /** Zeroes the reading at the current position, replacing any earlier calibration. */
   _resetInclinacion(): void {
+    // A tap during the sensor's calibration belongs to that flow.
+    if (this.calibrating()) return;
+    this.offsetsSetByTap = true;
     this.setState((fields) => {
       fields._offsetX = -fields._x;
       fields._offsetY = -fields._y;
     });
+  }
+
+  /** Starts the two-position calibration of the sensor itself. */
+  _startSensorCalibration(): void {
+    this.calibrationStartedAtMs = Date.now();
+    this.setCalibrationStep('place');
+  }
+
+  /** A tap anywhere below the bar: during the calibration, it takes the position now. */
+  _tapBody(): void {
+    const step = this._fields._calibrationStep;
+    if (step !== 'place' && step !== 'turn') return;
+    if (Date.now() - this.calibrationStartedAtMs < START_TAP_GUARD_MS) return;
+    this.calibrationSamples = [];
+    this.setCalibrationStep(step === 'place' ? 'measure-first' : 'measure-second');
+    this.calibrationTimer = setTimeout(() => this.sensorStopped(), MEASURE_TIMEOUT_MS);
+  }
+
+  /** Escape or a button of the bar: the calibration ends, nothing changed. */
+  _cancelSensorCalibration(): void {
+    if (this.calibrating()) this.setCalibrationStep(undefined);
+  }
+
+  /** Drops the stored sensor error: the raw reading, now and at every start. */
+  _removeSensorCalibration(): void {
+    guardarErrorSensor(this.platform.openPreferences, undefined).catch(() => {});
+    this.setState((fields) => {
+      fields._sensorError = undefined;
+      fields._offsetX = 0;
+      fields._offsetY = 0;
+    });
+  }
+
+  private calibrating(): boolean {
+    const step = this._fields._calibrationStep;
+    return (
+      step === 'place' || step === 'measure-first' || step === 'turn' || step === 'measure-second'
+    );
+  }
+
+  private measure(sample: AccelerometerSample): void {
+    this.calibrationSamples.push(sample);
+    if (this.calibrationSamples.length < SAMPLES_PER_POSITION) return;
+    clearTimeout(this.calibrationTimer);
+    const position = meanOf(this.calibrationSamples);
+    if (this._fields._calibrationStep === 'measure-first') {
+      this.firstPosition = position;
+      this.setCalibrationStep(isLyingDown(position) ? 'turn' : 'not-lying-down');
+      return;
+    }
+    const result = sensorErrorOf(this.firstPosition ?? position, position);
+    if (typeof result === 'string') {
+      this.setCalibrationStep(result);
+      return;
+    }
+    guardarErrorSensor(this.platform.openPreferences, result).catch(() => {});
+    this.setState((fields) => {
+      fields._sensorError = result;
+      this.correctBy(result);
+    });
+    this.setCalibrationStep('done');
+  }
+
+  /** No sample came while measuring: no reading to show, and the flow ends. */
+  private sensorStopped(): void {
+    this.setState((fields) => {
+      fields._hasReading = false;
+    });
+    this.setCalibrationStep(undefined);
+  }
+
+  /** Offsets that cancel the sensor's own error, so the screen shows the surface's true tilt. */
+  private correctBy(error: SensorError): void {
+    this._fields._offsetX = -error.x;
+    this._fields._offsetY = -error.y;
+  }
+
+  /** Moves the flow on; its last words clear themselves after a while. */
+  private setCalibrationStep(step: CalibrationStep | undefined): void {
+    clearTimeout(this.calibrationTimer);
+    this.setState((fields) => {
+      fields._calibrationStep = step;
+    });
+    const noteMs =
+      step === 'done'
+        ? DONE_NOTE_MS
+        : step === 'not-lying-down' || step === 'not-turned-in-place'
+          ? REFUSAL_NOTE_MS
+          : undefined;
+    if (noteMs !== undefined)
+      this.calibrationTimer = setTimeout(() => this.setCalibrationStep(undefined), noteMs);
   }
 
   /**

@@ -36,6 +36,14 @@ export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
     };
   }, [state]);
   useEffect(() => platform.viewport.subscribe(redraw), [platform.viewport]);
+  // Escape ends the sensor's calibration, as it closes a dialog.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') state._cancelSensorCalibration();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state]);
 
   const { width, height } = platform.viewport.size();
   const fields = state.fields;
@@ -62,6 +70,7 @@ export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
     soundDue: reading.soundAlarm && !fields._isMuted,
     soundNeedsGesture: fields._soundNeedsGesture,
     simulated: platform.accelerometer.simulated === true,
+    calibrationStep: fields._calibrationStep,
   });
   return <ScreenLayout state={state} reading={reading} notes={notes} />;
 }
@@ -107,7 +116,10 @@ function ScreenLayout({
           type="button"
           class="icon-button"
           aria-label="Configuración"
-          onClick={() => state._showSettingsDialog()}
+          onClick={() => {
+            state._cancelSensorCalibration();
+            state._showSettingsDialog();
+          }}
         >
           <Icon path={mdiCog} />
         </button>
@@ -116,12 +128,15 @@ function ScreenLayout({
           class="icon-button"
           aria-label="Silenciar alarma"
           aria-pressed={fields._isMuted}
-          onClick={() => state._toggleMute()}
+          onClick={() => {
+            state._cancelSensorCalibration();
+            state._toggleMute();
+          }}
         >
           <Icon path={fields._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
         </button>
       </header>
-      <main class="body">
+      <main class="body" onClick={() => state._tapBody()}>
         {reading.orientation === 'Vertical' ? (
           <div class="portrait">
             {frontText}
@@ -159,6 +174,9 @@ function ScreenLayout({
           onVisualThresholdEdit={(text) => state._editarInclinacionPermitida(text)}
           onCamperTipoChoice={(tipo) => state._elegirCamperTipo(tipo)}
           onSave={() => state._guardarAjustes()}
+          sensorCalibrated={fields._sensorError !== undefined}
+          onCalibrateSensor={() => state._startSensorCalibration()}
+          onRemoveCalibration={() => state._removeSensorCalibration()}
           onShowAbout={() => state._showAboutDialog()}
           onClosed={() => state._dialogClosed('settings')}
         />

@@ -14,6 +14,8 @@ export interface PreferenceStore {
   /** Changes the value at once for every later read; resolves to whether it reached storage. */
   setDouble(key: string, value: number): Promise<boolean>;
   setString(key: string, value: string): Promise<boolean>;
+  /** Drops the entry at once for every later read; resolves to whether storage followed. */
+  remove(key: string): Promise<boolean>;
 }
 
 /** Opens the store: the first call in a run reads storage, every later one shares the result. */
@@ -58,6 +60,10 @@ function loadStore(storage: PreferenceStorage): PreferenceStore {
 
   function write(key: string, value: unknown): Promise<boolean> {
     entries.set(key, value);
+    return persist();
+  }
+
+  function persist(): Promise<boolean> {
     return Promise.resolve()
       .then(() => {
         storage.setItem(STORAGE_ITEM, JSON.stringify(Object.fromEntries(entries)));
@@ -71,6 +77,10 @@ function loadStore(storage: PreferenceStorage): PreferenceStore {
     getString: (key) => read(key, isString, 'string'),
     setDouble: (key, value) => write(key, value),
     setString: (key, value) => write(key, value),
+    remove: (key) => {
+      entries.delete(key);
+      return persist();
+    },
   };
 }
 

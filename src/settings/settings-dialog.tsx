@@ -14,6 +14,12 @@ interface Props {
   onCamperTipoChoice: (tipo: string) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
+  /** A correction of the sensor's own error is stored. */
+  sensorCalibrated: boolean;
+  /** "Calibrar sensor": saved as by "Cerrar", the dialog closes, then the calibration starts. */
+  onCalibrateSensor: () => void;
+  /** "Quitar calibración": the stored correction goes. */
+  onRemoveCalibration: () => void;
   /** "Acerca de": the dialog closes, then asks for the About dialog. */
   onShowAbout: () => void;
   /** The dialog has closed, however it was closed. */
@@ -27,6 +33,10 @@ export function SettingsDialog(props: Props) {
   const close = (): void => {
     props.onSave();
     dialogRef.current?.close();
+  };
+  const calibrateSensor = (): void => {
+    close();
+    props.onCalibrateSensor();
   };
   const showAbout = (): void => {
     dialogRef.current?.close();
@@ -62,6 +72,16 @@ export function SettingsDialog(props: Props) {
             </option>
           ))}
         </select>
+      </div>
+      <div class="dialog-row">
+        <button type="button" class="text-button" onClick={calibrateSensor}>
+          Calibrar sensor
+        </button>
+        {props.sensorCalibrated && (
+          <button type="button" class="text-button" onClick={props.onRemoveCalibration}>
+            Quitar calibración
+          </button>
+        )}
       </div>
       <div class="dialog-row">
         <button type="button" class="text-button" onClick={showAbout}>

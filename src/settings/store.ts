@@ -1,11 +1,14 @@
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import { DEFAULT_VEHICLE_TYPE } from './vehicles';
 
-/** The keys of the three settings; the app reads and writes no other. */
+/** The keys of the settings; the app reads and writes no other. */
 export const SETTING_KEYS = {
   alarmaInclinacion: 'alarmaInclinacion',
   inclinacionPermitida: 'inclinacionPermitida',
   camperTipo: 'camperTipo',
+  /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
+  errorSensorX: 'errorSensorX',
+  errorSensorY: 'errorSensorY',
 } as const;
 
 /** The keys that hold a threshold, in degrees. */
@@ -48,4 +51,33 @@ export async function guardarValor(open: OpenPreferenceStore, key: ThresholdKey,
 export async function guardarCamperTipo(open: OpenPreferenceStore, currentTipo: () => string) {
   const store = await open();
   void store.setString(SETTING_KEYS.camperTipo, currentTipo());
+}
+
+/** The stored sensor error, or none when either axis is absent or unusable. */
+export async function cargarErrorSensor(
+  open: OpenPreferenceStore,
+): Promise<{ x: number; y: number } | undefined> {
+  const store = await open();
+  try {
+    const x = store.getDouble(SETTING_KEYS.errorSensorX);
+    const y = store.getDouble(SETTING_KEYS.errorSensorY);
+    return x === undefined || y === undefined ? undefined : { x, y };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */
+export async function guardarErrorSensor(
+  open: OpenPreferenceStore,
+  error: { x: number; y: number } | undefined,
+) {
+  const store = await open();
+  if (error) {
+    void store.setDouble(SETTING_KEYS.errorSensorX, error.x);
+    void store.setDouble(SETTING_KEYS.errorSensorY, error.y);
+  } else {
+    void store.remove(SETTING_KEYS.errorSensorX);
+    void store.remove(SETTING_KEYS.errorSensorY);
+  }
 }

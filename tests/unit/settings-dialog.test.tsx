@@ -2,8 +2,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
-function renderDialog() {
+function renderDialog(sensorCalibrated = false) {
   const props = {
+    sensorCalibrated,
+    onCalibrateSensor: vi.fn(),
+    onRemoveCalibration: vi.fn(),
     soundThresholdText: '25',
     visualThresholdText: '10',
     camperTipo: 'casilla',
@@ -52,15 +55,26 @@ describe('the settings dialog alone', () => {
   });
 
   it.each([
-    ['Cerrar', { onSave: 1, onShowAbout: 0, onClosed: 1 }],
-    ['Acerca de', { onSave: 0, onShowAbout: 1, onClosed: 1 }],
+    ['Cerrar', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 0, onClosed: 1 }],
+    ['Acerca de', { onSave: 0, onShowAbout: 1, onCalibrateSensor: 0, onClosed: 1 }],
+    ['Calibrar sensor', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 1, onClosed: 1 }],
   ] as const)('"%s" closes the dialog and calls %o', (button, calls) => {
     const props = renderDialog();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect({
       onSave: props.onSave.mock.calls.length,
       onShowAbout: props.onShowAbout.mock.calls.length,
+      onCalibrateSensor: props.onCalibrateSensor.mock.calls.length,
       onClosed: props.onClosed.mock.calls.length,
     }).toEqual(calls);
+  });
+
+  it('offers "Quitar calibración" only while a correction is stored', () => {
+    renderDialog(false);
+    expect(screen.queryByRole('button', { name: 'Quitar calibración' })).toBeNull();
+    cleanup();
+    const props = renderDialog(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Quitar calibración' }));
+    expect(props.onRemoveCalibration).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
@@ -185,5 +185,127 @@ describe('the vehicle types', () => {
       state.fields._imagenLateral,
       state.fields._camperTipo,
     ]).toEqual([`assets/images/${front}.png`, `assets/images/${side}.png`, tipo]);
+  });
+});
+
+describe('the sensor’s calibration', () => {
+  const G = 9.81;
+  // The surface tilts x by 0.5 and y by -0.3 m/s²; the sensor adds 0.2 and -0.1 of its own.
+  const A = { x: 0.7, y: -0.4, z: Math.sqrt(G * G - 0.25 - 0.09) };
+  const B = { x: -0.3, y: 0.2, z: A.z };
+  const ERROR = { x: 0.2, y: -0.1 };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A started state over `storage`, its loads landed, with its fake accelerometer. */
+  async function calibrating(storage = new FakeStorage()) {
+    const platform = fakeScreenPlatform(storage);
+    const state = new _InclinacionScreenState(platform);
+    state.startUp();
+    await vi.advanceTimersByTimeAsync(0);
+    /** A tap below the bar once the start's own tap is over, then a second of still samples. */
+    const position = async ({ x, y, z }: typeof A) => {
+      await vi.advanceTimersByTimeAsync(1000);
+      state._tapBody();
+      for (let i = 0; i < 5; i++) platform.accelerometer.push(x, y, z);
+    };
+    return { state, storage, platform, position };
+  }
+
+  it('finds the error from two positions, corrects by it at once and at every start', async () => {
+    const { state, storage, position } = await calibrating();
+    state._startSensorCalibration();
+    expect(state.fields._calibrationStep).toBe('place');
+    await position(A);
+    expect(state.fields._calibrationStep).toBe('turn');
+    await position(B);
+    expect(state.fields._calibrationStep).toBe('done');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.fields._offsetX, state.fields._offsetY]).toEqual([
+      expect.closeTo(-ERROR.x, 9),
+      expect.closeTo(-ERROR.y, 9),
+    ]);
+    expect(storage.stored()).toEqual({
+      errorSensorX: expect.closeTo(ERROR.x, 9),
+      errorSensorY: expect.closeTo(ERROR.y, 9),
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state.fields._calibrationStep).toBeUndefined();
+
+    const next = (await calibrating(storage)).state;
+    expect([next.fields._offsetX, next.fields._offsetY]).toEqual([
+      expect.closeTo(-ERROR.x, 9),
+      expect.closeTo(-ERROR.y, 9),
+    ]);
+    // The tap on a picture still zeroes the current position, and the removal brings back raw.
+    next._onSample(A);
+    next._resetInclinacion();
+    expect([next.fields._offsetX, next.fields._offsetY]).toEqual([-A.x, -A.y]);
+    next._removeSensorCalibration();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.fields._offsetX, next.fields._offsetY, next.fields._sensorError]).toEqual([
+      0,
+      0,
+      undefined,
+    ]);
+    expect(storage.stored()).toEqual({});
+  });
+
+  it.each([
+    ['a phone on its edge', { x: 9.5, y: 0, z: 2.4 }, A, 'not-lying-down'],
+    ['a phone moved, not turned', A, { x: 2.7, y: -0.4, z: 9.4 }, 'not-turned-in-place'],
+  ] as const)(
+    'refuses %s, storing nothing and keeping the old correction',
+    async (_n, a, b, step) => {
+      const storage = FakeStorage.holding({ errorSensorX: 0.1, errorSensorY: 0.1 });
+      const { state, position } = await calibrating(storage);
+      state._startSensorCalibration();
+      await position(a);
+      if (step !== 'not-lying-down') await position(b);
+      expect(state.fields._calibrationStep).toBe(step);
+      expect([state.fields._offsetX, state.fields._offsetY]).toEqual([-0.1, -0.1]);
+      expect(storage.stored()).toEqual({ errorSensorX: 0.1, errorSensorY: 0.1 });
+    },
+  );
+
+  it('ignores what is left of the starting tap, and taps on the pictures', async () => {
+    const { state, platform } = await calibrating();
+    platform.accelerometer.push(A.x, A.y, A.z);
+    state._startSensorCalibration();
+    state._tapBody();
+    state._resetInclinacion();
+    expect([state.fields._calibrationStep, state.fields._offsetX]).toEqual(['place', 0]);
+  });
+
+  it('ends with the no-reading note when the sensor stops while measuring', async () => {
+    const { state, platform } = await calibrating();
+    platform.accelerometer.push(A.x, A.y, A.z);
+    state._startSensorCalibration();
+    await vi.advanceTimersByTimeAsync(1000);
+    state._tapBody();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([state.fields._calibrationStep, state.fields._hasReading]).toEqual([undefined, false]);
+  });
+
+  it('ends when cancelled, nothing changed', async () => {
+    const { state, storage, position } = await calibrating();
+    state._startSensorCalibration();
+    await position(A);
+    state._cancelSensorCalibration();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.fields._calibrationStep, state.fields._offsetX]).toEqual([undefined, 0]);
+    expect(storage.stored()).toBeNull();
+  });
+
+  it.each([
+    ['junk', { errorSensorX: 'a', errorSensorY: 0.1 }],
+    ['one axis', { errorSensorX: 0.1 }],
+    ['null', { errorSensorX: null, errorSensorY: 0.1 }],
+  ])('takes %s stored as no correction', async (_name, stored) => {
+    const { state } = await calibrating(FakeStorage.holding(stored));
+    expect([state.fields._sensorError, state.fields._offsetX]).toEqual([undefined, 0]);
   });
 });

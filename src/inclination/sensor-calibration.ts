@@ -1,0 +1,52 @@
+/** One accelerometer sample, m/s². */
+interface Sample {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The sensor's own error on its x and y axes, m/s²: what it reads on a level surface. */
+export interface SensorError {
+  x: number;
+  y: number;
+}
+
+/** Why two positions give no error: the phone stood up, or it was not turned 180° in place. */
+export type CalibrationRefusal = 'not-lying-down' | 'not-turned-in-place';
+
+/** Gravity this far off the z axis, or more, is a phone leaning, not lying: cos 25°. */
+const LYING_DOWN_MIN_Z_SHARE = Math.cos((25 * Math.PI) / 180);
+/** A case's bulge or a camera bump tilts a phone a degree or two, never this much. */
+const MAX_ERROR_RAD = (5 * Math.PI) / 180;
+/** Turned in place, the phone keeps its tilt's size, and so its z, within this share of g. */
+const MAX_Z_CHANGE_SHARE = 0.05;
+
+/** Whether gravity falls mostly along the z axis, as for a phone lying on its back or face. */
+export const isLyingDown = ({ x, y, z }: Sample): boolean =>
+  Math.abs(z) >= LYING_DOWN_MIN_Z_SHARE * Math.sqrt(x * x + y * y + z * z);
+
+/**
+ * The sensor's error from two positions on one surface, the second turned 180° in place from the
+ * first: the surface's tilt changes sign between them, the error does not, so the error is half
+ * the sum of the two. Gives a refusal where the positions cannot be those.
+ */
+export function sensorErrorOf(first: Sample, second: Sample): SensorError | CalibrationRefusal {
+  if (!isLyingDown(first) || !isLyingDown(second)) return 'not-lying-down';
+  const error = { x: (first.x + second.x) / 2, y: (first.y + second.y) / 2 };
+  const z = (first.z + second.z) / 2;
+  const g = Math.sqrt(first.x ** 2 + first.y ** 2 + first.z ** 2);
+  const errorRad = Math.atan2(Math.sqrt(error.x ** 2 + error.y ** 2), Math.abs(z));
+  if (errorRad > MAX_ERROR_RAD || Math.abs(first.z - second.z) > MAX_Z_CHANGE_SHARE * g)
+    return 'not-turned-in-place';
+  return error;
+}
+
+/** The mean of some samples, each axis apart. */
+export function meanOf(samples: readonly Sample[]): Sample {
+  const sum = samples.reduce((a, b) => ({ x: a.x + b.x, y: a.y + b.y, z: a.z + b.z }), {
+    x: 0,
+    y: 0,
+    z: 0,
+  });
+  return { x: sum.x / samples.length, y: sum.y / samples.length, z: sum.z / samples.length };
+}
