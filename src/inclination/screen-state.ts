@@ -94,6 +94,8 @@ interface ScreenFields {
   /** The stored error of the sensor, which the offsets start from, if it has been calibrated. */
   _sensorError: SensorError | undefined;
   _calibrationStep: CalibrationStep | undefined;
+  /** The browser will not keep the display on, so it turns off at the usual time-out. */
+  _screenMaySleep: boolean;
 }
 
 /**
@@ -122,6 +124,7 @@ export class _InclinacionScreenState {
     _soundNeedsGesture: false,
     _sensorError: undefined,
     _calibrationStep: undefined,
+    _screenMaySleep: false,
   };
 
   private readonly _audioPlayer: AudioPlayer;
@@ -148,7 +151,11 @@ export class _InclinacionScreenState {
   /** Called once on mount; starts everything and waits for nothing. */
   startUp(): void {
     this.loadSettings();
-    this.platform.wakeLock.acquire();
+    this.platform.wakeLock.acquire((held) =>
+      this.setState((fields) => {
+        fields._screenMaySleep = !held;
+      }),
+    );
     this.endSamples = this.platform.accelerometer.subscribe(
       SAMPLING_PERIOD_MS,
       (sample) => this._onSample(sample),

@@ -1,6 +1,9 @@
 export interface ScreenWakeLock {
-  /** Keeps the display on until `release`; failures leave the usual screen time-out. */
-  acquire(): void;
+  /**
+   * Keeps the display on until `release`; failures leave the usual screen time-out.
+   * `onHeldChange` tells, at every change, whether the browser keeps the display on for the page.
+   */
+  acquire(onHeldChange: (held: boolean) => void): void;
   release(): void;
 }
 
@@ -14,38 +17,71 @@ export function browserWakeLockPlatform(): WakeLockPlatform {
   return { wakeLock: navigator.wakeLock, document };
 }
 
-/** The Screen Wake Lock API, asked again whenever the page comes back into view. */
+/**
+ * The Screen Wake Lock API, asked again whenever the page comes back into view, and once more when
+ * the browser drops the lock while the page is in view. Only a page in view can be kept on, so only
+ * there does a refusal or a loss count as not held.
+ */
 export function createScreenWakeLock(platform: WakeLockPlatform): ScreenWakeLock {
   let wanted = false;
   let sentinel: WakeLockSentinel | undefined;
+  let onHeldChange: ((held: boolean) => void) | undefined;
+  let held: boolean | undefined;
 
-  const request = (): void => {
-    if (!platform.wakeLock) return;
+  const visible = (): boolean => platform.document.visibilityState === 'visible';
+  const report = (now: boolean): void => {
+    if (!wanted || now === held) return;
+    held = now;
+    onHeldChange?.(now);
+  };
+
+  /** `again`: this request replaces a lock lost in view, and its own loss is not asked again. */
+  const request = (again: boolean): void => {
+    if (!platform.wakeLock) {
+      report(false);
+      return;
+    }
     let pending: Promise<WakeLockSentinel>;
     try {
       pending = platform.wakeLock.request('screen');
     } catch {
+      if (visible()) report(false);
       return;
     }
     pending.then(
       (granted) => {
-        if (wanted) sentinel = granted;
-        else granted.release().catch(() => {});
+        if (!wanted) {
+          granted.release().catch(() => {});
+          return;
+        }
+        sentinel = granted;
+        granted.addEventListener('release', () => {
+          if (sentinel !== granted) return;
+          sentinel = undefined;
+          // Hiding the page drops the lock; it is asked for again when the page is back in view.
+          if (!wanted || !visible()) return;
+          if (again) report(false);
+          else request(true);
+        });
+        report(true);
       },
-      () => {},
+      () => {
+        if (visible()) report(false);
+      },
     );
   };
-  // The browser drops the lock whenever the page is hidden.
   const onVisibilityChange = (): void => {
-    if (wanted && platform.document.visibilityState === 'visible') request();
+    if (wanted && visible()) request(false);
   };
 
   return {
-    acquire() {
+    acquire(onChange) {
       if (wanted) return;
       wanted = true;
+      onHeldChange = onChange;
+      held = undefined;
       platform.document.addEventListener('visibilitychange', onVisibilityChange);
-      request();
+      request(false);
     },
     release() {
       wanted = false;

@@ -15,7 +15,18 @@ function fakePlatform(request: () => Promise<WakeLockSentinel>) {
   return { platform, showPage };
 }
 
-const sentinel = () => ({ release: vi.fn().mockResolvedValue(undefined) });
+/** A granted lock: let go by the page, or lost as a browser drops it, telling once either way. */
+class FakeSentinel extends EventTarget {
+  private released = false;
+  release = vi.fn(async () => this.lose());
+  lose(): void {
+    if (this.released) return;
+    this.released = true;
+    this.dispatchEvent(new Event('release'));
+  }
+}
+
+const sentinel = () => new FakeSentinel();
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the screen wake lock', () => {
@@ -23,7 +34,7 @@ describe('the screen wake lock', () => {
     const lock = sentinel();
     const { platform, showPage } = fakePlatform(async () => lock as unknown as WakeLockSentinel);
     const wakeLock = createScreenWakeLock(platform);
-    wakeLock.acquire();
+    wakeLock.acquire(() => {});
     showPage('hidden');
     showPage('visible');
     expect(platform.wakeLock.request).toHaveBeenCalledTimes(2);
@@ -38,7 +49,7 @@ describe('the screen wake lock', () => {
     const lock = sentinel();
     const { platform } = fakePlatform(async () => lock as unknown as WakeLockSentinel);
     const wakeLock = createScreenWakeLock(platform);
-    wakeLock.acquire();
+    wakeLock.acquire(() => {});
     wakeLock.release();
     await settle();
     expect(lock.release).toHaveBeenCalled();
@@ -55,7 +66,7 @@ describe('the screen wake lock', () => {
   ])('swallows a %s request', async (_name, request) => {
     const { platform } = fakePlatform(request);
     const wakeLock = createScreenWakeLock(platform);
-    expect(() => wakeLock.acquire()).not.toThrow();
+    expect(() => wakeLock.acquire(() => {})).not.toThrow();
     await settle();
     expect(() => wakeLock.release()).not.toThrow();
   });
@@ -63,6 +74,65 @@ describe('the screen wake lock', () => {
   it('does nothing where the browser has no wake lock', () => {
     const { platform } = fakePlatform(async () => sentinel() as unknown as WakeLockSentinel);
     const wakeLock = createScreenWakeLock({ ...platform, wakeLock: undefined });
-    expect(() => wakeLock.acquire()).not.toThrow();
+    expect(() => wakeLock.acquire(() => {})).not.toThrow();
+  });
+});
+
+describe('whether the screen wake lock keeps the display on', () => {
+  type Answer = 'grant' | 'refuse' | 'throw';
+  type Step = 'acquire' | 'lose' | 'hide' | 'show' | 'release';
+
+  /**
+   * Takes `steps` on a page whose requests get `answers` in turn, or that has no wake lock at all;
+   * returns what the lock told and how often it asked.
+   */
+  async function run(answers: Answer[] | 'no API', steps: Step[]) {
+    const granted: FakeSentinel[] = [];
+    const { platform, showPage } = fakePlatform(() => {
+      const answer = answers === 'no API' ? undefined : answers.shift();
+      if (answer === 'throw') throw new TypeError('unsupported');
+      if (answer !== 'grant') return Promise.reject(new DOMException('no', 'NotAllowedError'));
+      const lock = sentinel();
+      granted.push(lock);
+      return Promise.resolve(lock as unknown as WakeLockSentinel);
+    });
+    const wakeLock = createScreenWakeLock(
+      answers === 'no API' ? { ...platform, wakeLock: undefined } : platform,
+    );
+    const told: boolean[] = [];
+    for (const step of steps) {
+      if (step === 'acquire') wakeLock.acquire((held) => told.push(held));
+      else if (step === 'release') wakeLock.release();
+      else if (step === 'lose') granted.at(-1)!.lose();
+      else showPage(step === 'hide' ? 'hidden' : 'visible');
+      // As a browser does, hiding the page lets go of every lock it holds.
+      if (step === 'hide') for (const lock of granted) lock.lose();
+      await settle();
+    }
+    return [told, platform.wakeLock.request.mock.calls.length];
+  }
+
+  // The answers to the requests in turn, the steps, what the lock tells, how many requests.
+  it.each([
+    ['holds a granted lock', 'grant', 'acquire', [true], 1],
+    ['holds none when refused', 'refuse', 'acquire', [false], 1],
+    ['holds none when the request throws', 'throw', 'acquire', [false], 1],
+    ['holds none without the API', 'no API', 'acquire', [false], 0],
+    ['asks again for a lock lost in view', 'grant grant', 'acquire lose', [true], 2],
+    ['holds none when refused after a loss', 'grant refuse', 'acquire lose', [true, false], 2],
+    ['asks but once again after a loss', 'grant grant', 'acquire lose lose', [true, false], 2],
+    [
+      'holds a lock again once granted back in view',
+      'grant refuse grant',
+      'acquire lose hide show',
+      [true, false, true],
+      3,
+    ],
+    ['counts no loss by hiding the page', 'grant grant', 'acquire hide show', [true], 2],
+    ['counts no refusal while hidden', 'refuse grant', 'hide acquire show', [true], 2],
+    ['counts no loss when the page lets go', 'grant', 'acquire release', [true], 1],
+  ])('%s', async (_name, answers, steps, told, requests) => {
+    const asked = answers === 'no API' ? answers : (answers.split(' ') as Answer[]);
+    expect(await run(asked, steps.split(' ') as Step[])).toEqual([told, requests]);
   });
 });
