@@ -8,6 +8,8 @@ interface NoteInputs {
   /** The alarm sound is due now: past the sound threshold and not muted. */
   soundDue: boolean;
   soundNeedsGesture: boolean;
+  /** The browser will not keep the display on. */
+  screenMaySleep: boolean;
   /** The samples come from the demonstration's simulated sway. */
   simulated: boolean;
   calibrationStep: CalibrationStep | undefined;
@@ -40,6 +42,8 @@ export function screenNotes(inputs: NoteInputs): string[] {
   if (!inputs.hasReading) notes.push(SENSOR_NOTES[inputs.sensorStatus]);
   if (inputs.soundDue && inputs.soundNeedsGesture)
     notes.push('Toca la pantalla para activar el sonido');
+  if (inputs.screenMaySleep)
+    notes.push('La pantalla puede apagarse: el teléfono no permite mantenerla encendida');
   if (inputs.simulated) notes.push('Demostración: inclinación simulada');
   return notes;
 }

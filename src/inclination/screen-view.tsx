@@ -69,6 +69,7 @@ export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
     sensorStatus: fields._sensorStatus,
     soundDue: reading.soundAlarm && !fields._isMuted,
     soundNeedsGesture: fields._soundNeedsGesture,
+    screenMaySleep: fields._screenMaySleep,
     simulated: platform.accelerometer.simulated === true,
     calibrationStep: fields._calibrationStep,
   });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
+import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeViewport } from '../support/fakes/fake-viewport';
 
@@ -112,6 +113,24 @@ describe('the inclination screen', () => {
       expect(notes()).toEqual([]);
       // One request a sample and one for each change of the note: no redraw loop.
       expect(audioPlayer.requests.length).toBeLessThanOrEqual(4);
+    });
+
+    it('say the screen may turn off until the browser holds a lock again', async () => {
+      const sleeps = 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida';
+      const demo = 'Demostración: inclinación simulada';
+      const accelerometer = Object.assign(new FakeAccelerometer(), { simulated: true as const });
+      const platform = { ...fakeScreenPlatform(), accelerometer };
+      const { audioPlayer, wakeLock, push } = renderScreen(400, 800, platform);
+      audioPlayer.outcome = 'needs-gesture';
+      // Nothing is said before the browser answers.
+      expect(notes()).toEqual(['Esperando el sensor…', demo]);
+      await redrawAfter(() => wakeLock.report(false));
+      expect(notes()).toEqual(['Esperando el sensor…', sleeps, demo]);
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      expect(notes()).toEqual(['Toca la pantalla para activar el sonido', sleeps, demo]);
+      await redrawAfter(() => wakeLock.report(true));
+      expect(notes()).toEqual(['Toca la pantalla para activar el sonido', demo]);
     });
   });
 
