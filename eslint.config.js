@@ -14,6 +14,7 @@ export default tseslint.config(
       '*.config.{js,ts}',
       'tests/e2e/**',
       'tests/support/browser.ts',
+      'tests/support/static-host.ts',
     ],
     ignores: ['bench/page/**'],
     languageOptions: { globals: globals.node },

@@ -16,9 +16,9 @@ const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
-].join('; ');
+];
 
-/** Puts the policy first in the built page's head. */
+/** Puts the policy first in the built page's head, so it holds on a host that sends no headers. */
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
@@ -27,10 +27,55 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: CONTENT_SECURITY_POLICY.join('; '),
+        },
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+const REVALIDATE = { 'Cache-Control': 'no-cache' };
+const FOREVER = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
+/**
+ * What a static host should send, by path from the site's root. No header is set twice for one
+ * path: Netlify would keep the last value and Cloudflare Pages would join them.
+ */
+const HOST_HEADERS: [path: string, headers: Record<string, string>][] = [
+  [
+    '/*',
+    {
+      // Only a header can forbid framing: a meta tag's frame-ancestors is ignored.
+      'Content-Security-Policy': [...CONTENT_SECURITY_POLICY, "frame-ancestors 'none'"].join('; '),
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
+  ],
+  // Same names at every release: revalidated at each use, so a new version is seen at once.
+  ['/', REVALIDATE],
+  ['/index.html', REVALIDATE],
+  ['/sw.js', REVALIDATE],
+  ['/manifest.webmanifest', REVALIDATE],
+  // Named by their content's hash: a new version is a new name.
+  ['/app/*', FOREVER],
+  ['/workbox-*.js', FOREVER],
+];
+
+/** Writes HOST_HEADERS into the build as `_headers`, which Netlify and Cloudflare Pages read. */
+function hostHeaders(): Plugin {
+  return {
+    name: 'host-headers',
+    apply: 'build',
+    generateBundle() {
+      const blocks = HOST_HEADERS.map(([path, headers]) =>
+        [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n'),
+      );
+      const source = ['# Made by vite.config.ts at every build.', ...blocks].join('\n\n') + '\n';
+      this.emitFile({ type: 'asset', fileName: '_headers', source });
+    },
   };
 }
 
@@ -43,6 +88,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    hostHeaders(),
     VitePWA({
       // src/platform/service-worker.ts registers it; nothing is injected into the page.
       injectRegister: false,

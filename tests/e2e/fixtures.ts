@@ -1,5 +1,8 @@
 // The browser tests' fixtures, and what they measure on a page.
-import { test as base, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test as base, type BrowserType, type LaunchOptions, type Page } from '@playwright/test';
 
 export { Accelerometer } from '../support/browser';
 
@@ -59,3 +62,38 @@ export async function logPlays(page: Page): Promise<void> {
 
 export const playLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { playLog: PlayLog }).playLog);
+
+/** What Chromium makes of the app as one to install. */
+interface InstallCheck {
+  installabilityErrors: unknown[];
+  manifestErrors: unknown[];
+  /** The id Chromium would install it under, resolved from the manifest. */
+  appId: string | undefined;
+}
+
+/**
+ * Opens the app at `url` once its service worker is ready and asks Chromium whether it would offer
+ * to install it. Chromium never offers to install from an off-the-record profile, so this one is
+ * on disk.
+ */
+export async function checkInstall(
+  chromium: BrowserType,
+  launchOptions: LaunchOptions,
+  url: string,
+): Promise<InstallCheck> {
+  const profile = await mkdtemp(path.join(tmpdir(), 'nivora-profile-'));
+  const context = await chromium.launchPersistentContext(profile, launchOptions);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const { errors } = await cdp.send('Page.getAppManifest', {});
+    const { appId } = await cdp.send('Page.getAppId');
+    return { installabilityErrors, manifestErrors: errors, appId };
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}

@@ -1,7 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { checkInstall, expect, test } from './fixtures';
 
 interface ManifestIcon {
   src: string;
@@ -45,27 +42,12 @@ test.describe('installing the app', () => {
     }
   });
 
-  // Chromium never offers to install from an off-the-record profile, so this one is on disk.
   test('meets Chromium’s conditions for installing', async ({
     playwright,
     launchOptions,
     baseURL,
   }) => {
-    const profile = await mkdtemp(path.join(tmpdir(), 'nivora-profile-'));
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      ...(baseURL ? { baseURL } : {}),
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto('./');
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      const cdp = await context.newCDPSession(page);
-      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-      expect(installabilityErrors).toEqual([]);
-    } finally {
-      await context.close();
-      await rm(profile, { recursive: true, force: true });
-    }
+    const check = await checkInstall(playwright.chromium, launchOptions, baseURL!);
+    expect(check).toMatchObject({ installabilityErrors: [], manifestErrors: [], appId: baseURL });
   });
 });

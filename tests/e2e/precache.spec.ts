@@ -30,13 +30,13 @@ async function precacheList(): Promise<PrecacheEntry[]> {
   return entries;
 }
 
-/** Every file of the build but the service worker and its Workbox runtime. */
+/** Every file of the build but the service worker, its Workbox runtime and the host's headers. */
 async function builtFiles(): Promise<string[]> {
   const found = await readdir(dist, { recursive: true, withFileTypes: true });
   return found
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)))
-    .filter((file) => file !== 'sw.js' && !/^workbox-.*\.js$/.test(file));
+    .filter((file) => !['sw.js', '_headers'].includes(file) && !/^workbox-.*\.js$/.test(file));
 }
 
 test.describe('the built service worker', () => {
