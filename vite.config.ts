@@ -99,6 +99,10 @@ export default defineConfig(({ mode }) => ({
         short_name: 'Nivora',
         description: 'Nivel y monitor de inclinación para campers, motorhomes y casillas.',
         lang: 'es',
+        categories: ['travel', 'utilities'],
+        // Read from the origin, not from start_url: a name keeps the app one app wherever the site
+        // puts it, and off the id of an app at the origin's root.
+        id: 'nivora',
         display: 'standalone',
         start_url: './',
         scope: './',
@@ -115,9 +119,28 @@ export default defineConfig(({ mode }) => ({
             purpose: 'maskable',
           },
         ],
+        // What the install dialogs show; `npm run screenshot` takes them from the build.
+        screenshots: [
+          {
+            src: 'screenshots/narrow.png',
+            sizes: '824x1830',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Nivora en un teléfono: el vehículo casi nivelado, a 4° y 2°',
+          },
+          {
+            src: 'screenshots/wide.png',
+            sizes: '1920x1200',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Nivora en una tableta apaisada: el vehículo casi nivelado, a 2° y 4°',
+          },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,svg,mp3}'],
+        // Only the install dialogs ask for them, and only online.
+        globIgnores: ['screenshots/**'],
         // A new version waits until every window of the app is closed and takes over at the next
         // start, never under the user's hands; only the very first install claims the open page.
         skipWaiting: false,

@@ -17,16 +17,16 @@ async function filesIn(root: string): Promise<string[]> {
     .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
 }
 
-/** A copy of the build served at /nivora/ by a host of its own, which the test may change. */
+/** A copy of the build served at /camping/ by a host of its own, which the test may change. */
 const test = base.extend<{ site: { url: string; root: string } }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
   site: async ({}, use) => {
     const root = await mkdtemp(path.join(tmpdir(), 'nivora-site-'));
     await cp(dist, root, { recursive: true });
     // Uploaded a year ago: a browser would keep a file fresh for a tenth of its age unless told.
     const yearAgo = new Date(Date.now() - 365 * 24 * 3600 * 1000);
     for (const file of await filesIn(root)) await utimes(path.join(root, file), yearAgo, yearAgo);
-    const host = await StaticHost.start(root, '/nivora/');
+    const host = await StaticHost.start(root, '/camping/');
     try {
       await use({ url: host.url, root });
     } finally {
@@ -116,7 +116,12 @@ test.describe('the build on a static host, under a sub-path', () => {
     site,
   }) => {
     const check = await checkInstall(playwright.chromium, launchOptions, site.url);
-    expect(check).toMatchObject({ installabilityErrors: [], manifestErrors: [], appId: site.url });
+    // The same app as at the origin's root.
+    expect(check).toMatchObject({
+      installabilityErrors: [],
+      manifestErrors: [],
+      appId: new URL('/nivora', site.url).href,
+    });
   });
 
   test('starts offline there once it has been visited', async ({ page, context, site }) => {

@@ -1,10 +1,18 @@
 import { checkInstall, expect, test } from './fixtures';
 
-interface ManifestIcon {
+interface ManifestImage {
   src: string;
   sizes: string;
   type: string;
+}
+
+interface ManifestIcon extends ManifestImage {
   purpose: string;
+}
+
+interface ManifestScreenshot extends ManifestImage {
+  form_factor: string;
+  label: string;
 }
 
 /** A PNG's own width and height, from its header, as a manifest's `sizes` writes them. */
@@ -25,6 +33,8 @@ test.describe('installing the app', () => {
       short_name: 'Nivora',
       lang: 'es',
       description: 'Nivel y monitor de inclinación para campers, motorhomes y casillas.',
+      categories: ['travel', 'utilities'],
+      id: 'nivora',
       display: 'standalone',
       start_url: './',
       scope: './',
@@ -32,13 +42,25 @@ test.describe('installing the app', () => {
       theme_color: '#00ff00',
       background_color: '#00ff00',
     });
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      manifest.description,
+    );
     expect(manifest.icons.map(({ sizes, purpose }: ManifestIcon) => `${sizes} ${purpose}`)).toEqual(
       ['192x192 any', '512x512 any', '512x512 maskable'],
     );
-    for (const icon of manifest.icons as ManifestIcon[]) {
-      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
-      expect(response.headers()['content-type']).toBe(icon.type);
-      expect(pngSize(await response.body()), icon.src).toBe(icon.sizes);
+    const screenshots = manifest.screenshots as ManifestScreenshot[];
+    expect(screenshots.map((screenshot) => screenshot.form_factor)).toEqual(['narrow', 'wide']);
+    for (const image of [...manifest.icons, ...screenshots] as ManifestImage[]) {
+      const response = await page.request.get(new URL(image.src, manifestUrl).href);
+      expect(response.headers()['content-type'], image.src).toBe(image.type);
+      expect(pngSize(await response.body()), image.src).toBe(image.sizes);
+    }
+    // Upright for a phone, across for a wider screen, and described to whoever cannot see it.
+    for (const { sizes, form_factor, label } of screenshots) {
+      const [width, height] = sizes.split('x').map(Number);
+      expect(width! < height!, sizes).toBe(form_factor === 'narrow');
+      expect(label).toMatch(/^Nivora en /);
     }
   });
 
@@ -48,6 +70,10 @@ test.describe('installing the app', () => {
     baseURL,
   }) => {
     const check = await checkInstall(playwright.chromium, launchOptions, baseURL!);
-    expect(check).toMatchObject({ installabilityErrors: [], manifestErrors: [], appId: baseURL });
+    expect(check).toMatchObject({
+      installabilityErrors: [],
+      manifestErrors: [],
+      appId: new URL('/nivora', baseURL).href,
+    });
   });
 });

@@ -30,13 +30,17 @@ async function precacheList(): Promise<PrecacheEntry[]> {
   return entries;
 }
 
-/** Every file of the build but the service worker, its Workbox runtime and the host's headers. */
+/**
+ * Every file of the build but the service worker, its Workbox runtime, the host's headers and the
+ * install dialogs' screenshots.
+ */
 async function builtFiles(): Promise<string[]> {
   const found = await readdir(dist, { recursive: true, withFileTypes: true });
   return found
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)))
-    .filter((file) => !['sw.js', '_headers'].includes(file) && !/^workbox-.*\.js$/.test(file));
+    .filter((file) => !['sw.js', '_headers'].includes(file) && !/^workbox-.*\.js$/.test(file))
+    .filter((file) => !file.startsWith('screenshots/'));
 }
 
 test.describe('the built service worker', () => {
