@@ -1,10 +1,17 @@
-// The browser tests' fixtures, and what they measure on a page.
+// The browser tests' fixtures, and the steps and measures they share on a page.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test as base, type BrowserType, type LaunchOptions, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserType,
+  type LaunchOptions,
+  type Page,
+} from '@playwright/test';
 
 export { Accelerometer } from '../support/browser';
+export { expect };
 
 /** Collects the page's errors and console errors, so a test can ask that there were none. */
 export const test = base.extend<{ pageErrors: string[] }>({
@@ -18,7 +25,17 @@ export const test = base.extend<{ pageErrors: string[] }>({
   },
 });
 
-export { expect } from '@playwright/test';
+/** The script of the service worker that controls the page, or null. */
+export function controllerScript(page: Page): Promise<string | null> {
+  return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+}
+
+/** Loads the app and waits until its service worker has cached everything and controls the page. */
+export async function visitOnce(page: Page, url = './'): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => controllerScript(page)).toMatch(/\/sw\.js$/);
+}
 
 /** The turn of an element's computed CSS transform, in radians, positive clockwise. */
 export async function rotationOf(page: Page, selector: string): Promise<number> {

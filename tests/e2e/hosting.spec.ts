@@ -3,9 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { StaticHost } from '../support/static-host';
-import { Accelerometer, checkInstall, expect, test as base } from './fixtures';
+import { Accelerometer, checkInstall, expect, test as base, visitOnce } from './fixtures';
 
 const dist = path.join(import.meta.dirname, '../../dist');
 
@@ -35,15 +34,6 @@ const test = base.extend<{ site: { url: string; root: string } }>({
     }
   },
 });
-
-/** Loads the app and waits until its service worker has cached everything and controls the page. */
-async function visitOnce(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
-    .toBe(new URL('sw.js', url).href);
-}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -94,7 +84,7 @@ test.describe('the build on a static host, under a sub-path', () => {
     await expect(page.locator('img')).toHaveCount(2);
     expect(pageErrors).toEqual([]);
 
-    // Another site, on this machine: Chromium would refuse a page from elsewhere a local frame.
+    // Another site on this machine: Chromium lets no page from a wider network frame a local one.
     const elsewhere = createServer((_, response) =>
       response.end(`<iframe src="${site.url}"></iframe>`),
     );
@@ -116,7 +106,7 @@ test.describe('the build on a static host, under a sub-path', () => {
     site,
   }) => {
     const check = await checkInstall(playwright.chromium, launchOptions, site.url);
-    // The same app as at the origin's root.
+    // One app wherever the site puts it: the id it has at the origin's root.
     expect(check).toMatchObject({
       installabilityErrors: [],
       manifestErrors: [],

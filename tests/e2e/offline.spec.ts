@@ -1,17 +1,4 @@
-import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
-
-/** The script of the service worker that controls the page, or null. */
-function controllerScript(page: Page): Promise<string | null> {
-  return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
-}
-
-/** Loads the app and waits until its service worker has cached everything and controls the page. */
-async function visitOnce(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => controllerScript(page)).toMatch(/\/sw\.js$/);
-}
+import { Accelerometer, controllerScript, expect, test, visitOnce } from './fixtures';
 
 test.describe('the service worker', () => {
   test('starts the app offline once it has been visited', async ({ page, context, pageErrors }) => {
