@@ -21,7 +21,7 @@ beforeEach(() => {
   samples = [];
   statuses = [];
   FakeSensor.instances = [];
-  FakeSensor.failOnConstruct = false;
+  FakeSensor.failsAt = undefined;
 });
 
 describe('devicemotion samples', () => {
@@ -110,7 +110,7 @@ describe('devicemotion samples', () => {
     const unsubscribe = subscribe();
     unsubscribe();
     platform.emitMotion(0, 1, 2, 3);
-    expect([platform.listening, samples]).toEqual([false, []]);
+    expect([platform.events.listenerCount, samples]).toEqual([0, []]);
   });
 });
 
@@ -156,20 +156,30 @@ describe('Generic Sensor samples', () => {
 
   it('falls back to devicemotion when the sensor fails before its first reading', () => {
     subscribe();
-    FakeSensor.instances[0]?.fail();
-    expect([FakeSensor.instances[0]?.running, platform.listening]).toEqual([false, true]);
+    const sensor = FakeSensor.instances[0];
+    sensor?.fail();
+    expect([sensor?.running, sensor?.listenerCount, platform.listening]).toEqual([false, 0, true]);
     platform.emitMotion(0, 1, 2, 3);
     expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
   });
 
-  it('falls back to devicemotion when the sensor cannot be made, and stops it when unsubscribed', () => {
-    FakeSensor.failOnConstruct = true;
-    const unsubscribe = subscribe();
-    expect(platform.listening).toBe(true);
-    unsubscribe();
-    platform.emitMotion(0, 1, 2, 3);
-    expect([platform.listening, samples]).toEqual([false, []]);
-  });
+  // The last column: the listeners left on each sensor that was made.
+  it.each([
+    ['cannot be made', 'construct', []],
+    ['cannot start', 'start', [0]],
+  ] as const)(
+    'falls back to devicemotion when the sensor %s, and stops it when unsubscribed',
+    (_name, failsAt, leftOnSensors) => {
+      FakeSensor.failsAt = failsAt;
+      const unsubscribe = subscribe();
+      platform.emitMotion(0, 1, 2, 3);
+      expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
+      expect(FakeSensor.instances.map((sensor) => sensor.listenerCount)).toEqual(leftOnSensors);
+      unsubscribe();
+      platform.emitMotion(1000, 4, 5, 6);
+      expect([platform.events.listenerCount, samples]).toEqual([0, [{ x: 1, y: 2, z: 3 }]]);
+    },
+  );
 
   it('keeps the sensor after a later error, and stops it when unsubscribed', () => {
     const unsubscribe = subscribe();
@@ -178,6 +188,6 @@ describe('Generic Sensor samples', () => {
     sensor?.fail();
     expect([sensor?.running, platform.listening]).toEqual([true, false]);
     unsubscribe();
-    expect(sensor?.running).toBe(false);
+    expect([sensor?.running, sensor?.listenerCount]).toEqual([false, 0]);
   });
 });

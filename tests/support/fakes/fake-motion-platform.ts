@@ -5,10 +5,45 @@ interface FakeMotionEvent {
   accelerationIncludingGravity: { x: number | null; y: number | null; z: number | null } | null;
 }
 
+type Listener = EventListenerOrEventListenerObject;
+
+/** Keeps listeners by type, as a browser does, so a test sees what is still attached. */
+class FakeEventTarget {
+  private listeners = new Map<string, Set<Listener>>();
+
+  addEventListener(type: string, listener: Listener | null): void {
+    if (!listener) return;
+    const ofType = this.listeners.get(type) ?? new Set();
+    this.listeners.set(type, ofType.add(listener));
+  }
+  removeEventListener(type: string, listener: Listener | null): void {
+    if (listener) this.listeners.get(type)?.delete(listener);
+  }
+  dispatchEvent(event: Event): boolean {
+    this.emit(event.type, event);
+    return true;
+  }
+  /** Hands `event` to the listeners of `type`; it need not be a real `Event`. */
+  emit(type: string, event: object): void {
+    for (const listener of this.listeners.get(type) ?? []) {
+      if (typeof listener === 'function') listener(event as Event);
+      else listener.handleEvent(event as Event);
+    }
+  }
+  listenerCountOf(type: string): number {
+    return this.listeners.get(type)?.size ?? 0;
+  }
+  /** Every listener still attached, whatever its type. */
+  get listenerCount(): number {
+    return [...this.listeners.values()].reduce((count, ofType) => count + ofType.size, 0);
+  }
+}
+
 /** A Generic Sensor `Accelerometer` whose readings and errors a test triggers. */
-export class FakeSensor extends EventTarget {
+export class FakeSensor extends FakeEventTarget {
   static instances: FakeSensor[] = [];
-  static failOnConstruct = false;
+  /** Where the next sensor throws: when made (a permissions policy) or when started. */
+  static failsAt: 'construct' | 'start' | undefined;
   x: number | null = null;
   y: number | null = null;
   z: number | null = null;
@@ -16,10 +51,11 @@ export class FakeSensor extends EventTarget {
 
   constructor(readonly options: { frequency: number }) {
     super();
-    if (FakeSensor.failOnConstruct) throw new DOMException('blocked', 'SecurityError');
+    if (FakeSensor.failsAt === 'construct') throw new DOMException('blocked', 'SecurityError');
     FakeSensor.instances.push(this);
   }
   start(): void {
+    if (FakeSensor.failsAt === 'start') throw new DOMException('no sensor', 'NotReadableError');
     this.running = true;
   }
   stop(): void {
@@ -40,15 +76,9 @@ export class FakeMotionPlatform implements MotionPlatform {
   hasMotionEvents = true;
   requestMotionPermission: MotionPlatform['requestMotionPermission'] = undefined;
   invertsMotionAxes = false;
-  private motionListeners = new Set<(event: Event) => void>();
+  /** The window. */
+  readonly events = new FakeEventTarget();
   private gestureCallbacks = new Set<() => void>();
-
-  events = {
-    addEventListener: (_type: string, listener: (event: Event) => void) =>
-      this.motionListeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: Event) => void) =>
-      this.motionListeners.delete(listener),
-  } as MotionPlatform['events'];
 
   onUserActivation = (callback: () => void): (() => void) => {
     this.gestureCallbacks.add(callback);
@@ -56,12 +86,12 @@ export class FakeMotionPlatform implements MotionPlatform {
   };
 
   get listening(): boolean {
-    return this.motionListeners.size > 0;
+    return this.events.listenerCountOf('devicemotion') > 0;
   }
 
   emitMotion(timeStamp: number, x: number | null, y: number | null, z: number | null): void {
     const event: FakeMotionEvent = { timeStamp, accelerationIncludingGravity: { x, y, z } };
-    for (const listener of this.motionListeners) listener(event as unknown as Event);
+    this.events.emit('devicemotion', event);
   }
 
   tap(): void {
