@@ -52,11 +52,14 @@ export interface MotionPlatform {
   invertsMotionAxes: boolean;
 }
 
-function isAppleMobile(): boolean {
+/** Whether this is WebKit on an iPhone, iPod or iPad, told from what `navigator` says. */
+export function isAppleMobile(
+  device: Pick<Navigator, 'userAgent' | 'platform' | 'maxTouchPoints'>,
+): boolean {
   // iPadOS presents itself as a Mac; only the touch points tell it apart.
   return (
-    /iPhone|iPad|iPod/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
+    /iPhone|iPad|iPod/.test(device.userAgent) ||
+    (device.platform === 'MacIntel' && device.maxTouchPoints > 1)
   );
 }
 
@@ -70,7 +73,7 @@ export function browserMotionPlatform(): MotionPlatform {
     hasMotionEvents: motionEvent !== undefined,
     requestMotionPermission: motionEvent?.requestPermission?.bind(motionEvent),
     onUserActivation,
-    invertsMotionAxes: isAppleMobile(),
+    invertsMotionAxes: isAppleMobile(navigator),
   };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createAccelerometer,
+  isAppleMobile,
   type AccelerometerSample,
   type SensorStatus,
 } from '../../src/platform/accelerometer';
@@ -189,5 +190,52 @@ describe('Generic Sensor samples', () => {
     expect([sensor?.running, platform.listening]).toEqual([true, false]);
     unsubscribe();
     expect([sensor?.running, sensor?.listenerCount]).toEqual([false, 0]);
+  });
+});
+
+describe('telling iPhone and iPad apart, whose motion axes are flipped', () => {
+  const macSafari =
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+  it.each([
+    {
+      device: 'an iPhone',
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      platform: 'iPhone',
+      maxTouchPoints: 5,
+      flips: true,
+    },
+    {
+      device: 'an iPad asking for desktop sites',
+      userAgent: macSafari,
+      platform: 'MacIntel',
+      maxTouchPoints: 5,
+      flips: true,
+    },
+    {
+      device: 'Chrome on Android',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+      platform: 'Linux armv81',
+      maxTouchPoints: 5,
+      flips: false,
+    },
+    {
+      device: 'Safari on a Mac',
+      userAgent: macSafari,
+      platform: 'MacIntel',
+      maxTouchPoints: 0,
+      flips: false,
+    },
+    {
+      device: 'Chromium on a Linux desktop',
+      userAgent:
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36',
+      platform: 'Linux x86_64',
+      maxTouchPoints: 0,
+      flips: false,
+    },
+  ])('$device: flips $flips', ({ userAgent, platform, maxTouchPoints, flips }) => {
+    expect(isAppleMobile({ userAgent, platform, maxTouchPoints })).toBe(flips);
   });
 });
