@@ -30,15 +30,18 @@ const sentinel = () => new FakeSentinel();
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the screen wake lock', () => {
-  it('asks again each time the page comes back into view, until released', async () => {
+  it('holds a granted lock, and asks again each time the page comes back into view, until released', async () => {
     const lock = sentinel();
     const { platform, showPage } = fakePlatform(async () => lock as unknown as WakeLockSentinel);
     const wakeLock = createScreenWakeLock(platform);
     wakeLock.acquire(() => {});
     showPage('hidden');
+    expect(platform.wakeLock.request).toHaveBeenCalledTimes(1);
     showPage('visible');
     expect(platform.wakeLock.request).toHaveBeenCalledTimes(2);
     await settle();
+    // Granted while wanted: held until released.
+    expect(lock.release).not.toHaveBeenCalled();
     wakeLock.release();
     expect(lock.release).toHaveBeenCalled();
     showPage('visible');
