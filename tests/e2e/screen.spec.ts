@@ -23,6 +23,18 @@ test.describe('the inclination screen on a real sensor', () => {
     await expect(page.locator('header button').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
     expect(await layoutSizeOf(page, frontImage)).toEqual([250, 250]);
     expect(await layoutSizeOf(page, sideImage)).toEqual([250, 250]);
+    // One column, top to bottom: the front text and picture, 1 px apart from the side text and
+    // picture; the boxes, not the turned pictures.
+    const pictureBox = (image: string) => page.locator(image).locator('..');
+    const column = await Promise.all(
+      [angles.nth(0), pictureBox(frontImage), angles.nth(1), pictureBox(sideImage)].map(
+        async (element) => (await element.boundingBox())!,
+      ),
+    );
+    const centres = column.map((box) => box.x + box.width / 2);
+    expect(Math.max(...centres) - Math.min(...centres)).toBeLessThan(1);
+    const spaces = column.slice(1).map((box, i) => box.y - (column[i]!.y + column[i]!.height));
+    expect(spaces.map(Math.round)).toEqual([0, 1, 0]);
     expect(await rotationOf(page, frontImage)).toBeCloseTo(-0.2957, 3);
     expect(await rotationOf(page, sideImage)).toBeCloseTo(0.399, 3);
     expect(pageErrors).toEqual([]);
