@@ -107,6 +107,24 @@ test.describe('the inclination screen on a real sensor', () => {
     await expect(page.getByRole('status')).toHaveText('');
   });
 
+  test('reads devicemotion where there is no Generic Sensor, as in Safari and Firefox', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.addInitScript(() => {
+      delete (window as { Accelerometer?: unknown }).Accelerometer;
+    });
+    // Chromium feeds the overridden accelerometer to devicemotion as well.
+    const accelerometer = await Accelerometer.override(page);
+    await accelerometer.read(3, -4, 9);
+    await page.goto('./');
+    expect(await page.evaluate(() => 'Accelerometer' in window)).toBe(false);
+    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
+    await accelerometer.read(1, -1, 9.7);
+    await expect(page.locator('.angle')).toHaveText(['6°', '6°']);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('asks to keep the screen on', async ({ page }) => {
     await page.addInitScript(() => {
       const calls: string[] = [];
