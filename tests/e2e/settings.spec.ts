@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { Accelerometer, expect, test } from './fixtures';
 
+/** A box on the page, as `boundingBox` gives it. */
+type Box = { x: number; y: number; width: number; height: number };
+
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
 const frontImage = 'img[alt="Vista frontal"]';
@@ -124,6 +127,36 @@ test.describe('the settings', () => {
         'assets/images/CamperF.png',
         'assets/images/CamperL.png',
       ]);
+    });
+  }
+
+  // Inside the 24 px padding, where no control is: the dialog itself takes the tap.
+  for (const [edge, pointIn] of [
+    ['left', (box: Box) => ({ x: box.x + 12, y: box.y + box.height / 2 })],
+    ['bottom', (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height - 12 })],
+  ] as const) {
+    test(`stay open on a tap on their own padding at the ${edge}`, async ({ page }) => {
+      await openSettings(page);
+      const dialog = settingsDialog(page);
+      const point = pointIn((await dialog.boundingBox())!);
+      const tagAt = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.tagName,
+        point,
+      );
+      expect(tagAt).toBe('DIALOG');
+      // A wrong close happens inside the click: once the click is over, the dialog must be open.
+      await dialog.evaluate((element) => {
+        const clicked = new Promise<void>((resolve) =>
+          element.addEventListener('click', () => resolve(), { once: true }),
+        );
+        Object.assign(window, { dialogClicked: clicked });
+      });
+      await page.touchscreen.tap(point.x, point.y);
+      await page.evaluate(
+        () => (window as unknown as { dialogClicked: Promise<void> }).dialogClicked,
+      );
+      await expect(dialog).toHaveAttribute('open');
+      await expect(visualField(page)).toBeVisible();
     });
   }
 
