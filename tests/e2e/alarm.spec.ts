@@ -21,6 +21,29 @@ test.describe('the alarm sound', () => {
     await expect.poll(async () => (await playLog(page)).started).toBeGreaterThan(0);
   });
 
+  test('loads the sound inside the first gesture and no later one', async ({ page }) => {
+    await page.addInitScript(() => {
+      const log = { loads: 0 };
+      Object.assign(window, { loadLog: log });
+      const load = HTMLMediaElement.prototype.load;
+      HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+        log.loads++;
+        load.call(this);
+      };
+    });
+    await page.goto('./');
+    const mute = page.getByRole('button', { name: 'Silenciar alarma' });
+    // A tap is a pointerup, a touchend and a click: a listener left after the first loads again.
+    await mute.tap();
+    await mute.tap();
+    await page.keyboard.press('a');
+    await expect(mute).toHaveAttribute('aria-pressed', 'false');
+    const loads = await page.evaluate(
+      () => (window as unknown as { loadLog: { loads: number } }).loadLog.loads,
+    );
+    expect(loads).toBe(1);
+  });
+
   test('makes no request while muted', async ({ page }) => {
     await page.goto('./');
     await page.getByRole('button', { name: 'Silenciar alarma' }).tap();
