@@ -47,9 +47,17 @@ test.describe('the service worker', () => {
     expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(true);
 
     await page.close();
-    const nextStart = await context.newPage();
-    await nextStart.goto('./');
-    await expect.poll(() => controllerScript(nextStart)).toMatch(/\/sw\.js\?next$/);
+    // The browser may still count the closed window for a moment: a start that comes too soon
+    // gets the old version, and the next one the new.
+    await expect
+      .poll(async () => {
+        const nextStart = await context.newPage();
+        await nextStart.goto('./');
+        const script = await controllerScript(nextStart);
+        await nextStart.close();
+        return script;
+      })
+      .toMatch(/\/sw\.js\?next$/);
   });
 
   test('leaves the app running when the registration is refused', async ({ page, pageErrors }) => {
