@@ -20,6 +20,7 @@ import {
   leerCamperTipo,
   SETTING_KEYS,
 } from '../settings/store';
+import { isGuardedTap } from '../settings/tap-guard';
 import { parseThreshold, wholeNumberText } from '../settings/threshold-text';
 import { vehicleTypeOf } from '../settings/vehicles';
 import { isLyingDown, meanOf, sensorErrorOf, type SensorError } from './sensor-calibration';
@@ -85,6 +86,8 @@ interface ScreenFields {
   _offsetX: number;
   _offsetY: number;
   _openDialog: OpenDialog;
+  /** When a dialog last opened or closed (event time stamp, ms): taps just after are ignored. */
+  _dialogChangedAt: number;
   /** Whether a sample has come: until then the zeros on screen are no reading at all. */
   _hasReading: boolean;
   /** Why no sample has come yet. */
@@ -119,6 +122,7 @@ export class _InclinacionScreenState {
     _offsetX: 0,
     _offsetY: 0,
     _openDialog: undefined,
+    _dialogChangedAt: -Infinity,
     _hasReading: false,
     _sensorStatus: 'waiting',
     _soundNeedsGesture: false,
@@ -259,23 +263,28 @@ export class _InclinacionScreenState {
     });
   }
 
-  _showSettingsDialog(): void {
+  /** A tap at `at` opens the settings. */
+  _showSettingsDialog(at: number): void {
     this.setState((fields) => {
       fields._openDialog = 'settings';
+      fields._dialogChangedAt = at;
     });
   }
 
-  _showAboutDialog(): void {
+  /** A tap at `at` opens About. */
+  _showAboutDialog(at: number): void {
     this.setState((fields) => {
       fields._openDialog = 'about';
+      fields._dialogChangedAt = at;
     });
   }
 
-  /** `dialog` has closed; a dialog opened since stays open. */
-  _dialogClosed(dialog: Exclude<OpenDialog, undefined>): void {
+  /** `dialog` has closed at `at`; a dialog opened since stays open. */
+  _dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void {
     if (this._fields._openDialog !== dialog) return;
     this.setState((fields) => {
       fields._openDialog = undefined;
+      fields._dialogChangedAt = at;
     });
   }
 
@@ -288,6 +297,15 @@ export class _InclinacionScreenState {
     });
     const step = this._fields._calibrationStep;
     if (step === 'measure-first' || step === 'measure-second') this.measure(sample);
+  }
+
+  /**
+   * A tap on a picture at `at` calibrates, unless a dialog has just closed: then it is the rest or
+   * the repeat of the tap that closed it, which landed on the picture once the dialog was gone.
+   */
+  _pictureTapped(at: number): void {
+    if (isGuardedTap(this._fields._dialogChangedAt, at)) return;
+    this._resetInclinacion();
   }
 
   /** Zeroes the reading at the current position, replacing any earlier calibration. */

@@ -88,7 +88,7 @@ function ScreenLayout({
   const fields = state.fields;
   const background = cssColor(reading.backgroundColor);
   const iconColor = cssColor(reading.iconColor);
-  const calibrate = (): void => state._resetInclinacion();
+  const calibrate = (at: number): void => state._pictureTapped(at);
   const front = (
     <Picture
       src={fields._imagenFrontal}
@@ -117,9 +117,9 @@ function ScreenLayout({
           type="button"
           class="icon-button"
           aria-label="Configuración"
-          onClick={() => {
+          onClick={(event) => {
             state._cancelSensorCalibration();
-            state._showSettingsDialog();
+            state._showSettingsDialog(event.timeStamp);
           }}
         >
           <Icon path={mdiCog} />
@@ -178,12 +178,16 @@ function ScreenLayout({
           sensorCalibrated={fields._sensorError !== undefined}
           onCalibrateSensor={() => state._startSensorCalibration()}
           onRemoveCalibration={() => state._removeSensorCalibration()}
-          onShowAbout={() => state._showAboutDialog()}
-          onClosed={() => state._dialogClosed('settings')}
+          onShowAbout={(at) => state._showAboutDialog(at)}
+          openedAt={fields._dialogChangedAt}
+          onClosed={(at) => state._dialogClosed('settings', at)}
         />
       )}
       {fields._openDialog === 'about' && (
-        <AboutDialog onClosed={() => state._dialogClosed('about')} />
+        <AboutDialog
+          openedAt={fields._dialogChangedAt}
+          onClosed={(at) => state._dialogClosed('about', at)}
+        />
       )}
     </div>
   );
@@ -194,11 +198,12 @@ function Picture(props: {
   alt: string;
   size: number;
   rotationRad: number;
-  onTap: () => void;
+  /** Given the tap's time stamp. */
+  onTap: (at: number) => void;
 }) {
   const { src, alt, size, rotationRad, onTap } = props;
   return (
-    <button type="button" class="picture" onClick={onTap}>
+    <button type="button" class="picture" onClick={(event) => onTap(event.timeStamp)}>
       <img
         src={src}
         alt={alt}

@@ -5,15 +5,17 @@ import { ModalDialog } from './modal-dialog';
 const AUTHOR_CREDIT = 'Equipo Nivora - contacto@nivora.example';
 
 interface Props {
-  /** The dialog has closed, however it was closed. */
-  onClosed: () => void;
+  /** The time stamp of the tap that opened it. */
+  openedAt: number;
+  /** The dialog has closed at `at`, however it was closed. */
+  onClosed: (at: number) => void;
 }
 
 /** The app's name, version and author; it changes and saves nothing. */
-export function AboutDialog({ onClosed }: Props) {
+export function AboutDialog({ openedAt, onClosed }: Props) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   return (
-    <ModalDialog class="about-dialog" dialogRef={dialogRef} onClosed={onClosed}>
+    <ModalDialog class="about-dialog" dialogRef={dialogRef} openedAt={openedAt} onClosed={onClosed}>
       <h2 class="dialog-title">Nivora V: 1.0.0</h2>
       <p class="about-body">
         {'Aplicación para monitorear inclinación de vehículos.\n\nBy: '}

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
+import { isGuardedTap } from './tap-guard';
 import './dialogs.css';
 
 /** The `<dialog>` element a dialog's buttons close. */
@@ -14,7 +15,10 @@ type DialogRef = { current: HTMLDialogElement | null };
 export function ModalDialog(props: {
   class: string;
   dialogRef: DialogRef;
-  onClosed: () => void;
+  /** The time stamp of the tap that opened it. */
+  openedAt: number;
+  /** Given the time stamp of the closing. */
+  onClosed: (at: number) => void;
   children: ComponentChildren;
 }) {
   const { dialogRef } = props;
@@ -23,6 +27,8 @@ export function ModalDialog(props: {
   const closeOnBackdrop = (event: MouseEvent): void => {
     const dialog = dialogRef.current;
     if (!dialog || event.target !== dialog) return;
+    // The second tap of a double tap on the button that opened it lands here: it stays open.
+    if (isGuardedTap(props.openedAt, event.timeStamp)) return;
     const box = dialog.getBoundingClientRect();
     const inside =
       event.clientX >= box.left &&
@@ -38,7 +44,7 @@ export function ModalDialog(props: {
       class={`modal-dialog ${props.class}`}
       closedby="closerequest"
       onClick={closeOnBackdrop}
-      onClose={props.onClosed}
+      onClose={(event) => props.onClosed(event.timeStamp)}
     >
       {/* The content takes the focus on opening, so no field brings up the keyboard unasked. */}
       <div class="dialog-content" tabIndex={-1} autofocus>

@@ -20,10 +20,12 @@ interface Props {
   onCalibrateSensor: () => void;
   /** "Quitar calibración": the stored correction goes. */
   onRemoveCalibration: () => void;
-  /** "Acerca de": the dialog closes, then asks for the About dialog. */
-  onShowAbout: () => void;
-  /** The dialog has closed, however it was closed. */
-  onClosed: () => void;
+  /** "Acerca de", tapped at `at`: the dialog closes, then asks for the About dialog. */
+  onShowAbout: (at: number) => void;
+  /** The time stamp of the tap that opened it. */
+  openedAt: number;
+  /** The dialog has closed at `at`, however it was closed. */
+  onClosed: (at: number) => void;
 }
 
 /** The settings dialog: it owns no data, every control shows a value and reports its edits. */
@@ -38,13 +40,18 @@ export function SettingsDialog(props: Props) {
     close();
     props.onCalibrateSensor();
   };
-  const showAbout = (): void => {
+  const showAbout = (event: MouseEvent): void => {
     dialogRef.current?.close();
-    props.onShowAbout();
+    props.onShowAbout(event.timeStamp);
   };
 
   return (
-    <ModalDialog class="settings-dialog" dialogRef={dialogRef} onClosed={props.onClosed}>
+    <ModalDialog
+      class="settings-dialog"
+      dialogRef={dialogRef}
+      openedAt={props.openedAt}
+      onClosed={props.onClosed}
+    >
       <ThresholdField
         id="alarma-sonora"
         label="Alarma sonora por Inclinación lateral"

@@ -37,6 +37,9 @@ export async function visitOnce(page: Page, url = './'): Promise<void> {
   await expect.poll(() => controllerScript(page)).toMatch(/\/sw\.js$/);
 }
 
+/** Waits until a tap outside a dialog counts: one just after it opened is taken for a repeat. */
+export const outlastTapGuard = (page: Page) => page.waitForTimeout(700);
+
 /** The turn of an element's computed CSS transform, in radians, positive clockwise. */
 export async function rotationOf(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluate((element) => {

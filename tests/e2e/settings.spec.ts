@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
+import { Accelerometer, expect, outlastTapGuard, test } from './fixtures';
 
 /** A box on the page, as `boundingBox` gives it. */
 type Box = { x: number; y: number; width: number; height: number };
@@ -24,6 +24,7 @@ async function tapBehind(page: Page, selector: string): Promise<void> {
   const x = target.x + target.width / 2;
   const above = (target.y + Math.min(dialog.y, target.y + target.height)) / 2;
   const below = (Math.max(dialog.y + dialog.height, target.y) + target.y + target.height) / 2;
+  await outlastTapGuard(page);
   await page.touchscreen.tap(x, target.y < dialog.y ? above : below);
 }
 
@@ -109,7 +110,13 @@ test.describe('the settings', () => {
   });
 
   for (const [way, leave] of [
-    ['a tap outside', (page: Page) => page.touchscreen.tap(20, 880)],
+    [
+      'a tap outside',
+      async (page: Page) => {
+        await outlastTapGuard(page);
+        await page.touchscreen.tap(20, 880);
+      },
+    ],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ] as const) {
     test(`are kept but not saved when left by ${way}`, async ({ page }) => {

@@ -73,6 +73,26 @@ describe('the inclination screen state', () => {
       state._resetInclinacion();
       expect([state.fields._offsetX, state.fields._offsetY, state.fields._z]).toEqual([-5, -1, 7]);
     });
+
+    it('ignores a picture tap just after a dialog closed, as the rest of the closing tap', () => {
+      const offsets = () => [state.fields._offsetX, state.fields._offsetY];
+      state.startUp();
+      platform.accelerometer.push(2, -3, 9);
+      // On the events' clock, which starts near zero: no dialog yet guards anything.
+      state._pictureTapped(20);
+      expect(offsets()).toEqual([-2, 3]);
+      platform.accelerometer.push(5, 1, 7);
+      state._showSettingsDialog(1000);
+      state._showAboutDialog(3000);
+      // The settings' own closing comes after About opened, and leaves it open.
+      state._dialogClosed('settings', 3010);
+      expect(state.fields._openDialog).toBe('about');
+      state._dialogClosed('about', 5000);
+      state._pictureTapped(5599);
+      expect(offsets()).toEqual([-2, 3]);
+      state._pictureTapped(5600);
+      expect(offsets()).toEqual([-5, -1]);
+    });
   });
 
   it('changes nothing and redraws nothing after destruction', async () => {

@@ -15,6 +15,7 @@ function renderDialog(sensorCalibrated = false) {
     onCamperTipoChoice: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
+    openedAt: 0,
     onClosed: vi.fn(),
   };
   render(<SettingsDialog {...props} />);
