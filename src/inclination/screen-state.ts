@@ -23,6 +23,7 @@ import {
 import { isGuardedTap } from '../settings/tap-guard';
 import { parseThreshold, wholeNumberText } from '../settings/threshold-text';
 import { vehicleTypeOf } from '../settings/vehicles';
+import { fitScale, type Size } from './fit';
 import { isLyingDown, meanOf, sensorErrorOf, type SensorError } from './sensor-calibration';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
@@ -99,6 +100,8 @@ interface ScreenFields {
   _calibrationStep: CalibrationStep | undefined;
   /** The browser will not keep the display on, so it turns off at the usual time-out. */
   _screenMaySleep: boolean;
+  /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
+  _groupScale: number;
 }
 
 /**
@@ -129,6 +132,7 @@ export class _InclinacionScreenState {
     _sensorError: undefined,
     _calibrationStep: undefined,
     _screenMaySleep: false,
+    _groupScale: 1,
   };
 
   private readonly _audioPlayer: AudioPlayer;
@@ -427,6 +431,15 @@ export class _InclinacionScreenState {
     if (needsGesture === this._fields._soundNeedsGesture) return;
     this.setState((fields) => {
       fields._soundNeedsGesture = needsGesture;
+    });
+  }
+
+  /** The angles and pictures take `group` at their own size, and the body leaves them `room`. */
+  _groupMeasured(group: Size, room: Size): void {
+    const scale = fitScale(group, room);
+    if (scale === this._fields._groupScale) return;
+    this.setState((fields) => {
+      fields._groupScale = scale;
     });
   }
 

@@ -1,5 +1,6 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { observeLayoutSizes } from '../platform/layout-size';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
 import { screenNotes } from './screen-note';
@@ -110,6 +111,18 @@ function ScreenLayout({
   const frontText = <span class="angle">{reading.frontText}</span>;
   const sideText = <span class="angle">{reading.sideText}</span>;
 
+  // Where the group is taller or wider than the body, it is shrunk as a whole, never clipped.
+  const bodyRef = useRef<HTMLElement>(null);
+  const groupRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!groupRef.current || !bodyRef.current) return;
+    return observeLayoutSizes(groupRef.current, bodyRef.current, (group, room) =>
+      state._groupMeasured(group, room),
+    );
+  }, [state, reading.orientation]);
+  const scale = fields._groupScale;
+  const groupStyle = { transform: scale < 1 ? `scale(${scale})` : 'none' };
+
   return (
     <div class="screen" style={{ backgroundColor: background }}>
       <header class="top-bar" style={{ backgroundColor: background, color: iconColor }}>
@@ -137,9 +150,9 @@ function ScreenLayout({
           <Icon path={fields._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
         </button>
       </header>
-      <main class="body" onClick={() => state._tapBody()}>
+      <main class="body" ref={bodyRef} onClick={() => state._tapBody()}>
         {reading.orientation === 'Vertical' ? (
-          <div class="portrait">
+          <div class="portrait" ref={groupRef} style={groupStyle}>
             {frontText}
             {front}
             <div class="portrait-gap" />
@@ -147,7 +160,7 @@ function ScreenLayout({
             {side}
           </div>
         ) : (
-          <div class="landscape">
+          <div class="landscape" ref={groupRef} style={groupStyle}>
             <div class="pair">
               {frontText}
               {front}

@@ -95,6 +95,18 @@ describe('the inclination screen state', () => {
     });
   });
 
+  it('shrinks the group to fit the body, redrawing only when the scale changes', async () => {
+    await startUp();
+    const group = { width: 250, height: 569 };
+    state._groupMeasured(group, { width: 390, height: 764 });
+    await afterHandler();
+    expect([state.fields._groupScale, redraws]).toEqual([1, 0]);
+    state._groupMeasured(group, { width: 320, height: 380 });
+    state._groupMeasured(group, { width: 320.5, height: 380.05 });
+    await afterHandler();
+    expect([state.fields._groupScale, redraws]).toEqual([0.667, 1]);
+  });
+
   it('changes nothing and redraws nothing after destruction', async () => {
     await startUp();
     platform.accelerometer.push(1, 1, 9);

@@ -1,0 +1,30 @@
+/** A box's width and height, in CSS pixels. */
+export interface LayoutSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Calls `onResize` with the content-box sizes of two elements once both are known, and again
+ * whenever either changes; returns the function that stops it. Transforms leave these sizes as
+ * they are, so a scale set from them never feeds back into them.
+ */
+export function observeLayoutSizes(
+  first: Element,
+  second: Element,
+  onResize: (first: LayoutSize, second: LayoutSize) => void,
+): () => void {
+  let firstSize: LayoutSize | undefined;
+  let secondSize: LayoutSize | undefined;
+  const observer = new ResizeObserver((entries) => {
+    for (const { target, contentRect } of entries) {
+      const size = { width: contentRect.width, height: contentRect.height };
+      if (target === first) firstSize = size;
+      else secondSize = size;
+    }
+    if (firstSize && secondSize) onResize(firstSize, secondSize);
+  });
+  observer.observe(first);
+  observer.observe(second);
+  return () => observer.disconnect();
+}
