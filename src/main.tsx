@@ -6,6 +6,7 @@ import { createAudioPlayer } from './platform/audio-player';
 import { openPreferenceStore } from './platform/preference-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
+import { documentThemeColor } from './platform/theme-color';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
@@ -25,6 +26,7 @@ function browserPlatform(demo: boolean): ScreenPlatform {
     createAudioPlayer,
     openPreferences: openPreferenceStore,
     viewport: browserViewport,
+    themeColor: documentThemeColor,
   };
 }
 

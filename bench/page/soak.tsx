@@ -9,6 +9,7 @@ import {
 } from '../../src/settings/store';
 import { gravityAt } from '../../src/platform/gravity';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
+import { documentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
 import { FakeStorage } from '../../tests/support/fakes/fake-storage';
@@ -24,6 +25,7 @@ render(
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage()),
       viewport: browserViewport,
+      themeColor: documentThemeColor,
     }}
   />,
   document.getElementById('app') as HTMLElement,

@@ -5,6 +5,7 @@ import type {
 } from '../platform/accelerometer';
 import type { AudioPlayer } from '../platform/audio-player';
 import type { OpenPreferenceStore } from '../platform/preference-store';
+import type { ThemeColor } from '../platform/theme-color';
 import type { Viewport } from '../platform/viewport';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 import {
@@ -39,6 +40,7 @@ export interface ScreenPlatform {
   createAudioPlayer(): AudioPlayer;
   openPreferences: OpenPreferenceStore;
   viewport: Viewport;
+  themeColor: ThemeColor;
 }
 
 /** The dialog shown over the screen, if any. */

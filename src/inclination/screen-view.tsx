@@ -14,6 +14,11 @@ function cssColor(argb: number): string {
   return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${channel(24) / 255})`;
 }
 
+/** `0xAARRGGBB` as `#rrggbb`, the alpha left out: the browser paints its bars opaque. */
+function opaqueHexColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 function Icon({ path }: { path: string }) {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -58,6 +63,10 @@ export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
     fields._inclinacionPermitida,
     fields._alarmaInclinacion,
   );
+
+  const themeColor = opaqueHexColor(reading.backgroundColor);
+  // Written when the screen changes colour, not at every sample.
+  useEffect(() => platform.themeColor.show(themeColor), [platform.themeColor, themeColor]);
 
   // Asked again after every redraw while the tilt is past the threshold, never waited for; as the
   // redraw ends, since waiting for its paint costs every redraw a frame callback and a timer task.

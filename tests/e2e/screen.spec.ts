@@ -58,6 +58,21 @@ test.describe('the inclination screen on a real sensor', () => {
     await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
   });
 
+  test("paints the browser's and the installed app's bars in the screen's colour", async ({
+    page,
+  }) => {
+    const accelerometer = await Accelerometer.override(page);
+    await accelerometer.read(0, 0, 9.81);
+    await page.goto('./');
+    const themeColor = page.locator('meta[name="theme-color"]');
+    await expect(themeColor).toHaveAttribute('content', '#00ff00');
+    await accelerometer.read(3, -4, 9);
+    await expect(themeColor).toHaveAttribute('content', '#f44336');
+    await accelerometer.read(1, -1, 9.7);
+    await expect(themeColor).toHaveAttribute('content', '#00ff00');
+    await expect(themeColor).toHaveCount(1);
+  });
+
   for (const picture of [frontImage, sideImage]) {
     test(`calibrates on a tap on ${picture}`, async ({ page }) => {
       const accelerometer = await Accelerometer.override(page);

@@ -51,6 +51,15 @@ describe('the inclination screen', () => {
     expect(bar.style.color).toMatch(/255,? 255,? 255/);
   });
 
+  it("gives the browser the screen's colour for its bars on each change only", async () => {
+    const { themeColor, push } = renderScreen();
+    await push(0, 0, 9.81);
+    await push(3, -4, 9);
+    await push(4, -4, 9);
+    await push(1, -1, 9.7);
+    expect(themeColor.shown).toEqual(['#00ff00', '#f44336', '#00ff00']);
+  });
+
   it.each(['Vista frontal', 'Vista lateral'])(
     'calibrates on a tap on the %s picture',
     async (alt) => {

@@ -3,6 +3,7 @@ import { createPreferenceStoreOpener } from '../../../src/platform/preference-st
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeStorage } from './fake-storage';
+import { FakeThemeColor } from './fake-theme-color';
 import { FakeViewport } from './fake-viewport';
 import { FakeWakeLock } from './fake-wake-lock';
 
@@ -23,6 +24,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
       return storage;
     }),
     viewport: new FakeViewport(400, 800),
+    themeColor: new FakeThemeColor(),
   };
   return platform satisfies ScreenPlatform;
 }

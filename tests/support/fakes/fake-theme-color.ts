@@ -1,0 +1,9 @@
+import type { ThemeColor } from '../../../src/platform/theme-color';
+
+/** A theme colour that records every colour it is asked to show. */
+export class FakeThemeColor implements ThemeColor {
+  readonly shown: string[] = [];
+  show(color: string): void {
+    this.shown.push(color);
+  }
+}
