@@ -182,6 +182,16 @@ function ScreenLayout({
           </div>
         )}
       </main>
+      {/* Read out as the alarm starts and as it ends: no sample in between changes its text. */}
+      <p class="visually-hidden" aria-live="polite">
+        {fields._hasReading &&
+          (reading.visualAlarm
+            ? 'Alarma: inclinación lateral excesiva'
+            : 'Inclinación lateral dentro del límite')}
+      </p>
+      <span id="calibrate-hint" hidden>
+        Toca para poner a cero
+      </span>
       {/* Announced politely, as it changes: never at every sample. */}
       <div class="screen-notes" role="status">
         {notes.map((note) => (
@@ -225,7 +235,12 @@ function Picture(props: {
 }) {
   const { src, alt, size, rotationRad, onTap } = props;
   return (
-    <button type="button" class="picture" onClick={(event) => onTap(event.timeStamp)}>
+    <button
+      type="button"
+      class="picture"
+      aria-describedby="calibrate-hint"
+      onClick={(event) => onTap(event.timeStamp)}
+    >
       <img
         src={src}
         alt={alt}

@@ -15,8 +15,16 @@ interface Props {
 export function AboutDialog({ openedAt, onClosed }: Props) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   return (
-    <ModalDialog class="about-dialog" dialogRef={dialogRef} openedAt={openedAt} onClosed={onClosed}>
-      <h2 class="dialog-title">Nivora V: 1.0.0</h2>
+    <ModalDialog
+      class="about-dialog"
+      aria-labelledby="about-title"
+      dialogRef={dialogRef}
+      openedAt={openedAt}
+      onClosed={onClosed}
+    >
+      <h2 id="about-title" class="dialog-title">
+        Nivora V: 1.0.0
+      </h2>
       <p class="about-body">
         {'Aplicación para monitorear inclinación de vehículos.\n\nBy: '}
         <b>{AUTHOR_CREDIT}</b>

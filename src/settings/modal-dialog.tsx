@@ -14,6 +14,9 @@ type DialogRef = { current: HTMLDialogElement | null };
  */
 export function ModalDialog(props: {
   class: string;
+  /** Its name for a screen reader: a text, or the id of its visible title. */
+  'aria-label'?: string;
+  'aria-labelledby'?: string;
   dialogRef: DialogRef;
   /** The time stamp of the tap that opened it. */
   openedAt: number;
@@ -42,6 +45,8 @@ export function ModalDialog(props: {
     <dialog
       ref={dialogRef}
       class={`modal-dialog ${props.class}`}
+      aria-label={props['aria-label']}
+      aria-labelledby={props['aria-labelledby']}
       closedby="closerequest"
       onClick={closeOnBackdrop}
       onClose={(event) => props.onClosed(event.timeStamp)}

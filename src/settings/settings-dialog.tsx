@@ -48,6 +48,7 @@ export function SettingsDialog(props: Props) {
   return (
     <ModalDialog
       class="settings-dialog"
+      aria-label="Configuración"
       dialogRef={dialogRef}
       openedAt={props.openedAt}
       onClosed={props.onClosed}
