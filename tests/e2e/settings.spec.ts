@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Accelerometer, expect, outlastTapGuard, test } from './fixtures';
 
 /** A box on the page, as `boundingBox` gives it. */
@@ -48,6 +48,29 @@ test.describe('the settings', () => {
     await expect(vehicle(page).locator('option')).toHaveText(['Camper', 'Motorhome', 'Casilla']);
     await expect(vehicle(page)).toHaveValue('camper');
     await expect(page.locator('input:focus')).toHaveCount(0);
+  });
+
+  test('show a hint only in the empty field being edited', async ({ page }) => {
+    await openSettings(page);
+    const hintColor = (field: Locator) =>
+      field.evaluate((input) => getComputedStyle(input, '::placeholder').color);
+    await soundField(page).fill('');
+    await visualField(page).fill('');
+    await visualField(page).blur();
+    await soundField(page).focus();
+    expect(await hintColor(soundField(page))).not.toMatch(/^rgba\(.*, 0\)$/);
+    expect(await hintColor(visualField(page))).toMatch(/^rgba\(.*, 0\)$/);
+  });
+
+  test('offer the vehicles in a selector as tall and framed as the fields', async ({ page }) => {
+    await openSettings(page);
+    const frame = (control: Locator) =>
+      control.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.border, style.borderRadius, style.fontSize, style.backgroundColor];
+      });
+    expect((await vehicle(page).boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    expect(await frame(vehicle(page))).toEqual(await frame(visualField(page)));
   });
 
   test('change the screen behind at once and keep it redrawing', async ({ page }) => {
