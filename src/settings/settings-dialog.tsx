@@ -105,7 +105,8 @@ export function SettingsDialog(props: Props) {
 
 /**
  * A one-line whole-number field. An edit that would leave anything but up to two digits (typed,
- * pasted, dropped, autofilled or composed) is undone at once, caret included.
+ * pasted, dropped, autofilled or composed) is undone at once, caret included, unless it only
+ * deletes.
  */
 function ThresholdField(props: {
   id: string;

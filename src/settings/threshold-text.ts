@@ -1,4 +1,4 @@
-/** What a threshold field may hold after an edit: up to two digits, nothing else. */
+/** What a threshold field may hold after an edit that adds anything: up to two digits. */
 const THRESHOLD_PATTERN = /^\d{0,2}$/;
 
 /**
@@ -8,6 +8,8 @@ const THRESHOLD_PATTERN = /^\d{0,2}$/;
  */
 export function wholeNumberText(value: number): string {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  // `String` writes 1e21 and beyond with an exponent, "1e+21"; a BigInt writes all its digits.
+  if (Math.abs(rounded) >= 1e21) return BigInt(rounded).toString();
   // Adding 0 turns a negative zero into a plain zero, so "-0" is never written.
   return String(rounded + 0);
 }
@@ -27,16 +29,25 @@ interface ThresholdEdit {
   caret: number;
 }
 
+/** Whether `edited` is `previous` with one run of characters taken out at `caret`, and no more. */
+function isDeletion(previous: string, edited: string, caret: number): boolean {
+  const removed = previous.length - edited.length;
+  return removed > 0 && edited === previous.slice(0, caret) + previous.slice(caret + removed);
+}
+
 /**
- * Lets an edit through when it leaves up to two digits; otherwise puts the text back as it was,
- * with the caret where it stood before the edit: `caret` is where the edit left it, in `edited`.
+ * Lets an edit through when it leaves up to two digits, or only deletes: a loaded text of another
+ * form ("-5", a long number) can still be mended a key at a time. Otherwise it puts the text back
+ * as it was, with the caret where it stood before the edit: `caret` is where the edit left it, in
+ * `edited`.
  */
 export function filterThresholdEdit(
   previous: string,
   edited: string,
   caret: number,
 ): ThresholdEdit {
-  if (THRESHOLD_PATTERN.test(edited)) return { accepted: true, text: edited, caret };
+  if (THRESHOLD_PATTERN.test(edited) || isDeletion(previous, edited, caret))
+    return { accepted: true, text: edited, caret };
   const before = caret - (edited.length - previous.length);
   return { accepted: false, text: previous, caret: Math.min(Math.max(before, 0), previous.length) };
 }

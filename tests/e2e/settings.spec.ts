@@ -73,6 +73,37 @@ test.describe('the settings', () => {
     expect(await frame(vehicle(page))).toEqual(await frame(visualField(page)));
   });
 
+  test('show any stored threshold in plain digits and let it be mended a key at a time', async ({
+    page,
+  }) => {
+    // As an older version, or another hand, may have left them.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'nivora.preferences',
+        JSON.stringify({ alarmaInclinacion: 1e21, inclinacionPermitida: -5 }),
+      ),
+    );
+    await page.reload();
+    await openSettings(page);
+    await expect(soundField(page)).toHaveValue('1000000000000000000000');
+    const field = visualField(page);
+    await expect(field).toHaveValue('-5');
+    await field.tap();
+    await field.press('End');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('-');
+    await field.press('Backspace');
+    await field.pressSequentially('20');
+    await expect(field).toHaveValue('20');
+    // 17° is within 20: the mended text is the threshold in force.
+    await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
+
+    await soundField(page).tap();
+    await soundField(page).press('Home');
+    for (let deleted = 0; deleted < 20; deleted++) await soundField(page).press('Delete');
+    await expect(soundField(page)).toHaveValue('00');
+  });
+
   test('change the screen behind at once and keep it redrawing', async ({ page }) => {
     await openSettings(page);
     await expect(page.locator('header')).toHaveCSS('background-color', RED);

@@ -16,6 +16,11 @@ describe('wholeNumberText', () => {
     [10.4, '10'],
     [-0, '0'],
     [-0.4, '0'],
+    // From 1e21 on, `String` would write an exponent; just below, it writes digits of its own.
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    [2 ** 80 + 0.4, '1208925819614629174706176'],
+    [999999999999999900000, '999999999999999900000'],
   ])('%d is written %s', (value, text) => {
     expect(wholeNumberText(value)).toBe(text);
   });
@@ -63,6 +68,42 @@ describe('filterThresholdEdit', () => {
       expected: [false, '10', 2],
     },
     { name: 'a space', previous: '1', edited: ' 1', caret: 1, expected: [false, '1', 0] },
+    // A loaded text outside the pattern can still be mended by deleting.
+    {
+      name: 'the digit of a loaded "-5" deleted',
+      previous: '-5',
+      edited: '-',
+      caret: 1,
+      expected: [true, '-', 1],
+    },
+    {
+      name: 'a digit deleted from a long loaded number',
+      previous: '1000000000000000000000',
+      edited: '100000000000000000000',
+      caret: 21,
+      expected: [true, '100000000000000000000', 21],
+    },
+    {
+      name: 'a selection deleted from a loaded "-123"',
+      previous: '-123',
+      edited: '-3',
+      caret: 1,
+      expected: [true, '-3', 1],
+    },
+    {
+      name: 'a digit added to a loaded "-5"',
+      previous: '-5',
+      edited: '-57',
+      caret: 3,
+      expected: [false, '-5', 2],
+    },
+    {
+      name: 'a selection replaced, leaving no valid text',
+      previous: '123',
+      edited: '-3',
+      caret: 1,
+      expected: [false, '123', 2],
+    },
   ] as const)('$name', ({ previous, edited, caret, expected }) => {
     const edit = filterThresholdEdit(previous, edited, caret);
     expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
