@@ -141,6 +141,11 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{html,js,css,png,svg,mp3}'],
         // Only the install dialogs ask for them, and only online.
         globIgnores: ['screenshots/**'],
+        // Only the app's own page is the app, whatever its query (`?demo`): the page's paths are
+        // relative, so served at any other path, deeper in particular, it would load nothing.
+        // Other paths go to the server, which answers 404.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/./],
         // A new version waits until every window of the app is closed and takes over at the next
         // start, never under the user's hands; only the very first install claims the open page.
         skipWaiting: false,
@@ -150,6 +155,8 @@ export default defineConfig(({ mode }) => ({
     // `npm run start:phone`: HTTPS on the LAN with a self-signed certificate, for the sensors.
     mode === 'phone' && basicSsl(),
   ],
+  // No page at an unknown path, so the server answers it 404 rather than with the app's page.
+  appType: 'mpa',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
 }));

@@ -24,10 +24,38 @@ test.describe('the service worker', () => {
     });
     expect(alarm.status).toBe(200);
     expect(alarm.bytes).toBeGreaterThan(0);
-    // Any other page of the app opens the app too.
-    await page.goto('./somewhere?demo');
-    await expect(page.locator('header')).toBeVisible();
+    // The app's page with a query is the app too.
+    await page.goto('./?demo');
+    await expect(page.getByText('Demostración: inclinación simulada')).toBeVisible();
     expect(pageErrors).toEqual([]);
+  });
+
+  test('leaves any other path to the server: its 404 online, never a blank page', async ({
+    page,
+    context,
+  }) => {
+    const paths = ['./somewhere?demo', './some/deep/path'];
+    /** What answers `path` in a tab of its own: an empty 404 is an error page for Chromium. */
+    const notFound = async (path: string) => {
+      const tab = await context.newPage();
+      const response = tab.waitForResponse((response) => response.request().isNavigationRequest());
+      await expect(tab.goto(path), path).rejects.toThrow(/ERR_HTTP_RESPONSE_CODE_FAILURE/);
+      await tab.close();
+      return [(await response).status(), (await response).fromServiceWorker()];
+    };
+    for (const path of paths) expect(await notFound(path), path).toEqual([404, false]);
+    await visitOnce(page);
+    for (const path of paths) expect(await notFound(path), path).toEqual([404, false]);
+    // Offline, there is no server to ask, and the worker does not pretend to be it.
+    await context.setOffline(true);
+    for (const path of paths) {
+      const tab = await context.newPage();
+      await expect(tab.goto(path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+      await tab.close();
+    }
+    // While the app itself still opens offline.
+    expect((await page.reload())?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('header')).toBeVisible();
   });
 
   test('keeps a new version waiting until the next start', async ({ page, context }) => {
