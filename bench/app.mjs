@@ -1,6 +1,6 @@
 // Figures taken in the running app: its main-thread work per sample, its redraws and the frames
 // that show them, and its start.
-import { feedReadings, openPage, sleep } from './browser.mjs';
+import { anglesOf, feedReadings, openPage, sleep } from './browser.mjs';
 
 /** Main-thread work is the median of this many windows: a burst of other work spoils only one. */
 const WORK_WINDOWS = 3;
@@ -12,6 +12,8 @@ const LATENCY_SAMPLES = 100;
 /** However slow the machine, a window ends after this long, with what it got. */
 const LATENCY_MAX_MS = 60000;
 const START_REPEATS = 5;
+/** Held before the start is measured, so that its true angle (17° and 23°) differs from 0°. */
+export const HELD_READING = { x: 3, y: -4, z: 9 };
 
 const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -21,6 +23,8 @@ const probe = (page) =>
     return { samples, redraws, nodesTouched, latenciesMs };
   });
 const firstAnglePainted = (page) => page.evaluate(() => globalThis.nivoraBench.firstAnglePainted);
+const firstTrueAnglePainted = (page) =>
+  page.evaluate(() => globalThis.nivoraBench.firstTrueAnglePainted);
 
 /** The renderer's main-thread counters, in seconds, over what `during` does. */
 async function metricsOver(cdp, during) {
@@ -42,8 +46,8 @@ async function metricsOver(cdp, during) {
 }
 
 /**
- * Main-thread time per received sample while the reading changes at 60 Hz: the busy time over a
- * window of changing readings, less that of a window of still ones, over the samples.
+ * Main-thread time while the reading changes at 60 Hz: the busy time over a window of changing
+ * readings, less that of a window of still ones, per second and per received sample.
  */
 async function workPerSampleOnce(page, accelerometer) {
   const { cdp } = accelerometer;
@@ -55,6 +59,7 @@ async function workPerSampleOnce(page, accelerometer) {
   const scale = work.seconds / idle.seconds;
   const perSampleMs = (key) => ((work[key] - idle[key] * scale) / samples) * 1000;
   return {
+    busyMsPerS: ((work.task - idle.task * scale) / work.seconds) * 1000,
     busyMs: perSampleMs('task'),
     scriptMs: perSampleMs('script'),
     styleAndLayoutMs: perSampleMs('styleAndLayout'),
@@ -117,24 +122,38 @@ const serviceWorkerActive = (page) =>
     ]).then(() => {}),
   );
 
+/** When the first angle, and the first true angle, were painted after a navigation to `url`. */
+async function start(page, url) {
+  await page.goto(url);
+  return { painted: await firstAnglePainted(page), true: await firstTrueAnglePainted(page) };
+}
+
 /**
- * Time to the first painted angle, from the start of the navigation: cold in a fresh context,
- * then warm on a second navigation in it, once its service worker is active.
+ * Time to the first painted angle, and to the first that shows the reading held before the
+ * navigation, from its start: cold in a fresh context, then warm on a second navigation in it,
+ * once its service worker is active.
  */
 export async function measureStart(browser, url, cpuRate) {
   const cold = [];
   const warm = [];
   for (let i = 0; i < START_REPEATS; i++) {
-    const { context, page } = await openPage(browser, cpuRate);
+    const { context, page } = await openPage(browser, cpuRate, HELD_READING);
     try {
-      await page.goto(url);
-      cold.push(await firstAnglePainted(page));
+      cold.push(await start(page, url));
       await serviceWorkerActive(page);
-      await page.goto(url);
-      warm.push(await firstAnglePainted(page));
+      warm.push(await start(page, url));
     } finally {
       await context.close();
     }
   }
-  return { coldMs: median(cold), warmMs: median(warm) };
+  const medianOf = (starts, key) => median(starts.map((each) => each[key]));
+  return {
+    coldMs: medianOf(cold, 'painted'),
+    warmMs: medianOf(warm, 'painted'),
+    coldTrueMs: medianOf(cold, 'true'),
+    warmTrueMs: medianOf(warm, 'true'),
+  };
 }
+
+/** The angles' texts of the reading held for the start, as the bench prints them. */
+export const HELD_ANGLES = anglesOf(HELD_READING).join(' ');

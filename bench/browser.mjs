@@ -3,6 +3,12 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { computeInclinacion, orientationOf } from '../src/inclination/tilt.ts';
+import { gravityAt } from '../src/platform/gravity.ts';
+import {
+  DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_INCLINACION_PERMITIDA,
+} from '../src/settings/store.ts';
 import { Accelerometer, chromiumLaunchOptions, PHONE } from '../tests/support/browser.ts';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -28,23 +34,48 @@ export async function serve(configFile) {
   };
 }
 
-/** Sets the `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5. */
-function readAt(accelerometer, index) {
+/** The `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5. */
+function readingAt(index) {
   const front = 0.35 * Math.sin((2 * Math.PI * index) / 180);
   const side = 0.17 * Math.sin((2 * Math.PI * index) / 300);
-  return accelerometer.tilt(front, side);
+  return gravityAt(front, side);
+}
+const readAt = (accelerometer, index) => {
+  const { x, y, z } = readingAt(index);
+  return accelerometer.read(x, y, z);
+};
+
+/** The angles' texts the app shows for a reading on the phone's page in portrait, uncalibrated. */
+export function anglesOf({ x, y, z }) {
+  const orientation = orientationOf(PHONE.width, PHONE.height);
+  const { frontText, sideText } = computeInclinacion(
+    x,
+    y,
+    z,
+    0,
+    0,
+    orientation,
+    DEFAULT_INCLINACION_PERMITIDA,
+    DEFAULT_ALARMA_INCLINACION,
+  );
+  return [frontText, sideText];
 }
 
 /**
  * A phone-sized page in a fresh context (its own empty cache), with the probe in place, the
- * accelerometer overridden and at rest, and the CPU slowed `cpuRate` times; not yet navigated.
+ * accelerometer overridden and holding `held` (at rest and level unless given), and the CPU
+ * slowed `cpuRate` times; not yet navigated.
  */
-export async function openPage(browser, cpuRate) {
+export async function openPage(browser, cpuRate, held = readingAt(0)) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
+  // The probe times the first frame that shows these angles.
+  await page.addInitScript((texts) => {
+    globalThis.nivoraBenchHeldTexts = texts;
+  }, anglesOf(held));
   await page.addInitScript({ path: PROBE });
   const accelerometer = await Accelerometer.override(page);
-  await readAt(accelerometer, 0);
+  await accelerometer.read(held.x, held.y, held.z);
   await accelerometer.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page, accelerometer };
 }

@@ -1,28 +1,38 @@
 // The figures the bench prints, their targets, and the table and JSON they are printed as.
 
+const asFigure = ([key, label, unit, decimals, target]) => ({ key, label, unit, decimals, target });
+
 /** Each figure: its key in a run's results, its label, unit, decimals and target, if any. */
-export const FIGURES = [
+const FIGURES = [
   ['latencyMedianMs', 'sample-to-paint, median, 1x', 'ms', 1, { max: 16.7, text: '≤ 16.7 ms' }],
   ['latencyP95Ms', 'sample-to-paint, p95, 1x', 'ms', 1],
   ['latencySamples', 'samples timed', '', 0],
+  ['busyMsPerS1x', 'main-thread work per second, 1x', 'ms/s', 1, { max: 20, text: '≤ 20 ms/s' }],
+  ['busyMsPerS4x', 'main-thread work per second, 4x', 'ms/s', 1, { max: 60, text: '≤ 60 ms/s' }],
+  ['plainBusyMsPerS1x', 'the same changes, plain page, 1x', 'ms/s', 1],
+  ['plainBusyMsPerS4x', 'the same changes, plain page, 4x', 'ms/s', 1],
   ['busyMs1x', 'main-thread work per sample, 1x', 'ms', 2],
-  ['busyMs4x', 'main-thread work per sample, 4x', 'ms', 2, { max: 0.5, text: '≤ 0.5 ms' }],
+  ['busyMs4x', 'main-thread work per sample, 4x', 'ms', 2],
   ['scriptMs4x', '  of which script, 4x', 'ms', 2],
   ['styleAndLayoutMs4x', '  of which style and layout, 4x', 'ms', 2],
-  ['plainBusyMs4x', 'the same changes, plain page, 4x', 'ms', 2],
+  ['plainBusyMs4x', 'per sample, plain page, 4x', 'ms', 2],
   ['readingsPerS', 'readings set per second', '/s', 1],
   ['samplesPerS', 'samples received per second', '/s', 1],
   ['redrawsPerS', 'redraws per second', '/s', 1],
   ['nodesPerRedraw', 'DOM nodes changed per redraw', '', 1],
+  ['coldTrueMs1x', 'first true angle, cold, 1x', 'ms', 0, { max: 140, text: '≤ 140 ms' }],
+  ['coldTrueMs4x', 'first true angle, cold, 4x', 'ms', 0, { max: 270, text: '≤ 270 ms' }],
+  ['warmTrueMs1x', 'first true angle, warm, 1x', 'ms', 0],
+  ['warmTrueMs4x', 'first true angle, warm, 4x', 'ms', 0],
   ['coldMs1x', 'first painted angle, cold, 1x', 'ms', 0],
   ['warmMs1x', 'first painted angle, warm, 1x', 'ms', 0],
   ['coldMs4x', 'first painted angle, cold, 4x', 'ms', 0],
   ['warmMs4x', 'first painted angle, warm, 4x', 'ms', 0, { max: 500, text: '≤ 500 ms' }],
   ['jsKB', 'app shell JS', 'kB', 2],
-  ['jsGzipKB', 'app shell JS, gzip', 'kB', 2, { max: 15, text: '≤ 15 kB' }],
+  ['jsGzipKB', 'app shell JS, gzip', 'kB', 2, { max: 10, text: '≤ 10 kB' }],
   ['cssKB', 'app shell CSS', 'kB', 2],
   ['cssGzipKB', 'app shell CSS, gzip', 'kB', 2],
-  ['precacheKB', 'precache total', 'kB', 1],
+  ['precacheKB', 'precache total', 'kB', 1, { max: 130, text: '≤ 130 kB' }],
   ['soakHeapKB', 'JS heap after 1,000 samples', 'kB', 0],
   ['soakHeapGrowthKB', 'JS heap growth, 1,000 to 100,000', 'kB', 1],
   [
@@ -35,7 +45,20 @@ export const FIGURES = [
   ['soakNodeGrowth', 'DOM node growth, 1,000 to 100,000', '', 0, { max: 0, text: 'flat, 0' }],
   ['soakListenerGrowth', 'listener growth, 1,000 to 100,000', '', 0, { max: 0, text: 'flat, 0' }],
   ['soakSamplesPerS', 'soak samples per second', '/s', 0],
-].map(([key, label, unit, decimals, target]) => ({ key, label, unit, decimals, target }));
+].map(asFigure);
+
+/** A vehicle picture's figure, keyed by its file name. */
+export const pictureKey = (name) => `picture ${name}`;
+
+/** The figures, with a row for each vehicle picture after the precache total. */
+function figures(pictureNames) {
+  const pictures = pictureNames.map((name) =>
+    asFigure([pictureKey(name), `vehicle picture ${name}`, 'kB', 2, { max: 12, text: '≤ 12 kB' }]),
+  );
+  return FIGURES.flatMap((figure) =>
+    figure.key === 'precacheKB' ? [figure, ...pictures] : [figure],
+  );
+}
 
 const met = (target, value) => value <= target.max;
 
@@ -54,8 +77,8 @@ function spread(values, decimals) {
 }
 
 /** Every figure of every run, with its spread and whether each run met its target. */
-export function summarise(runs) {
-  return FIGURES.map(({ key, label, unit, decimals, target }) => {
+export function summarise(runs, pictureNames) {
+  return figures(pictureNames).map(({ key, label, unit, decimals, target }) => {
     const values = runs.map((run) => run[key]);
     return {
       key,

@@ -4,9 +4,9 @@
 import os from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { measureSamples, measureStart } from './app.mjs';
+import { HELD_ANGLES, HELD_READING, measureSamples, measureStart } from './app.mjs';
 import { launchChromium, REPO, serve } from './browser.mjs';
-import { summarise, table } from './report.mjs';
+import { pictureKey, summarise, table } from './report.mjs';
 import { measureSize } from './size.mjs';
 import { measureSoak } from './soak.mjs';
 
@@ -23,10 +23,11 @@ async function measureOnce(run, appUrl, pagesUrl) {
     const at1x = await measureSamples(browser, appUrl, 1, { withRedraws: true });
     step('samples at 4x');
     const at4x = await measureSamples(browser, appUrl, 4, { withRedraws: false });
+    const plainUrl = `${pagesUrl}bench/page/plain.html`;
+    step('samples on the plain page at 1x');
+    const plain1x = await measureSamples(browser, plainUrl, 1, { withRedraws: false });
     step('samples on the plain page at 4x');
-    const plain = await measureSamples(browser, `${pagesUrl}bench/page/plain.html`, 4, {
-      withRedraws: false,
-    });
+    const plain4x = await measureSamples(browser, plainUrl, 4, { withRedraws: false });
     step('start');
     const start1x = await measureStart(browser, appUrl, 1);
     const start4x = await measureStart(browser, appUrl, 4);
@@ -36,11 +37,19 @@ async function measureOnce(run, appUrl, pagesUrl) {
       chromium: browser.version(),
       figures: {
         ...at1x,
+        busyMsPerS1x: at1x.busyMsPerS,
+        busyMsPerS4x: at4x.busyMsPerS,
+        plainBusyMsPerS1x: plain1x.busyMsPerS,
+        plainBusyMsPerS4x: plain4x.busyMsPerS,
         busyMs1x: at1x.busyMs,
         busyMs4x: at4x.busyMs,
         scriptMs4x: at4x.scriptMs,
         styleAndLayoutMs4x: at4x.styleAndLayoutMs,
-        plainBusyMs4x: plain.busyMs,
+        plainBusyMs4x: plain4x.busyMs,
+        coldTrueMs1x: start1x.coldTrueMs,
+        warmTrueMs1x: start1x.warmTrueMs,
+        coldTrueMs4x: start4x.coldTrueMs,
+        warmTrueMs4x: start4x.warmTrueMs,
         coldMs1x: start1x.coldMs,
         warmMs1x: start1x.warmMs,
         coldMs4x: start4x.coldMs,
@@ -53,6 +62,10 @@ async function measureOnce(run, appUrl, pagesUrl) {
   }
 }
 
+// Other work on the machine spoils the figures: its load is printed from before and after them.
+const loadAverage = () => os.loadavg().map((load) => Number(load.toFixed(2)));
+const loadBefore = loadAverage();
+
 function machine() {
   const cpus = os.cpus();
   return {
@@ -61,7 +74,8 @@ function machine() {
     memoryGB: Math.round(os.totalmem() / 2 ** 30),
     os: `${os.type()} ${os.release()}`,
     node: process.version,
-    loadAverage: os.loadavg().map((load) => Number(load.toFixed(2))),
+    loadBefore,
+    loadAverage: loadAverage(),
   };
 }
 
@@ -81,23 +95,33 @@ try {
   await Promise.all([app.close(), pages.close()]);
 }
 
-const rows = summarise(runs.map((run) => ({ ...run.figures, ...size })));
+const pictureNames = Object.keys(size.picturesKB);
+const pictures = Object.fromEntries(
+  pictureNames.map((name) => [pictureKey(name), size.picturesKB[name]]),
+);
+const rows = summarise(
+  runs.map((run) => ({ ...run.figures, ...size, ...pictures })),
+  pictureNames,
+);
 const about = {
   date: started.toISOString(),
   seconds: Math.round((Date.now() - started.getTime()) / 1000),
   machine: machine(),
   chromium: runs[0].chromium,
   precache: `the service worker's manifest, ${size.precacheFiles} files`,
+  heldForStart: { reading: HELD_READING, angles: HELD_ANGLES },
 };
 if (asJson) {
   console.log(
     JSON.stringify({ ...about, runs: runs.map((run) => run.figures), size, rows }, null, 2),
   );
 } else {
-  const { cpu, cores, memoryGB, os: system, node, loadAverage } = about.machine;
+  const { cpu, cores, memoryGB, os: system, node } = about.machine;
   console.log(`Nivora bench, ${about.date}, ${about.seconds} s`);
-  const load = `load ${loadAverage.join(' ')}`;
+  const load = `load ${about.machine.loadBefore.join(' ')} before, ${about.machine.loadAverage.join(' ')} after`;
   console.log([cpu, `${cores} cores`, `${memoryGB} GB`, system, `Node ${node}`, load].join(', '));
-  console.log(`Chromium ${about.chromium}; precache: ${about.precache}\n`);
+  console.log(`Chromium ${about.chromium}; precache: ${about.precache}`);
+  const { x, y, z } = HELD_READING;
+  console.log(`The start holds x ${x}, y ${y}, z ${z} m/s², whose true angle is ${HELD_ANGLES}\n`);
   console.log(table(rows, RUNS));
 }

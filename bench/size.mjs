@@ -1,5 +1,6 @@
-// The size of what the app ships: the shell's JS and CSS, raw and gzipped, and all it precaches.
-import { readFileSync, statSync } from 'node:fs';
+// The size of what the app ships: the shell's JS and CSS, raw and gzipped, each vehicle picture,
+// and all it precaches.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,6 +23,16 @@ function precacheFiles(dist) {
     .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
 }
 
+const PICTURES = 'assets/images';
+
+/** Each vehicle picture's size in kB, by file name. */
+function pictureSizes(dist) {
+  const names = readdirSync(join(dist, PICTURES)).filter((name) => name.endsWith('.png'));
+  return Object.fromEntries(
+    names.map((name) => [name, statSync(join(dist, PICTURES, name)).size / 1000]),
+  );
+}
+
 export function measureSize(dist) {
   const shell = shellFiles(dist).map((path) => ({ path, bytes: readFileSync(path) }));
   const sum = (ext, measure) =>
@@ -36,5 +47,6 @@ export function measureSize(dist) {
     cssGzipKB: sum('.css', gzipBytes) / 1000,
     precacheKB: precache.reduce((total, path) => total + readFileSync(path).length, 0) / 1000,
     precacheFiles: precache.length,
+    picturesKB: pictureSizes(dist),
   };
 }

@@ -6,7 +6,11 @@
     samples: 0,
     lastSample: undefined,
     /** Resolves to when the first frame showing an angle had been rendered, ms from navigation. */
-    firstAnglePainted: new Promise((resolve) => watchForAngle(resolve)),
+    firstAnglePainted: new Promise((resolve) => watchAngles(() => true, resolve)),
+    /** The same for the first frame whose angles are those of the reading held before the load. */
+    firstTrueAnglePainted: new Promise((resolve) =>
+      watchAngles((texts) => texts.join() === globalThis.nivoraBenchHeldTexts?.join(), resolve),
+    ),
     /** From `watchRedraws` on: redraws, the distinct nodes they changed, and sample-to-paint. */
     redraws: 0,
     nodesTouched: 0,
@@ -38,13 +42,15 @@
     }
   };
 
-  function watchForAngle(painted) {
+  /** Calls `painted` once a frame has shown angles whose texts `wanted` accepts. */
+  function watchAngles(wanted, painted) {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('.angle')) return;
+      const angles = document.querySelectorAll('.angle');
+      if (angles.length === 0 || !wanted([...angles].map((angle) => angle.textContent))) return;
       observer.disconnect();
       afterNextFrame(painted);
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   }
 
   function watchRedraws() {
