@@ -130,29 +130,27 @@ async function start(page, url) {
 
 /**
  * Time to the first painted angle, and to the first that shows the reading held before the
- * navigation, from its start: cold in a fresh context, then warm on a second navigation in it,
- * once its service worker is active.
+ * navigation, from its start: cold in a fresh context, then, with `warm`, on a second navigation
+ * in it, once its service worker is active.
  */
-export async function measureStart(browser, url, cpuRate) {
-  const cold = [];
-  const warm = [];
+export async function measureStart(browser, url, cpuRate, { warm = true } = {}) {
+  const colds = [];
+  const warms = [];
   for (let i = 0; i < START_REPEATS; i++) {
     const { context, page } = await openPage(browser, cpuRate, HELD_READING);
     try {
-      cold.push(await start(page, url));
+      colds.push(await start(page, url));
+      if (!warm) continue;
       await serviceWorkerActive(page);
-      warm.push(await start(page, url));
+      warms.push(await start(page, url));
     } finally {
       await context.close();
     }
   }
   const medianOf = (starts, key) => median(starts.map((each) => each[key]));
-  return {
-    coldMs: medianOf(cold, 'painted'),
-    warmMs: medianOf(warm, 'painted'),
-    coldTrueMs: medianOf(cold, 'true'),
-    warmTrueMs: medianOf(warm, 'true'),
-  };
+  const cold = { coldMs: medianOf(colds, 'painted'), coldTrueMs: medianOf(colds, 'true') };
+  if (!warm) return cold;
+  return { ...cold, warmMs: medianOf(warms, 'painted'), warmTrueMs: medianOf(warms, 'true') };
 }
 
 /** The angles' texts of the reading held for the start, as the bench prints them. */

@@ -24,6 +24,8 @@ const FIGURES = [
   ['coldTrueMs4x', 'first true angle, cold, 4x', 'ms', 0, { max: 270, text: '≤ 270 ms' }],
   ['warmTrueMs1x', 'first true angle, warm, 1x', 'ms', 0],
   ['warmTrueMs4x', 'first true angle, warm, 4x', 'ms', 0],
+  ['plainColdTrueMs1x', 'the same, plain page, cold, 1x', 'ms', 0],
+  ['plainColdTrueMs4x', 'the same, plain page, cold, 4x', 'ms', 0],
   ['coldMs1x', 'first painted angle, cold, 1x', 'ms', 0],
   ['warmMs1x', 'first painted angle, warm, 1x', 'ms', 0],
   ['coldMs4x', 'first painted angle, cold, 4x', 'ms', 0],

@@ -31,6 +31,9 @@ async function measureOnce(run, appUrl, pagesUrl) {
     step('start');
     const start1x = await measureStart(browser, appUrl, 1);
     const start4x = await measureStart(browser, appUrl, 4);
+    step('start of the plain page');
+    const plainStart1x = await measureStart(browser, plainUrl, 1, { warm: false });
+    const plainStart4x = await measureStart(browser, plainUrl, 4, { warm: false });
     step('soak');
     const soak = await measureSoak(browser, pagesUrl);
     return {
@@ -50,6 +53,8 @@ async function measureOnce(run, appUrl, pagesUrl) {
         warmTrueMs1x: start1x.warmTrueMs,
         coldTrueMs4x: start4x.coldTrueMs,
         warmTrueMs4x: start4x.warmTrueMs,
+        plainColdTrueMs1x: plainStart1x.coldTrueMs,
+        plainColdTrueMs4x: plainStart4x.coldTrueMs,
         coldMs1x: start1x.coldMs,
         warmMs1x: start1x.warmMs,
         coldMs4x: start4x.coldMs,

@@ -9,6 +9,7 @@ interface Sensor extends EventTarget {
   readonly y: number;
   readonly z: number;
   start(): void;
+  stop(): void;
 }
 const { Accelerometer } = globalThis as unknown as {
   Accelerometer: new (options: { frequency: number }) => Sensor;
@@ -50,9 +51,7 @@ function write<T extends object, K extends keyof T>(target: T, key: K, value: T[
 
 const degrees = (radians: number): string => `${Math.round(Math.abs(radians) * (180 / Math.PI))}°`;
 
-const sensor = new Accelerometer({ frequency: 5 });
-sensor.addEventListener('reading', () => {
-  const { x, y, z } = sensor;
+function show({ x, y, z }: Sensor): void {
   const front = Math.atan2(x, Math.hypot(y, z));
   const side = Math.atan2(y, Math.hypot(x, z));
   const alarm = Math.abs(front) > (10 * Math.PI) / 180;
@@ -63,5 +62,19 @@ sensor.addEventListener('reading', () => {
   write(screen.style, 'backgroundColor', alarm ? 'rgb(244, 67, 54)' : 'rgb(0, 255, 0)');
   write(bar.style, 'backgroundColor', alarm ? 'rgb(244, 67, 54)' : 'rgb(0, 255, 0)');
   write(bar.style, 'color', alarm ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
-});
+}
+
+const sensor = new Accelerometer({ frequency: 5 });
+sensor.addEventListener('reading', () => show(sensor));
 sensor.start();
+// The first reading from a fast sensor, stopped there, as the app takes it.
+const fast = new Accelerometer({ frequency: 60 });
+fast.addEventListener(
+  'reading',
+  () => {
+    fast.stop();
+    show(fast);
+  },
+  { once: true },
+);
+fast.start();
