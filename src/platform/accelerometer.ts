@@ -88,8 +88,9 @@ function finiteSample(
 }
 
 /**
- * Samples from the Generic Sensor `Accelerometer` where it exists and starts, otherwise from
- * `devicemotion`, which cannot be asked for a period and so is thinned here to one sample a period.
+ * Samples from the Generic Sensor `Accelerometer` where it exists and starts, its first from a fast
+ * one stopped at once, otherwise from `devicemotion`, which cannot be asked for a period and so is
+ * thinned here to one sample a period.
  * A sensor reports only changes, so the last sample is delivered again when a period passes
  * without one: the screen and its alarm go on for a phone lying still. A missing sensor, a refused
  * permission or a sensor error simply mean no samples, and a status that says why.
@@ -126,50 +127,97 @@ function steadySamples(periodMs: number, onSample: (sample: AccelerometerSample)
   return { deliver, stop: () => clearTimeout(timer) };
 }
 
+/** A sensor asked for this rate gives its first reading within a frame or two of its start. */
+const FIRST_READING_HZ = 60;
+
 function subscribeToSensor(
   Accelerometer: GenericAccelerometerConstructor,
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
   fallBack: () => void,
 ): (() => void) | undefined {
-  let sensor: GenericAccelerometer;
-  try {
-    sensor = new Accelerometer({ frequency: 1000 / periodMs });
-  } catch {
-    // Blocked by a permissions policy or not allowed in this context.
+  const sensor = createSensor(Accelerometer, 1000 / periodMs);
+  if (!sensor) {
     fallBack();
     return undefined;
   }
   let delivered = false;
   let fellBack = false;
+  const steady = listen(
+    sensor,
+    (sample) => {
+      delivered = true;
+      onSample(sample);
+    },
+    () => {
+      // An error before the first reading means this sensor will not start; later errors keep
+      // the last sample on screen.
+      if (delivered || fellBack) return;
+      fellBack = true;
+      stop();
+      fallBack();
+    },
+  );
+  // The steady sensor's first reading comes a whole period after its start: a fast one, stopped
+  // at its first reading, puts the true angle on screen sooner. Its errors are the steady one's.
+  const fastSensor = createSensor(Accelerometer, FIRST_READING_HZ);
+  const fast =
+    fastSensor &&
+    listen(
+      fastSensor,
+      (sample) => {
+        fast?.stop();
+        onSample(sample);
+      },
+      () => fast?.stop(),
+    );
+  const stop = (): void => {
+    steady.stop();
+    fast?.stop();
+  };
+  // The fast one first: a steady one that throws at its start stops both.
+  fast?.start();
+  steady.start();
+  return stop;
+}
+
+function createSensor(
+  Accelerometer: GenericAccelerometerConstructor,
+  frequency: number,
+): GenericAccelerometer | undefined {
+  try {
+    return new Accelerometer({ frequency });
+  } catch {
+    // Blocked by a permissions policy or not allowed in this context.
+    return undefined;
+  }
+}
+
+/** Passes on a sensor's finite readings and tells of its errors, a throw from `start` included. */
+function listen(
+  sensor: GenericAccelerometer,
+  onSample: (sample: AccelerometerSample) => void,
+  onError: () => void,
+) {
   const onReading = (): void => {
     const sample = finiteSample(sensor.x, sensor.y, sensor.z);
-    if (!sample) return;
-    delivered = true;
-    onSample(sample);
-  };
-  const onError = (): void => {
-    // An error before the first reading means this sensor will not start; later errors keep
-    // the last sample on screen.
-    if (delivered || fellBack) return;
-    fellBack = true;
-    stop();
-    fallBack();
-  };
-  const stop = (): void => {
-    sensor.removeEventListener('reading', onReading);
-    sensor.removeEventListener('error', onError);
-    sensor.stop();
+    if (sample) onSample(sample);
   };
   sensor.addEventListener('reading', onReading);
   sensor.addEventListener('error', onError);
-  try {
-    sensor.start();
-  } catch {
-    onError();
-  }
-  return () => {
-    if (!fellBack) stop();
+  return {
+    start(): void {
+      try {
+        sensor.start();
+      } catch {
+        onError();
+      }
+    },
+    stop(): void {
+      sensor.removeEventListener('reading', onReading);
+      sensor.removeEventListener('error', onError);
+      sensor.stop();
+    },
   };
 }
 

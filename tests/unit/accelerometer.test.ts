@@ -142,32 +142,72 @@ describe('Generic Sensor samples', () => {
   beforeEach(() => {
     platform.Accelerometer = FakeSensor;
   });
+  const sensors = () => {
+    const [steady, fast] = FakeSensor.instances;
+    return { steady: steady as FakeSensor, fast: fast as FakeSensor };
+  };
+  const running = () => FakeSensor.instances.map((sensor) => sensor.running);
+  const listenersLeft = () => FakeSensor.instances.map((sensor) => sensor.listenerCount);
 
-  it('asks the sensor for 5 Hz and passes on its readings, without devicemotion', () => {
+  it('asks a sensor for 5 Hz and passes on its readings, without devicemotion', () => {
     subscribe();
-    const [sensor] = FakeSensor.instances;
-    expect([sensor?.options.frequency, sensor?.running, platform.listening]).toEqual([
+    const { steady } = sensors();
+    expect([steady.options.frequency, steady.running, platform.listening]).toEqual([
       5,
       true,
       false,
     ]);
-    sensor?.read(0.5, -1, 9.7);
+    steady.read(0.5, -1, 9.7);
     expect(samples).toEqual([{ x: 0.5, y: -1, z: 9.7 }]);
   });
 
-  it('falls back to devicemotion when the sensor fails before its first reading', () => {
+  it('takes the first sample from a 60 Hz sensor, stopped at its first good reading', () => {
     subscribe();
-    const sensor = FakeSensor.instances[0];
-    sensor?.fail();
-    expect([sensor?.running, sensor?.listenerCount, platform.listening]).toEqual([false, 0, true]);
+    const { steady, fast } = sensors();
+    expect([fast.options.frequency, fast.running]).toEqual([60, true]);
+    fast.read(Number.NaN, 0, 9.8);
+    fast.read(3, -4, 9);
+    fast.read(1, 1, 1);
+    steady.read(3, -4.1, 9);
+    expect([running(), fast.listenerCount]).toEqual([[true, false], 0]);
+    expect(samples).toEqual([
+      { x: 3, y: -4, z: 9 },
+      { x: 3, y: -4.1, z: 9 },
+    ]);
+  });
+
+  it('leaves an error of the fast sensor to the steady one, which goes on', () => {
+    subscribe();
+    const { steady, fast } = sensors();
+    fast.fail();
+    steady.read(1, 2, 3);
+    expect([running(), platform.listening, samples]).toEqual([
+      [true, false],
+      false,
+      [{ x: 1, y: 2, z: 3 }],
+    ]);
+  });
+
+  it.each([
+    ['before any reading', () => {}, []],
+    ['after the fast one read', () => sensors().fast.read(3, -4, 9), [{ x: 3, y: -4, z: 9 }]],
+  ])('falls back to devicemotion when the steady sensor fails %s', (_when, before, sampled) => {
+    subscribe();
+    before();
+    sensors().steady.fail();
+    expect([running(), listenersLeft(), platform.listening]).toEqual([
+      [false, false],
+      [0, 0],
+      true,
+    ]);
     platform.emitMotion(0, 1, 2, 3);
-    expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
+    expect(samples).toEqual([...sampled, { x: 1, y: 2, z: 3 }]);
   });
 
   // The last column: the listeners left on each sensor that was made.
   it.each([
     ['cannot be made', 'construct', []],
-    ['cannot start', 'start', [0]],
+    ['cannot start', 'start', [0, 0]],
   ] as const)(
     'falls back to devicemotion when the sensor %s, and stops it when unsubscribed',
     (_name, failsAt, leftOnSensors) => {
@@ -175,21 +215,24 @@ describe('Generic Sensor samples', () => {
       const unsubscribe = subscribe();
       platform.emitMotion(0, 1, 2, 3);
       expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
-      expect(FakeSensor.instances.map((sensor) => sensor.listenerCount)).toEqual(leftOnSensors);
+      expect(listenersLeft()).toEqual(leftOnSensors);
       unsubscribe();
       platform.emitMotion(1000, 4, 5, 6);
       expect([platform.events.listenerCount, samples]).toEqual([0, [{ x: 1, y: 2, z: 3 }]]);
     },
   );
 
-  it('keeps the sensor after a later error, and stops it when unsubscribed', () => {
+  it('keeps the sensor after a later error, and stops both when unsubscribed', () => {
     const unsubscribe = subscribe();
-    const sensor = FakeSensor.instances[0];
-    sensor?.read(1, 1, 9);
-    sensor?.fail();
-    expect([sensor?.running, platform.listening]).toEqual([true, false]);
+    const { steady } = sensors();
+    steady.read(1, 1, 9);
+    steady.fail();
+    expect([steady.running, platform.listening]).toEqual([true, false]);
     unsubscribe();
-    expect([sensor?.running, sensor?.listenerCount]).toEqual([false, 0]);
+    expect([running(), listenersLeft()]).toEqual([
+      [false, false],
+      [0, 0],
+    ]);
   });
 });
 
