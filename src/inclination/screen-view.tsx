@@ -1,5 +1,6 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { observeLayoutSizes } from '../platform/layout-size';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
@@ -27,63 +28,83 @@ function Icon({ path }: { path: string }) {
   );
 }
 
-/** The app's only screen: creates its state on mount and redraws after every state change. */
-export function InclinacionScreen({ platform }: { platform: ScreenPlatform }) {
-  const [state] = useState(() => new _InclinacionScreenState(platform));
-  const [, setRedrawCount] = useState(0);
-  const redraw = (): void => setRedrawCount((count) => count + 1);
+/** The app's only screen: creates and starts its state, and redraws at every change. */
+export class InclinacionScreen extends Component<{ platform: ScreenPlatform }> {
+  private readonly screen = new _InclinacionScreenState(this.props.platform);
+  private readonly redraw = (): void => this.forceUpdate();
+  private readonly onKey = (event: KeyboardEvent): void => {
+    // Escape ends the sensor's calibration, as it closes a dialog.
+    if (event.key === 'Escape') this.screen._cancelSensorCalibration();
+  };
+  private stopRedraws: (() => void)[] = [];
+  /**
+   * What the last render showed, kept for the work after it: the viewport's size, read again once
+   * the DOM has changed, would cost a layout.
+   */
+  private soundAlarm = false;
+  private themeColor = '';
+  /** The colour last written to the theme: written when the screen changes colour only. */
+  private shownThemeColor: string | undefined;
 
-  useEffect(() => {
-    const unsubscribe = state.subscribe(redraw);
-    state.startUp();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
-  useEffect(() => platform.viewport.subscribe(redraw), [platform.viewport]);
-  // Escape ends the sensor's calibration, as it closes a dialog.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') state._cancelSensorCalibration();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [state]);
+  constructor(props: { platform: ScreenPlatform }) {
+    super(props);
+    // Started before the first render, which the sensor's first reading takes longer than: the
+    // two overlap. Its changes redraw in a microtask, after this render has mounted.
+    this.screen.startUp();
+  }
 
-  const { width, height } = platform.viewport.size();
-  const fields = state.fields;
-  const reading = computeInclinacion(
-    fields._x,
-    fields._y,
-    fields._z,
-    fields._offsetX,
-    fields._offsetY,
-    orientationOf(width, height),
-    fields._inclinacionPermitida,
-    fields._alarmaInclinacion,
-  );
+  componentDidMount(): void {
+    const { viewport } = this.props.platform;
+    this.stopRedraws = [this.screen.subscribe(this.redraw), viewport.subscribe(this.redraw)];
+    document.addEventListener('keydown', this.onKey);
+    this.afterRender();
+  }
 
-  const themeColor = opaqueHexColor(reading.backgroundColor);
-  // Written when the screen changes colour, not at every sample.
-  useEffect(() => platform.themeColor.show(themeColor), [platform.themeColor, themeColor]);
+  componentDidUpdate(): void {
+    this.afterRender();
+  }
 
-  // Asked again after every redraw while the tilt is past the threshold, never waited for; as the
-  // redraw ends, since waiting for its paint costs every redraw a frame callback and a timer task.
-  useLayoutEffect(() => {
-    if (reading.soundAlarm) void state._playAlarm();
-  });
+  componentWillUnmount(): void {
+    for (const stop of this.stopRedraws) stop();
+    document.removeEventListener('keydown', this.onKey);
+    this.screen.dispose();
+  }
 
-  const notes = screenNotes({
-    hasReading: fields._hasReading,
-    sensorStatus: fields._sensorStatus,
-    soundDue: reading.soundAlarm && !fields._isMuted,
-    soundNeedsGesture: fields._soundNeedsGesture,
-    screenMaySleep: fields._screenMaySleep,
-    simulated: platform.accelerometer.simulated === true,
-    calibrationStep: fields._calibrationStep,
-  });
-  return <ScreenLayout state={state} reading={reading} notes={notes} />;
+  private afterRender(): void {
+    // Asked again after every redraw while the tilt is past the threshold, never waited for; as
+    // the redraw ends, since waiting for its paint costs every redraw a frame callback and a timer.
+    if (this.soundAlarm) void this.screen._playAlarm();
+    if (this.themeColor === this.shownThemeColor) return;
+    this.shownThemeColor = this.themeColor;
+    this.props.platform.themeColor.show(this.themeColor);
+  }
+
+  render() {
+    const { width, height } = this.props.platform.viewport.size();
+    const fields = this.screen.fields;
+    const reading = computeInclinacion(
+      fields._x,
+      fields._y,
+      fields._z,
+      fields._offsetX,
+      fields._offsetY,
+      orientationOf(width, height),
+      fields._inclinacionPermitida,
+      fields._alarmaInclinacion,
+    );
+    this.soundAlarm = reading.soundAlarm;
+    this.themeColor = opaqueHexColor(reading.backgroundColor);
+    const notes = screenNotes({
+      hasReading: fields._hasReading,
+      sensorStatus: fields._sensorStatus,
+      soundDue: reading.soundAlarm && !fields._isMuted,
+      soundNeedsGesture: fields._soundNeedsGesture,
+      screenMaySleep: fields._screenMaySleep,
+      simulated: this.props.platform.accelerometer.simulated === true,
+      calibrationStep: fields._calibrationStep,
+    });
+    return <ScreenLayout state={this.screen} reading={reading} notes={notes} />;
+  }
 }
 
 function ScreenLayout({

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
@@ -81,6 +82,21 @@ describe('the inclination screen', () => {
     expect([mute.getAttribute('aria-pressed'), icon() === soundOn]).toEqual(['true', false]);
     await redrawAfter(() => fireEvent.click(mute));
     expect([mute.getAttribute('aria-pressed'), icon()]).toEqual(['false', soundOn]);
+  });
+
+  it('starts the sensor before its first render is in the document, not after a frame', () => {
+    const platform = fakeScreenPlatform();
+    const root = document.createElement('div');
+    const { accelerometer } = platform;
+    const subscribe = accelerometer.subscribe.bind(accelerometer);
+    let nodesAtStart: number | undefined;
+    accelerometer.subscribe = (...args) => {
+      nodesAtStart = root.childNodes.length;
+      return subscribe(...args);
+    };
+    renderNow(<InclinacionScreen platform={platform} />, root);
+    expect([nodesAtStart, accelerometer.subscribed]).toEqual([0, true]);
+    renderNow(null, root);
   });
 
   it('lets go of the wake lock and the sensor when it is removed', async () => {
