@@ -82,9 +82,14 @@ function hostHeaders(): Plugin {
 export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any sub-path.
   base: './',
-  // Vite's hashed output goes to app/: the service worker takes URLs under the assets folder as
-  // already versioned, which would pin public/assets/ to its first cached copy.
-  build: { assetsDir: 'app' },
+  build: {
+    // Vite's hashed output goes to app/: the service worker takes URLs under the assets folder as
+    // already versioned, which would pin public/assets/ to its first cached copy.
+    assetsDir: 'app',
+    // The app is one chunk and its page has no modulepreload links: the polyfill would have
+    // nothing to do, and costs 0.3 kB gzip on the way to the first angle.
+    modulePreload: { polyfill: false },
+  },
   plugins: [
     preact(),
     contentSecurityPolicy(),
