@@ -89,6 +89,11 @@ export default defineConfig(({ mode }) => ({
     // The app is one chunk and its page has no modulepreload links: the polyfill would have
     // nothing to do, and costs 0.3 kB gzip on the way to the first angle.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Nearly all of the app runs at its start: with this comment first in the file, V8 compiles
+      // every function while the file streams in, off the main thread, not each at its first call.
+      output: { postBanner: '//# allFunctionsCalledOnLoad' },
+    },
   },
   plugins: [
     preact(),
