@@ -3,10 +3,22 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { StaticHost } from '../support/static-host';
-import { Accelerometer, checkInstall, expect, test as base, visitOnce } from './fixtures';
+// Chromium only: framing and installability are Chromium's own checks, and the host serves the
+// build alone, without the stand-ins the other engines need for a sensor.
+import type { Page } from '@playwright/test';
+import { StaticHost } from '../../support/static-host';
+import { Accelerometer, checkInstall, expect, test as base } from '../fixtures';
 
-const dist = path.join(import.meta.dirname, '../../dist');
+const dist = path.join(import.meta.dirname, '../../../dist');
+
+/** Loads the app and waits until its service worker has cached everything and controls the page. */
+async function visitOnce(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
+    .toMatch(/\/sw\.js$/);
+}
 
 /** Every file of a folder, by its path inside it. */
 async function filesIn(root: string): Promise<string[]> {
