@@ -45,6 +45,8 @@ interface TestFixtures {
   device: Device | undefined;
   /** Whether the device has a motion sensor at all. */
   sensor: boolean;
+  /** What an iPhone's user answers when asked for the motion sensor. */
+  motionPermission: 'granted' | 'denied';
   app: AppPage;
   fresh: undefined;
 }
@@ -109,14 +111,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   device: [undefined, { option: true }],
   sensor: [true, { option: true }],
-  app: async ({ host, server, network, device, sensor }, use) => {
+  motionPermission: ['granted', { option: true }],
+  app: async ({ host, server, network, device, sensor, motionPermission }, use) => {
     const options = { baseURL: server.url, proxy: network.address, sensor };
     let app: AppPage;
     if (host.engine === 'chromium') app = await ChromiumAppPage.open(host.chromium, options);
     else if (host.engine === 'gecko') app = await GeckoAppPage.open(host.firefox, options);
     else {
       const { display } = host;
-      app = await WebKitAppPage.open({ ...options, server, display, device: device ?? 'iPhone' });
+      app = await WebKitAppPage.open({
+        ...options,
+        server,
+        display,
+        device: device ?? 'iPhone',
+        motionPermission,
+      });
     }
     await use(app);
     await app.close();

@@ -95,6 +95,7 @@ export interface WebKitOptions {
   device: Device;
   /** Without it the page has WebKitGTK's own lack of a motion sensor. */
   sensor: boolean;
+  motionPermission: 'granted' | 'denied';
 }
 
 export class WebKitAppPage extends PageFedAppPage {
@@ -107,9 +108,12 @@ export class WebKitAppPage extends PageFedAppPage {
     private readonly options: WebKitOptions,
   ) {
     super();
-    const motion = options.sensor ? MOTION[options.device] : undefined;
     const standIn = [`(${recordErrors.toString()})();`];
-    if (motion) standIn.push(`(${motionDevice.toString()})(${JSON.stringify(motion)});`);
+    const device = MOTION[options.device];
+    if (options.sensor && device) {
+      const motion = { ...device, ios: { answer: options.motionPermission } };
+      standIn.push(`(${motionDevice.toString()})(${JSON.stringify(motion)});`);
+    }
     options.server.standIn = () => [...standIn, ...this.initScripts].join('\n');
   }
 
