@@ -4,9 +4,13 @@ test.describe('the service worker', () => {
   test('starts the app offline once it has been visited', async ({ app, network }) => {
     await visitOnce(app);
     await app.hold(3, -4, 9);
+    const seenOnline = network.requests.length;
     network.setOffline(true);
     await app.reload();
     expect(await controllerScript(app)).toMatch(/\/sw\.js$/);
+    // The page itself came from the service worker: the browser asked the network nothing for it.
+    const asked = network.requests.slice(seenOnline).map(({ url }) => new URL(url).pathname);
+    expect(asked.filter((path) => path === '/' || path.endsWith('.html'))).toEqual([]);
     await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
     expect(await app.count('img')).toBe(2);
     await expect
