@@ -99,11 +99,25 @@ export abstract class AppPage {
     return this.run(expression) as Promise<R>;
   }
 
-  /** A tap at the centre of `target`'s box, or at a point. */
+  /** A tap at the centre of `target`'s box, once it is there, or at a point. */
   async tap(target: Target | { x: number; y: number }): Promise<void> {
     if (typeof target === 'object' && 'x' in target) return this.tapAt(target.x, target.y);
-    const { x, y, width, height } = await this.box(target);
+    const { x, y, width, height } = await this.whenThere(() => this.box(target));
     return this.tapAt(x + width / 2, y + height / 2);
+  }
+
+  /** `read`'s answer once what it reads is in the page, as a finger waits for what it taps. */
+  private async whenThere<R>(read: () => Promise<R>): Promise<R> {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+      try {
+        return await read();
+      } catch (error) {
+        if (Date.now() > deadline || !String(error).includes('nothing in the page matches'))
+          throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   /** Every match's text, in document order. */

@@ -118,6 +118,18 @@ export class WebKitAppPage extends PageFedAppPage {
   }
 
   static async open(options: WebKitOptions): Promise<WebKitAppPage> {
+    // A port another worker took meanwhile, or a browser that never comes up on a busy machine:
+    // start afresh.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await WebKitAppPage.start(options);
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+  }
+
+  private static async start(options: WebKitOptions): Promise<WebKitAppPage> {
     const port = await freePort();
     const driver = spawn(
       executable('WEBKIT_WEBDRIVER_PATH', ['WebKitWebDriver'], 'webkit2gtk-driver'),
@@ -126,7 +138,7 @@ export class WebKitAppPage extends PageFedAppPage {
     );
     const endpoint = `http://127.0.0.1:${port}`;
     try {
-      await waitUntilReady(endpoint);
+      await waitUntilReady(endpoint, driver);
       const userAgent = USER_AGENTS[options.device];
       const capabilities = {
         browserName: 'MiniBrowser',
@@ -147,9 +159,13 @@ export class WebKitAppPage extends PageFedAppPage {
         },
         proxy: { proxyType: 'manual', httpProxy: options.proxy },
       };
-      const answer = await command(endpoint, 'POST', '/session', {
-        capabilities: { alwaysMatch: capabilities },
-      });
+      const answer = await command(
+        endpoint,
+        'POST',
+        '/session',
+        { capabilities: { alwaysMatch: capabilities } },
+        SESSION_TIMEOUT_MS,
+      );
       const app = new WebKitAppPage(driver, `${endpoint}/session/${answer.sessionId}`, options);
       await app.setViewport(PHONE);
       return app;
@@ -241,7 +257,7 @@ export class WebKitAppPage extends PageFedAppPage {
     const script = `const done = arguments[arguments.length - 1];
       Promise.resolve().then(() => ${expression}).then(
         (value) => done({ value }),
-        (error) => done({ error: String(error && error.stack || error) }));`;
+        (error) => done({ error: String(error) + ' ' + (error && error.stack) }));`;
     const outcome = (await this.command('POST', '/execute/async', { script, args: [] })) as {
       value?: string;
       error?: string;
@@ -260,16 +276,21 @@ export class WebKitAppPage extends PageFedAppPage {
   }
 }
 
+/** A new session takes a second or two; one that takes this long will never come. */
+const SESSION_TIMEOUT_MS = 20_000;
+
 async function command(
   base: string,
   method: string,
   path: string,
   body?: object,
+  timeoutMs?: number,
 ): Promise<Record<string, unknown>> {
   const response = await fetch(base + path, {
     method,
     headers: { 'content-type': 'application/json' },
     ...(body ? { body: JSON.stringify(body) } : {}),
+    ...(timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : {}),
   });
   const { value } = (await response.json()) as {
     value: Record<string, unknown> & { error?: string };
@@ -279,9 +300,11 @@ async function command(
   return value;
 }
 
-async function waitUntilReady(endpoint: string): Promise<void> {
+/** Waits for this driver to answer; one that exits has found its port taken. */
+async function waitUntilReady(endpoint: string, driver: ChildProcess): Promise<void> {
   const deadline = Date.now() + 10_000;
   for (;;) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited: ${driver.exitCode}`);
     try {
       const { ready } = await command(endpoint, 'GET', '/status');
       if (ready) return;
