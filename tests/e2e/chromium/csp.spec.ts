@@ -1,4 +1,4 @@
-// Chromium only: the probe runs in Playwright's page; the policy is the build's, one for every engine.
+// Chromium only: probed through Playwright's page; the policy is the build's, the same everywhere.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 

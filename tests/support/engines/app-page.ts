@@ -11,7 +11,7 @@ export interface ViewportSize {
 /** The device the page pretends to be, where an engine can be it. */
 export type Device = 'phone' | 'iPhone' | 'iPad' | 'desktop';
 
-/** An element: the first match of a selector, the one of them with this name, or a field by label. */
+/** An element: the first match of a selector, the match with this name, or a field by label. */
 export type Target = string | { css: string; name: string } | { label: string };
 
 /** A button by its accessible name: its label, or else its text. */
@@ -95,8 +95,8 @@ export abstract class AppPage {
     ...args: A
   ): Promise<R> {
     const list = [target, ...args].map((arg) => JSON.stringify(arg) ?? 'undefined').join(', ');
-    const expression = `((target, ...args) => (${fn.toString()})((${locate.toString()})(target), ...args))(${list})`;
-    return this.run(expression) as Promise<R>;
+    const call = `(${fn.toString()})((${locate.toString()})(target), ...args)`;
+    return this.run(`((target, ...args) => ${call})(${list})`) as Promise<R>;
   }
 
   /** A tap at the centre of `target`'s box, once it is there, or at a point. */

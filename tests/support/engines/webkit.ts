@@ -33,6 +33,9 @@ const MOTION: Record<Device, MotionDeviceOptions | undefined> = {
   phone: undefined,
 };
 
+/** The drivers this worker has started and not yet seen exit. */
+const drivers = new Set<ChildProcess>();
+
 /** Waits for a child's exit, so none is left behind as a zombie. */
 function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -61,7 +64,12 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
     });
     child.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)));
   });
-  return { display, stop: () => stop(child) };
+  // A test cut short by its timeout may leave its driver behind: the worker's end stops it.
+  const stopAll = async () => {
+    await Promise.all([...drivers].map(stop));
+    await stop(child);
+  };
+  return { display, stop: stopAll };
 }
 
 function freePort(): Promise<number> {
@@ -136,6 +144,8 @@ export class WebKitAppPage extends PageFedAppPage {
       [`--port=${port}`],
       { env: { ...process.env, DISPLAY: options.display }, stdio: 'ignore' },
     );
+    drivers.add(driver);
+    driver.once('exit', () => drivers.delete(driver));
     const endpoint = `http://127.0.0.1:${port}`;
     try {
       await waitUntilReady(endpoint, driver);
