@@ -140,8 +140,8 @@ export function controllerScript(app: AppPage): Promise<string | null> {
 }
 
 /** Opens the app and waits until its service worker has cached everything and controls the page. */
-export async function visitOnce(app: AppPage): Promise<void> {
-  await openApp(app);
+export async function visitOnce(app: AppPage, path?: string): Promise<void> {
+  await openApp(app, path);
   await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(() => controllerScript(app)).toMatch(/\/sw\.js$/);
 }
