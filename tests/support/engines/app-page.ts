@@ -8,8 +8,8 @@ export interface ViewportSize {
   height: number;
 }
 
-/** The device the page pretends to be, where an engine can be it. */
-export type Device = 'phone' | 'iPhone' | 'iPad' | 'desktop';
+/** What WebKit's page presents itself as; Chromium and Firefox are the Android phone they are. */
+export type Device = 'iPhone' | 'iPad' | 'desktop';
 
 /** An element: the first match of a selector, the match with this name, or a field by label. */
 export type Target = string | { css: string; name: string } | { label: string };
@@ -63,7 +63,7 @@ export abstract class AppPage {
   /** Types `text` into the focused element, key by key. */
   abstract type(text: string): Promise<void>;
   abstract setViewport(size: ViewportSize): Promise<void>;
-  /** Holds the phone still where its accelerometer reads (x, y, z) m/s², in the W3C axes. */
+  /** Holds the phone still where its accelerometer reads (x, y, z) m/s², in Android's axes. */
   abstract hold(x: number, y: number, z: number): Promise<void>;
   /** The page's uncaught errors and console errors since the page opened. */
   abstract errors(): Promise<string[]>;

@@ -16,7 +16,7 @@ export interface MotionDeviceOptions {
   platform?: string;
 }
 
-/** The device's reading in the W3C axes, set by the test through `window.__motion.hold`. */
+/** The device's reading in Android's axes, set by the test through `window.__motion.hold`. */
 interface Reading {
   x: number;
   y: number;

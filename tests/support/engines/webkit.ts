@@ -1,6 +1,6 @@
-// WebKit: Debian's WebKitGTK MiniBrowser under Xvfb, through WebKitWebDriver's W3C endpoints.
-// It has no motion sensor and no init scripts of its own: the tests' server puts a stand-in
-// first in the page, an iPhone's or iPad's motion sensor and a recorder of the page's errors.
+// WebKit: Debian's WebKitGTK MiniBrowser under Xvfb, through WebKitWebDriver's HTTP endpoints.
+// It has no motion sensor and no init scripts of its own: the tests' server puts a stand-in in
+// the page's head, an iPhone's or iPad's motion sensor and a recorder of the page's errors.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { Readable } from 'node:stream';
@@ -12,25 +12,19 @@ import { motionDevice, recordErrors, type MotionDeviceOptions } from './page-scr
 
 const MAC =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)';
-const USER_AGENTS: Record<Device, string | undefined> = {
+const USER_AGENTS: Record<Device, string> = {
   iPhone:
     'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 ' +
     '(KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
   // iPadOS presents itself as a Mac; only its touch points tell it apart.
   iPad: `${MAC} Version/18.5 Safari/605.1.15`,
   desktop: `${MAC} Version/18.5 Safari/605.1.15`,
-  phone: undefined,
 };
-const MOTION: Record<Device, MotionDeviceOptions | undefined> = {
-  iPhone: { ios: { answer: 'granted' }, invertsAxes: true, maxTouchPoints: 5 },
-  iPad: { ios: { answer: 'granted' }, invertsAxes: true, maxTouchPoints: 5, platform: 'MacIntel' },
-  desktop: {
-    ios: { answer: 'granted' },
-    invertsAxes: false,
-    maxTouchPoints: 0,
-    platform: 'MacIntel',
-  },
-  phone: undefined,
+/** Each device's motion sensor; the user's answer to its permission is the test's. */
+const MOTION: Record<Device, Omit<MotionDeviceOptions, 'ios'>> = {
+  iPhone: { invertsAxes: true, maxTouchPoints: 5 },
+  iPad: { invertsAxes: true, maxTouchPoints: 5, platform: 'MacIntel' },
+  desktop: { invertsAxes: false, maxTouchPoints: 0, platform: 'MacIntel' },
 };
 
 /** The drivers this worker has started and not yet seen exit. */
@@ -52,9 +46,7 @@ export async function startXvfb(): Promise<{ display: string; stop: () => Promis
   const child = spawn(
     xvfb,
     ['-displayfd', '3', '-screen', '0', '1400x1400x24', '-nolisten', 'tcp'],
-    {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    },
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
   );
   const display = await new Promise<string>((resolve, reject) => {
     let number = '';
@@ -117,9 +109,8 @@ export class WebKitAppPage extends PageFedAppPage {
   ) {
     super();
     const standIn = [`(${recordErrors.toString()})();`];
-    const device = MOTION[options.device];
-    if (options.sensor && device) {
-      const motion = { ...device, ios: { answer: options.motionPermission } };
+    if (options.sensor) {
+      const motion = { ...MOTION[options.device], ios: { answer: options.motionPermission } };
       standIn.push(`(${motionDevice.toString()})(${JSON.stringify(motion)});`);
     }
     options.server.standIn = () => [...standIn, ...this.initScripts].join('\n');
@@ -149,7 +140,6 @@ export class WebKitAppPage extends PageFedAppPage {
     const endpoint = `http://127.0.0.1:${port}`;
     try {
       await waitUntilReady(endpoint, driver);
-      const userAgent = USER_AGENTS[options.device];
       const capabilities = {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
@@ -161,11 +151,7 @@ export class WebKitAppPage extends PageFedAppPage {
             ],
             'libwebkit2gtk-4.1-0',
           ),
-          args: [
-            '--automation',
-            '--full-screen',
-            ...(userAgent ? [`--user-agent=${userAgent}`] : []),
-          ],
+          args: ['--automation', '--full-screen', `--user-agent=${USER_AGENTS[options.device]}`],
         },
         proxy: { proxyType: 'manual', httpProxy: options.proxy },
       };
