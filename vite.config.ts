@@ -79,6 +79,22 @@ function hostHeaders(): Plugin {
   };
 }
 
+/**
+ * Gives every script and link of the built page its own no-referrer policy: WebKit fetches what
+ * the page's head names before it heeds the page's referrer meta tag, and would send the page's
+ * address with each on a host that sends no Referrer-Policy.
+ */
+function noReferrerOnTags(): Plugin {
+  return {
+    name: 'no-referrer-on-tags',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<(script|link)\b/g, '<$1 referrerpolicy="no-referrer"'),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any sub-path.
   base: './',
@@ -99,6 +115,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     contentSecurityPolicy(),
     hostHeaders(),
+    noReferrerOnTags(),
     VitePWA({
       // src/platform/service-worker.ts registers it; nothing is injected into the page.
       injectRegister: false,

@@ -1,3 +1,5 @@
+import { onUserActivation } from './user-gesture';
+
 export interface ScreenWakeLock {
   /**
    * Keeps the display on until `release`; failures leave the usual screen time-out.
@@ -11,22 +13,25 @@ export interface ScreenWakeLock {
 export interface WakeLockPlatform {
   wakeLock: Pick<WakeLock, 'request'> | undefined;
   document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+  onUserActivation: (callback: () => void) => () => void;
 }
 
 export function browserWakeLockPlatform(): WakeLockPlatform {
-  return { wakeLock: navigator.wakeLock, document };
+  return { wakeLock: navigator.wakeLock, document, onUserActivation };
 }
 
 /**
  * The Screen Wake Lock API, asked again whenever the page comes back into view, and once more when
  * the browser drops the lock while the page is in view. Only a page in view can be kept on, so only
- * there does a refusal or a loss count as not held.
+ * there does a refusal or a loss count as not held. Safari refuses a page nobody has touched yet:
+ * a refusal in view is asked again at the next tap.
  */
 export function createScreenWakeLock(platform: WakeLockPlatform): ScreenWakeLock {
   let wanted = false;
   let sentinel: WakeLockSentinel | undefined;
   let onHeldChange: ((held: boolean) => void) | undefined;
   let held: boolean | undefined;
+  let stopWaitingForTap: (() => void) | undefined;
 
   const visible = (): boolean => platform.document.visibilityState === 'visible';
   const report = (now: boolean): void => {
@@ -66,9 +71,19 @@ export function createScreenWakeLock(platform: WakeLockPlatform): ScreenWakeLock
         report(true);
       },
       () => {
-        if (visible()) report(false);
+        if (!visible()) return;
+        report(false);
+        askAgainAtNextTap();
       },
     );
+  };
+  const askAgainAtNextTap = (): void => {
+    if (stopWaitingForTap) return;
+    stopWaitingForTap = platform.onUserActivation(() => {
+      stopWaitingForTap?.();
+      stopWaitingForTap = undefined;
+      if (wanted && !sentinel && visible()) request(false);
+    });
   };
   const onVisibilityChange = (): void => {
     if (wanted && visible()) request(false);
@@ -85,6 +100,8 @@ export function createScreenWakeLock(platform: WakeLockPlatform): ScreenWakeLock
     },
     release() {
       wanted = false;
+      stopWaitingForTap?.();
+      stopWaitingForTap = undefined;
       platform.document.removeEventListener('visibilitychange', onVisibilityChange);
       sentinel?.release().catch(() => {});
       sentinel = undefined;

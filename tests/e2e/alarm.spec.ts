@@ -1,28 +1,25 @@
-import { Accelerometer, expect, logPlays, playLog, test } from './fixtures';
+import { button, expect, logPlays, openApp, playLog, requestsFor, test } from './fixtures';
+
+const SOUND = '/assets/sound/alarm.mp3';
 
 test.describe('the alarm sound', () => {
-  // A service worker would serve the sound from its cache, past the routes these tests set.
-  test.use({ serviceWorkers: 'block' });
-  let accelerometer: Accelerometer;
-
-  test.beforeEach(async ({ page }) => {
-    await logPlays(page);
-    accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(0, 0, 9.81);
+  test.beforeEach(async ({ app, server }) => {
+    // A service worker would serve the sound from its cache, past the refusals these tests set.
+    server.refuse('/sw.js');
+    await logPlays(app);
+    await app.hold(0, 0, 9.81);
   });
 
-  test('plays the alarm past 25° once the page has been touched', async ({ page }) => {
-    const soundRequest = page.waitForRequest('**/assets/sound/alarm.mp3');
-    await page.goto('./');
-    await page.locator('header').tap();
-    await accelerometer.read(5, 0, 9);
-    await expect(page.locator('.angle').first()).toHaveText('29°');
-    await soundRequest;
-    await expect.poll(async () => (await playLog(page)).started).toBeGreaterThan(0);
+  test('plays the alarm past 25° once the page has been touched', async ({ app, network }) => {
+    await openApp(app);
+    await app.hold(5, 0, 9);
+    await expect.poll(async () => (await app.texts('.angle'))[0]).toBe('29°');
+    await expect.poll(() => requestsFor(network, '.mp3')).toContain(SOUND);
+    await expect.poll(async () => (await playLog(app)).started).toBeGreaterThan(0);
   });
 
-  test('loads the sound inside the first gesture and no later one', async ({ page }) => {
-    await page.addInitScript(() => {
+  test('loads the sound inside the first gesture and no later one', async ({ app }) => {
+    await app.addInitScript(() => {
       const log = { loads: 0 };
       Object.assign(window, { loadLog: log });
       const load = HTMLMediaElement.prototype.load;
@@ -30,75 +27,65 @@ test.describe('the alarm sound', () => {
         log.loads++;
         load.call(this);
       };
-    });
-    await page.goto('./');
-    const mute = page.getByRole('button', { name: 'Silenciar alarma' });
+    }, undefined);
+    await app.goto();
+    const mute = button('Silenciar alarma');
     // A tap is a pointerup, a touchend and a click: a listener left after the first loads again.
-    await mute.tap();
-    await mute.tap();
-    await page.keyboard.press('a');
-    await expect(mute).toHaveAttribute('aria-pressed', 'false');
-    const loads = await page.evaluate(
+    await app.tap(mute);
+    await app.tap(mute);
+    await app.press('a');
+    await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('false');
+    const loads = await app.evaluate(
       () => (window as unknown as { loadLog: { loads: number } }).loadLog.loads,
     );
     expect(loads).toBe(1);
   });
 
-  test('makes no request while muted', async ({ page }) => {
-    await page.goto('./');
-    await page.getByRole('button', { name: 'Silenciar alarma' }).tap();
-    const soundRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('.mp3')) soundRequests.push(request.url());
-    });
+  test('makes no request while muted', async ({ app, network }) => {
+    await app.goto();
+    await app.tap(button('Silenciar alarma'));
+    await expect.poll(() => app.attribute(button('Silenciar alarma'), 'aria-pressed')).toBe('true');
     for (const [x, text] of [
       [5, '29°'],
       [6, '34°'],
       [9, '45°'],
     ] as const) {
-      await accelerometer.read(x, 0, 9);
-      await expect(page.locator('.angle').first()).toHaveText(text);
+      await app.hold(x, 0, 9);
+      await expect.poll(async () => (await app.texts('.angle'))[0]).toBe(text);
     }
-    expect((await playLog(page)).requests).toBe(0);
-    expect(soundRequests).toEqual([]);
+    expect((await playLog(app)).requests).toBe(0);
+    expect(requestsFor(network, '.mp3')).toEqual([]);
   });
 
   test('stays silent and keeps updating when the sound file is missing', async ({
-    page,
-    pageErrors,
+    app,
+    server,
   }) => {
-    await page.route('**/assets/sound/alarm.mp3', (route) => route.fulfill({ status: 404 }));
-    await page.goto('./');
-    await page.locator('header').tap();
-    await accelerometer.read(5, 0, 9);
-    await expect.poll(async () => (await playLog(page)).failed).toBeGreaterThan(0);
-    await accelerometer.read(3, -4, 9);
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-    // The browser's own report of the 404 is the only message; the app adds none.
-    expect(pageErrors.filter((error) => !error.includes('alarm.mp3'))).toEqual([]);
-    expect((await playLog(page)).started).toBe(0);
+    server.refuse(SOUND);
+    await openApp(app);
+    await app.hold(5, 0, 9);
+    await expect.poll(async () => (await playLog(app)).failed).toBeGreaterThan(0);
+    await app.hold(3, -4, 9);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    // The browser's own reports of the files refused are the only messages; the app adds none.
+    expect((await app.errors()).filter((error) => !error.includes('404'))).toEqual([]);
+    expect((await playLog(app)).started).toBe(0);
   });
 
-  test('loads and plays the sound afresh after a failed load', async ({ page }) => {
-    let failures = 1;
-    await page.route('**/assets/sound/alarm.mp3', (route) =>
-      failures-- > 0 ? route.fulfill({ status: 404 }) : route.continue(),
-    );
-    await page.goto('./');
-    await page.locator('header').tap();
-    await accelerometer.read(5, 0, 9);
-    await expect.poll(async () => (await playLog(page)).failed).toBeGreaterThan(0);
-    await expect.poll(async () => (await playLog(page)).started).toBeGreaterThan(0);
+  test('loads and plays the sound afresh after a failed load', async ({ app, server }) => {
+    server.refuse(SOUND, 1);
+    await openApp(app);
+    await app.hold(5, 0, 9);
+    await expect.poll(async () => (await playLog(app)).failed).toBeGreaterThan(0);
+    await expect.poll(async () => (await playLog(app)).started).toBeGreaterThan(0);
   });
 
-  test('sounds again and again while a still phone stays past the threshold', async ({ page }) => {
-    await page.goto('./');
-    await page.locator('header').tap();
-    // One reading, never changed: the sensor itself reports nothing more.
-    await accelerometer.read(5, 0, 9);
-    await expect(page.locator('.angle').first()).toHaveText('29°');
-    await page.waitForTimeout(10_000);
-    const log = await playLog(page);
+  test('sounds again and again while a still phone stays past the threshold', async ({ app }) => {
+    await openApp(app);
+    await app.hold(5, 0, 9);
+    await expect.poll(async () => (await app.texts('.angle'))[0]).toBe('29°');
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
+    const log = await playLog(app);
     expect(log.requests).toBeGreaterThan(1);
     expect(log.started).toBeGreaterThan(1);
   });

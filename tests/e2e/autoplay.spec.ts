@@ -1,32 +1,24 @@
-import { Accelerometer, expect, logPlays, playLog, test } from './fixtures';
+import { expect, logPlays, playLog, test } from './fixtures';
 
+// Each engine's own rule: no sound until the page has been touched. The tests read the page
+// without giving it user activation, so only their taps count as touches.
 test.describe('the alarm sound under a phone’s autoplay rules', () => {
-  test.beforeEach(async ({ page }) => {
-    // Headless Chromium under automation plays sound unasked and counts the page as touched
-    // from the start: refuse sound until a real tap, as a phone's browser does.
-    await page.addInitScript(() => {
-      let touched = false;
-      addEventListener('pointerup', () => (touched = true), true);
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (touched) return play.call(this);
-        return Promise.reject(new DOMException('Not touched yet', 'NotAllowedError'));
-      };
-    });
-    await logPlays(page);
-  });
-
   test('asks for a tap while the browser holds the alarm back, until it sounds', async ({
-    page,
+    app,
+    engine,
   }) => {
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(5, 0, 9);
-    await page.goto('./');
-    const note = page.getByText('Toca la pantalla para activar el sonido');
-    await expect(note).toBeVisible();
-    expect((await playLog(page)).started).toBe(0);
-    await page.locator('header').tap();
-    await expect(note).toHaveCount(0);
-    await expect.poll(async () => (await playLog(page)).started).toBeGreaterThan(0);
+    test.skip(
+      engine === 'webkit',
+      'an iPhone sends no motion before the first tap, so nothing can sound before it',
+    );
+    await logPlays(app);
+    await app.hold(5, 0, 9);
+    await app.goto();
+    const note = 'Toca la pantalla para activar el sonido';
+    await expect.poll(() => app.texts('[role="status"] p')).toContain(note);
+    expect((await playLog(app)).started).toBe(0);
+    await app.tap('header');
+    await expect.poll(() => app.texts('[role="status"] p')).not.toContain(note);
+    await expect.poll(async () => (await playLog(app)).started).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
+import { button, expect, openApp, test, type AppPage } from './fixtures';
 
 // The surface tilts the phone 0.8 and 0.5 m/s² on x and y; its case adds 0.3 and -0.2.
 const Z = 9.75;
@@ -8,60 +7,56 @@ const B = [-0.5, -0.7, Z] as const;
 const TRUE_TILT = ['5°', '3°'];
 const RAW = ['6°', '2°'];
 
-const note = (page: Page) => page.getByRole('status');
-const storedCorrection = (page: Page) =>
-  page.evaluate(() => {
+const note = (app: AppPage) => app.texts('[role="status"]');
+const storedCorrection = (app: AppPage) =>
+  app.evaluate(() => {
     const stored = JSON.parse(localStorage.getItem('nivora.preferences') ?? '{}');
-    return [stored.errorSensorX, stored.errorSensorY];
+    return [stored.errorSensorX ?? null, stored.errorSensorY ?? null];
   });
 
-async function startCalibration(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Configuración' }).tap();
-  await page.getByRole('button', { name: 'Calibrar sensor' }).tap();
-  await expect(note(page)).toHaveText('Calibración: apoya el teléfono y toca la pantalla');
+async function startCalibration(app: AppPage): Promise<void> {
+  await app.tap(button('Configuración'));
+  await app.tap(button('Calibrar sensor'));
+  await expect.poll(() => note(app)).toEqual(['Calibración: apoya el teléfono y toca la pantalla']);
 }
 
 /** Holds the phone at `reading` and takes it as a position, once the screen asks for a tap. */
-async function takePosition(page: Page, accelerometer: Accelerometer, reading: readonly number[]) {
-  await accelerometer.read(reading[0]!, reading[1]!, reading[2]!);
+async function takePosition(app: AppPage, reading: readonly [number, number, number]) {
+  await app.hold(...reading);
   // What is left of the tap that started the flow is not a position: wait it out.
-  await page.waitForTimeout(700);
-  await page.locator('main').tap({ position: { x: 10, y: 10 } });
+  await new Promise((resolve) => setTimeout(resolve, 700));
+  const main = await app.box('main');
+  await app.tapAt(main.x + 10, main.y + 10);
 }
 
 test.describe('the sensor’s calibration', () => {
-  let accelerometer: Accelerometer;
-
-  test.beforeEach(async ({ page }) => {
-    accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(...A);
-    await page.goto('./');
-    await expect(page.locator('.angle')).toHaveText(RAW);
+  test.beforeEach(async ({ app }) => {
+    await app.hold(...A);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(RAW);
   });
 
-  test('cancels the case’s tilt from two positions, now and at the next start', async ({
-    page,
-  }) => {
-    await startCalibration(page);
-    await takePosition(page, accelerometer, A);
-    await expect(note(page)).toHaveText(
-      'Gira el teléfono 180° en el mismo lugar y toca la pantalla',
-    );
-    await takePosition(page, accelerometer, B);
-    await expect(note(page)).toHaveText('Sensor calibrado');
-    await accelerometer.read(...A);
-    await expect(page.locator('.angle')).toHaveText(TRUE_TILT);
+  test('cancels the case’s tilt from two positions, now and at the next start', async ({ app }) => {
+    await startCalibration(app);
+    await takePosition(app, A);
+    await expect
+      .poll(() => note(app))
+      .toEqual(['Gira el teléfono 180° en el mismo lugar y toca la pantalla']);
+    await takePosition(app, B);
+    await expect.poll(() => note(app)).toEqual(['Sensor calibrado']);
+    await app.hold(...A);
+    await expect.poll(() => app.texts('.angle')).toEqual(TRUE_TILT);
 
-    await page.reload();
-    await expect(page.locator('.angle')).toHaveText(TRUE_TILT);
-    await page.locator('img[alt="Vista lateral"]').tap();
-    await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
+    await app.reload();
+    await expect.poll(() => app.texts('.angle')).toEqual(TRUE_TILT);
+    await app.tap('img[alt="Vista lateral"]');
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
 
-    await page.getByRole('button', { name: 'Configuración' }).tap();
-    await page.getByRole('button', { name: 'Quitar calibración' }).tap();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('.angle')).toHaveText(RAW);
-    expect(await storedCorrection(page)).toEqual([undefined, undefined]);
+    await app.tap(button('Configuración'));
+    await app.tap(button('Quitar calibración'));
+    await app.press('Escape');
+    await expect.poll(() => app.texts('.angle')).toEqual(RAW);
+    expect(await storedCorrection(app)).toEqual([null, null]);
   });
 
   for (const [name, first, second, refusal] of [
@@ -73,24 +68,24 @@ test.describe('the sensor’s calibration', () => {
       'No se pudo calibrar: gira el teléfono 180° sin moverlo',
     ],
   ] as const) {
-    test(`refuses a phone ${name}, storing nothing`, async ({ page }) => {
-      await startCalibration(page);
-      await takePosition(page, accelerometer, first);
+    test(`refuses a phone ${name}, storing nothing`, async ({ app }) => {
+      await startCalibration(app);
+      await takePosition(app, first);
       if (second) {
-        await expect(note(page)).toHaveText(/^Gira el teléfono/);
-        await takePosition(page, accelerometer, second);
+        await expect.poll(async () => (await note(app))[0]).toMatch(/^Gira el teléfono/);
+        await takePosition(app, second);
       }
-      await expect(note(page)).toHaveText(refusal);
-      expect(await storedCorrection(page)).toEqual([undefined, undefined]);
+      await expect.poll(() => note(app)).toEqual([refusal]);
+      expect(await storedCorrection(app)).toEqual([null, null]);
     });
   }
 
-  test('ends on Escape, and taps on a picture then calibrate as before', async ({ page }) => {
-    await startCalibration(page);
-    await page.waitForTimeout(700);
-    await page.keyboard.press('Escape');
-    await expect(note(page)).toHaveText('');
-    await page.locator('img[alt="Vista frontal"]').tap();
-    await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
+  test('ends on Escape, and taps on a picture then calibrate as before', async ({ app }) => {
+    await startCalibration(app);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await app.press('Escape');
+    await expect.poll(() => note(app)).toEqual(['']);
+    await app.tap('img[alt="Vista frontal"]');
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
   });
 });

@@ -1,24 +1,24 @@
-import type { Locator, Page } from '@playwright/test';
 import { PHONE } from '../support/browser';
-import { Accelerometer, expect, outlastTapGuard, test } from './fixtures';
+import { button, expect, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
 
 /** Gaps between the two taps of a double tap, in ms: a quick one to a hesitant one. */
 const GAPS = [60, 150, 300, 500];
 
-const gear = (page: Page) => page.getByRole('button', { name: 'Configuración' });
-const openDialog = (page: Page) => page.locator('dialog[open]');
+type Point = { x: number; y: number };
+const gear = button('Configuración');
+const openDialogClass = (app: AppPage) => app.attribute('dialog[open]', 'class');
 
 /** Opens the settings and, for `about`, About from them. */
-async function open(page: Page, dialog: 'settings' | 'about'): Promise<void> {
-  await gear(page).tap();
-  await expect(openDialog(page)).toHaveClass(/settings-dialog/);
+async function open(app: AppPage, dialog: 'settings' | 'about'): Promise<void> {
+  await app.tap(gear);
+  await expect.poll(() => openDialogClass(app)).toMatch(/settings-dialog/);
   if (dialog === 'settings') return;
-  await page.getByRole('button', { name: 'Acerca de' }).tap();
-  await expect(openDialog(page)).toHaveClass(/about-dialog/);
+  await app.tap(button('Acerca de'));
+  await expect.poll(() => openDialogClass(app)).toMatch(/about-dialog/);
 }
 
-const centreOf = async (locator: Locator) => {
-  const box = (await locator.boundingBox())!;
+const centreOf = async (app: AppPage, target: Parameters<AppPage['box']>[0]): Promise<Point> => {
+  const box = await app.box(target);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
@@ -26,23 +26,23 @@ const centreOf = async (locator: Locator) => {
  * The middle of the side-view picture's strip that the open dialog leaves uncovered, below it;
  * once a tap there closes the dialog rather than counting as the repeat of the one that opened it.
  */
-async function backdropOverPicture(page: Page) {
-  await outlastTapGuard(page);
-  const picture = (await page.locator('.picture').last().boundingBox())!;
-  const dialog = (await openDialog(page).boundingBox())!;
+async function backdropOverPicture(app: AppPage): Promise<Point> {
+  await outlastTapGuard();
+  const picture = await app.box('.picture:has(img[alt="Vista lateral"])');
+  const dialog = await app.box('dialog[open]');
   const top = Math.max(picture.y, dialog.y + dialog.height);
   return { x: picture.x + picture.width / 2, y: (top + picture.y + picture.height) / 2 };
 }
 
 /** Two taps at one point, the second `gap` ms after the first; returns once both clicks came. */
-async function doubleTap(page: Page, point: { x: number; y: number }, gap: number) {
-  const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+async function doubleTap(app: AppPage, point: Point, gap: number): Promise<void> {
+  const clicks = () => app.evaluate(() => (window as unknown as { clicks: number }).clicks);
   const before = await clicks();
   const firstTapAt = Date.now();
-  await page.touchscreen.tap(point.x, point.y);
+  await app.tapAt(point.x, point.y);
   // The first tap's own round trips count as part of the gap, as a finger's would.
-  await page.waitForTimeout(Math.max(0, firstTapAt + gap - Date.now()));
-  await page.touchscreen.tap(point.x, point.y);
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, firstTapAt + gap - Date.now())));
+  await app.tapAt(point.x, point.y);
   await expect.poll(clicks).toBe(before + 2);
 }
 
@@ -50,12 +50,12 @@ const WAYS_OUT = [
   {
     way: '"Cerrar" of the settings',
     dialog: 'settings',
-    point: (page: Page) => centreOf(openDialog(page).getByRole('button', { name: 'Cerrar' })),
+    point: (app: AppPage) => centreOf(app, button('Cerrar', 'dialog[open]')),
   },
   {
     way: '"Cerrar" of About',
     dialog: 'about',
-    point: (page: Page) => centreOf(openDialog(page).getByRole('button', { name: 'Cerrar' })),
+    point: (app: AppPage) => centreOf(app, button('Cerrar', 'dialog[open]')),
   },
   // About is the dialog that leaves part of a picture uncovered in both orientations.
   { way: 'the backdrop of About', dialog: 'about', point: backdropOverPicture },
@@ -71,44 +71,42 @@ const ORIENTATIONS = [
 ];
 
 test.describe('a double tap', () => {
-  // The service worker's caching at the first visit can stall the browser between the two taps.
-  test.use({ serviceWorkers: 'block' });
-
-  test.beforeEach(async ({ page }) => {
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(3, -4, 9);
-    await page.addInitScript(() => {
+  test.beforeEach(async ({ app, server }) => {
+    // The service worker's caching at the first visit can stall the browser between the two taps.
+    server.refuse('/sw.js');
+    await app.hold(3, -4, 9);
+    await app.addInitScript(() => {
       const counter = window as unknown as { clicks: number };
       counter.clicks = 0;
       document.addEventListener('click', () => counter.clicks++, true);
-    });
+    }, undefined);
   });
 
   for (const { orientation, viewport, angles } of ORIENTATIONS) {
     for (const { way, dialog, point } of WAYS_OUT) {
-      test(`on ${way} in ${orientation} closes it and never calibrates`, async ({ page }) => {
-        await page.setViewportSize(viewport);
-        await page.goto('./');
-        await expect(page.locator('.angle')).toHaveText(angles);
+      test(`on ${way} in ${orientation} closes it and never calibrates`, async ({ app }) => {
+        await app.setViewport(viewport);
+        await openApp(app);
+        await expect.poll(() => app.texts('.angle')).toEqual(angles);
         for (const gap of GAPS) {
-          await open(page, dialog);
-          await doubleTap(page, await point(page), gap);
-          await expect(page.locator('dialog')).toHaveCount(0);
-          await expect(page.locator('.angle'), `${gap} ms apart`).toHaveText(angles);
+          await open(app, dialog);
+          await doubleTap(app, await point(app), gap);
+          await expect.poll(() => app.count('dialog')).toBe(0);
+          expect(await app.texts('.angle'), `${gap} ms apart`).toEqual(angles);
         }
       });
     }
   }
 
-  test('on the gear opens the settings and leaves them open', async ({ page }) => {
-    await page.goto('./');
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-    const point = await centreOf(gear(page));
+  test('on the gear opens the settings and leaves them open', async ({ app }) => {
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    const point = await centreOf(app, gear);
     for (const gap of GAPS) {
-      await doubleTap(page, point, gap);
-      await expect(openDialog(page), `${gap} ms apart`).toHaveClass(/settings-dialog/);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('dialog')).toHaveCount(0);
+      await doubleTap(app, point, gap);
+      await expect.poll(() => openDialogClass(app), `${gap} ms apart`).toMatch(/settings-dialog/);
+      await app.press('Escape');
+      await expect.poll(() => app.count('dialog')).toBe(0);
     }
   });
 });

@@ -1,20 +1,106 @@
-// The browser tests' fixtures, and the steps and measures they share on a page.
+// The browser tests' fixtures: each test gets the app's page in its project's engine, served by
+// the worker's own server through the worker's proxy.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   test as base,
   expect,
+  type Browser as Chromium,
   type BrowserType,
   type LaunchOptions,
-  type Page,
 } from '@playwright/test';
+import type { Browser as Firefox } from 'puppeteer-core';
+import type { AppPage, Device, Engine } from '../support/engines/app-page';
+import { ChromiumAppPage } from '../support/engines/chromium';
+import { GeckoAppPage, launchFirefox } from '../support/engines/gecko';
+import { startXvfb, WebKitAppPage } from '../support/engines/webkit';
+import {
+  startTestProxy,
+  startTestServer,
+  type TestProxy,
+  type TestServer,
+} from '../support/server';
 
+export { button, field, type AppPage } from '../support/engines/app-page';
 export { Accelerometer } from '../support/browser';
-export { expect };
 
-/** Collects the page's errors and console errors, so a test can ask that there were none. */
-export const test = base.extend<{ pageErrors: string[] }>({
+/** What a worker keeps for all its tests: a browser, or WebKit's X server. */
+type Host =
+  | { engine: 'chromium'; chromium: Chromium }
+  | { engine: 'gecko'; firefox: Firefox }
+  | { engine: 'webkit'; display: string };
+
+interface WorkerFixtures {
+  engine: Engine;
+  server: TestServer;
+  network: TestProxy;
+  host: Host;
+}
+
+interface TestFixtures {
+  /** Playwright's own page's errors and console errors, for the Chromium-only specs. */
+  pageErrors: string[];
+  /** The device the page pretends to be: WebKit is an iPhone unless told otherwise. */
+  device: Device | undefined;
+  /** Whether the device has a motion sensor at all. */
+  sensor: boolean;
+  /** What an iPhone's user answers when asked for the motion sensor. */
+  motionPermission: 'granted' | 'denied';
+  app: AppPage;
+  fresh: undefined;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  engine: ['chromium', { scope: 'worker', option: true }],
+  server: [
+    // Playwright reads what a fixture needs from this pattern: nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  network: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const proxy = await startTestProxy();
+      await use(proxy);
+      await proxy.close();
+    },
+    { scope: 'worker' },
+  ],
+  host: [
+    async ({ engine, playwright, launchOptions }, use) => {
+      if (engine === 'chromium') {
+        const chromium = await playwright.chromium.launch(launchOptions);
+        await use({ engine, chromium });
+        await chromium.close();
+      } else if (engine === 'gecko') {
+        const firefox = await launchFirefox();
+        await use({ engine, firefox });
+        await firefox.close();
+      } else {
+        const xvfb = await startXvfb();
+        await use({ engine, display: xvfb.display });
+        await xvfb.stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  // What a test before set on the worker's server and proxy is not this test's; auto fixtures
+  // come first.
+  fresh: [
+    async ({ server, network }, use) => {
+      server.reset();
+      network.reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -23,37 +109,53 @@ export const test = base.extend<{ pageErrors: string[] }>({
     });
     await use(errors);
   },
+  device: [undefined, { option: true }],
+  sensor: [true, { option: true }],
+  motionPermission: ['granted', { option: true }],
+  app: async ({ host, server, network, device, sensor, motionPermission }, use) => {
+    const options = { baseURL: server.url, proxy: network.address, sensor };
+    let app: AppPage;
+    if (host.engine === 'chromium') app = await ChromiumAppPage.open(host.chromium, options);
+    else if (host.engine === 'gecko') app = await GeckoAppPage.open(host.firefox, options);
+    else {
+      const { display } = host;
+      app = await WebKitAppPage.open({
+        ...options,
+        server,
+        display,
+        device: device ?? 'iPhone',
+        motionPermission,
+      });
+    }
+    await use(app);
+    await app.close();
+  },
 });
 
+export { expect };
+
 /** The script of the service worker that controls the page, or null. */
-export function controllerScript(page: Page): Promise<string | null> {
-  return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+export function controllerScript(app: AppPage): Promise<string | null> {
+  return app.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 }
 
-/** Loads the app and waits until its service worker has cached everything and controls the page. */
-export async function visitOnce(page: Page, url = './'): Promise<void> {
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => controllerScript(page)).toMatch(/\/sw\.js$/);
+/** Opens the app and waits until its service worker has cached everything and controls the page. */
+export async function visitOnce(app: AppPage, path?: string): Promise<void> {
+  await openApp(app, path);
+  await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => controllerScript(app)).toMatch(/\/sw\.js$/);
 }
 
 /** Waits until a tap outside a dialog counts: one just after it opened is taken for a repeat. */
-export const outlastTapGuard = (page: Page) => page.waitForTimeout(700);
+export const outlastTapGuard = () => new Promise((resolve) => setTimeout(resolve, 700));
 
-/** The turn of an element's computed CSS transform, in radians, positive clockwise. */
-export async function rotationOf(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).evaluate((element) => {
-    const matrix = new DOMMatrix(getComputedStyle(element).transform);
-    return Math.atan2(matrix.b, matrix.a);
-  });
-}
-
-/** An element's box in the layout, before any transform: [width, height] in CSS pixels. */
-export async function layoutSizeOf(page: Page, selector: string): Promise<[number, number]> {
-  return page.locator(selector).evaluate((element) => {
-    const html = element as HTMLElement;
-    return [html.offsetWidth, html.offsetHeight];
-  });
+/**
+ * Opens the app and touches its bar once, as a camper does on setting the phone down: on an
+ * iPhone that first touch is what lets the motion through.
+ */
+export async function openApp(app: AppPage, path?: string): Promise<void> {
+  await app.goto(path);
+  await app.tap('header');
 }
 
 interface PlayLog {
@@ -63,8 +165,8 @@ interface PlayLog {
 }
 
 /** Wraps every media element's `play` so the test sees each request and how it ended. */
-export async function logPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function logPlays(app: AppPage): Promise<void> {
+  await app.addInitScript(() => {
     const log = { requests: 0, started: 0, failed: 0 };
     Object.assign(window, { playLog: log });
     const play = HTMLMediaElement.prototype.play;
@@ -77,11 +179,17 @@ export async function logPlays(page: Page): Promise<void> {
       );
       return started;
     };
-  });
+  }, undefined);
 }
 
-export const playLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playLog: PlayLog }).playLog);
+export const playLog = (app: AppPage) =>
+  app.evaluate(() => (window as unknown as { playLog: PlayLog }).playLog);
+
+/** The paths of the requests the proxy has seen for `extension` files, in order. */
+export const requestsFor = (network: TestProxy, extension: string) =>
+  network.requests
+    .map(({ url }) => new URL(url).pathname)
+    .filter((path) => path.endsWith(extension));
 
 /** What Chromium makes of the app as one to install. */
 interface InstallCheck {

@@ -3,10 +3,20 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { StaticHost } from '../support/static-host';
 import { Accelerometer, checkInstall, expect, test as base, visitOnce } from './fixtures';
 
 const dist = path.join(import.meta.dirname, '../../dist');
+
+/** Loads the app in Playwright's page and waits until its service worker controls it. */
+async function visitInChromium(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
+    .toMatch(/\/sw\.js$/);
+}
 
 /** Every file of a folder, by its path inside it. */
 async function filesIn(root: string): Promise<string[]> {
@@ -41,102 +51,113 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HASHED = /-[\w-]{8}\.(js|css)$/;
 
 test.describe('the build on a static host, under a sub-path', () => {
-  test('sends every file with the security headers and the caching its name allows', async ({
-    page,
-    site,
-    request,
-  }) => {
-    const files = (await filesIn(site.root)).filter((file) => file !== '_headers');
-    expect(files.filter((file) => HASHED.test(file)).length).toBeGreaterThan(0);
-    await page.goto(site.url);
-    const metaPolicy = await page
-      .locator('meta[http-equiv="Content-Security-Policy"]')
-      .getAttribute('content');
-    for (const file of ['', ...files]) {
-      const response = await request.get(new URL(file, site.url).href);
-      expect(response.status(), file).toBe(200);
-      const headers = response.headers();
-      expect(headers, file).toMatchObject({
-        // The page's own policy, and what only a header can add.
-        'content-security-policy': `${metaPolicy}; frame-ancestors 'none'`,
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-      });
-      // Kept for good under a name that changes with its content, checked at every use under a
-      // name each release keeps; the rest is the host's own choice.
-      const kept = HASHED.test(file);
-      const checked = ['', 'index.html', 'sw.js', 'manifest.webmanifest'].includes(file);
-      expect(headers['cache-control'], file).toBe(
-        kept ? IMMUTABLE : checked ? 'no-cache' : undefined,
-      );
-    }
-  });
-
-  test('runs the app, and refuses to show it inside another page', async ({
-    page,
-    site,
-    pageErrors,
-  }) => {
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(3, -4, 9);
-    await page.goto(site.url);
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-    await expect(page.locator('img')).toHaveCount(2);
-    expect(pageErrors).toEqual([]);
-
-    // Another site on this machine: Chromium lets no page from a wider network frame a local one.
-    const elsewhere = createServer((_, response) =>
-      response.end(`<iframe src="${site.url}"></iframe>`),
+  test.describe('in Chromium', () => {
+    test.skip(
+      ({ engine }) => engine !== 'chromium',
+      'the headers need no browser; framing, installability and the readings there are read ' +
+        'in Playwright’s page, and the host serves the build alone, without the other engines’ ' +
+        'stand-ins',
     );
-    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-    try {
-      const { port } = elsewhere.address() as AddressInfo;
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-    } finally {
-      elsewhere.closeAllConnections();
-      elsewhere.close();
-    }
-    const framed = page.frames().find((frame) => frame !== page.mainFrame());
-    expect(await framed?.locator('header').count()).toBe(0);
-  });
 
-  test('meets Chromium’s conditions for installing there', async ({
-    playwright,
-    launchOptions,
-    site,
-  }) => {
-    const check = await checkInstall(playwright.chromium, launchOptions, site.url);
-    // One app wherever the site puts it: the id it has at the origin's root.
-    expect(check).toMatchObject({
-      installabilityErrors: [],
-      manifestErrors: [],
-      appId: new URL('/nivora', site.url).href,
+    test('sends every file with the security headers and the caching its name allows', async ({
+      page,
+      site,
+      request,
+    }) => {
+      const files = (await filesIn(site.root)).filter((file) => file !== '_headers');
+      expect(files.filter((file) => HASHED.test(file)).length).toBeGreaterThan(0);
+      await page.goto(site.url);
+      const metaPolicy = await page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
+      for (const file of ['', ...files]) {
+        const response = await request.get(new URL(file, site.url).href);
+        expect(response.status(), file).toBe(200);
+        const headers = response.headers();
+        expect(headers, file).toMatchObject({
+          // The page's own policy, and what only a header can add.
+          'content-security-policy': `${metaPolicy}; frame-ancestors 'none'`,
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+        });
+        // Kept for good under a name that changes with its content, checked at every use under a
+        // name each release keeps; the rest is the host's own choice.
+        const kept = HASHED.test(file);
+        const checked = ['', 'index.html', 'sw.js', 'manifest.webmanifest'].includes(file);
+        expect(headers['cache-control'], file).toBe(
+          kept ? IMMUTABLE : checked ? 'no-cache' : undefined,
+        );
+      }
+    });
+
+    test('runs the app, and refuses to show it inside another page', async ({
+      page,
+      site,
+      pageErrors,
+    }) => {
+      const accelerometer = await Accelerometer.override(page);
+      await accelerometer.read(3, -4, 9);
+      await page.goto(site.url);
+      await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
+      await expect(page.locator('img')).toHaveCount(2);
+      expect(pageErrors).toEqual([]);
+
+      // Another site on this machine: Chromium lets no page from a wider network frame a local one.
+      const elsewhere = createServer((_, response) =>
+        response.end(`<iframe src="${site.url}"></iframe>`),
+      );
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+      try {
+        const { port } = elsewhere.address() as AddressInfo;
+        await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+      } finally {
+        elsewhere.closeAllConnections();
+        elsewhere.close();
+      }
+      const framed = page.frames().find((frame) => frame !== page.mainFrame());
+      expect(await framed?.locator('header').count()).toBe(0);
+    });
+
+    test('meets Chromium’s conditions for installing there', async ({
+      playwright,
+      launchOptions,
+      site,
+    }) => {
+      const check = await checkInstall(playwright.chromium, launchOptions, site.url);
+      // One app wherever the site puts it: the id it has at the origin's root.
+      expect(check).toMatchObject({
+        installabilityErrors: [],
+        manifestErrors: [],
+        appId: new URL('/nivora', site.url).href,
+      });
+    });
+
+    test('starts offline there once it has been visited', async ({ page, context, site }) => {
+      await visitInChromium(page, site.url);
+      await context.setOffline(true);
+      const accelerometer = await Accelerometer.override(page);
+      await accelerometer.read(3, -4, 9);
+      const response = await page.reload();
+      expect(response?.fromServiceWorker()).toBe(true);
+      await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
     });
   });
 
-  test('starts offline there once it has been visited', async ({ page, context, site }) => {
-    await visitOnce(page, site.url);
-    await context.setOffline(true);
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(3, -4, 9);
-    const response = await page.reload();
-    expect(response?.fromServiceWorker()).toBe(true);
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-  });
-
-  test('never takes a stale sw.js from the HTTP cache', async ({ page, site }) => {
-    await visitOnce(page, site.url);
-    const fetchWorker = () => page.evaluate(async () => (await fetch('sw.js')).text());
+  test('never takes a stale sw.js from the HTTP cache', async ({ app, site }) => {
+    await visitOnce(app, site.url);
+    const fetchWorker = () => app.evaluate(async () => (await fetch('sw.js')).text());
     const released = await fetchWorker();
     // The next release, on the same name.
     await appendFile(path.join(site.root, 'sw.js'), '\n// the next release\n');
     expect(await fetchWorker()).toBe(`${released}\n// the next release\n`);
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    await app.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).update();
+    });
     await expect
       .poll(() =>
-        page.evaluate(async () => {
+        app.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.scriptURL;
+          return registration?.waiting?.scriptURL ?? null;
         }),
       )
       .toBe(new URL('sw.js', site.url).href);

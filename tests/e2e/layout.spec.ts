@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
+import { gravityAt } from '../../src/platform/gravity';
+import { button, expect, openApp, test, type AppPage } from './fixtures';
 
 const VIEWPORTS = [
   { name: 'a small iPhone in Safari with its bars', width: 320, height: 460, fits: false },
@@ -13,47 +13,64 @@ const VIEWPORTS = [
 ];
 
 /** What must be on screen, whole: the texts and the pictures' boxes (the buttons, not turned). */
-const groupParts = (page: Page) => ({
-  'first angle': page.locator('.angle').first(),
-  'second angle': page.locator('.angle').last(),
-  'front picture': page.getByRole('button', { name: 'Vista frontal' }),
-  'side picture': page.getByRole('button', { name: 'Vista lateral' }),
-});
+const groupBoxes = (app: AppPage) =>
+  app.evaluate(() => {
+    const [firstAngle, secondAngle] = document.querySelectorAll('.angle');
+    const [frontPicture, sidePicture] = document.querySelectorAll('.picture');
+    const parts = { firstAngle, secondAngle, frontPicture, sidePicture };
+    return Object.entries(parts).map(([what, element]) => {
+      const { x, y, width, height } = element!.getBoundingClientRect();
+      return { what, x, y, width, height };
+    });
+  });
+
+/** Whether a tap at the centre of each button of the bar reaches that button. */
+const barButtonsTakeTheirTaps = (app: AppPage) =>
+  app.evaluate(() =>
+    [...document.querySelectorAll('header button')].map((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return `${element.getAttribute('aria-label')} ${element.contains(hit)}`;
+    }),
+  );
 
 test.describe('the screen on any viewport', () => {
   for (const { name, width, height, fits } of VIEWPORTS) {
-    test(`shows everything below the bar on ${name}, ${width} × ${height}`, async ({ page }) => {
-      await page.setViewportSize({ width, height });
-      const accelerometer = await Accelerometer.override(page);
+    test(`shows everything below the bar on ${name}, ${width} × ${height}`, async ({
+      app,
+      engine,
+    }) => {
+      test.skip(
+        engine === 'webkit' && width < 334,
+        'MiniBrowser’s window is never under 334 px wide',
+      );
+      await app.setViewport({ width, height });
       // Far turned, so the pictures' corners reach as far as they can.
-      await accelerometer.tilt(Math.PI / 4, Math.PI / 4);
-      await page.goto('./');
-      await expect(page.locator('.angle').first()).toHaveText('45°');
+      const { x, y, z } = gravityAt(Math.PI / 4, Math.PI / 4);
+      await app.hold(x, y, z);
+      await openApp(app);
+      await expect.poll(async () => (await app.texts('.angle'))[0]).toBe('45°');
       // Muted, so that no note on the sound comes or goes while the boxes are measured.
-      await page.getByRole('button', { name: 'Silenciar alarma' }).tap();
-      await expect(page.getByRole('status')).toHaveText('');
+      await app.tap(button('Silenciar alarma'));
+      await expect.poll(() => app.texts('[role="status"] p')).toEqual([]);
 
-      const bar = (await page.locator('header').boundingBox())!;
-      const notes = (await page.locator('.screen-notes').boundingBox())!;
-      for (const [what, part] of Object.entries(groupParts(page))) {
-        const box = (await part.boundingBox())!;
+      const bar = await app.box('header');
+      const notes = await app.box('.screen-notes');
+      const boxes = await groupBoxes(app);
+      for (const { what, ...box } of boxes) {
         expect(box.x, what).toBeGreaterThanOrEqual(0);
         expect(box.x + box.width, what).toBeLessThanOrEqual(width);
         expect(box.y, what).toBeGreaterThanOrEqual(bar.y + bar.height);
         expect(box.y + box.height, what).toBeLessThanOrEqual(notes.y);
       }
-      for (const button of await page.locator('header button').all()) {
-        const box = (await button.boundingBox())!;
-        const reached = await button.evaluate(
-          (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
-          [box.x + box.width / 2, box.y + box.height / 2],
-        );
-        expect(reached, `${await button.getAttribute('aria-label')} takes its tap`).toBe(true);
-      }
+      expect(await barButtonsTakeTheirTaps(app)).toEqual([
+        'Configuración true',
+        'Silenciar alarma true',
+      ]);
       if (!fits) return;
       const size = width > height ? 200 : 250;
-      for (const picture of await page.locator('.picture').all())
-        expect(await picture.boundingBox()).toMatchObject({ width: size, height: size });
+      for (const { width: pictureWidth, height: pictureHeight } of boxes.slice(2))
+        expect([pictureWidth, pictureHeight]).toEqual([size, size]);
     });
   }
 });

@@ -1,147 +1,142 @@
 import { PHONE } from '../support/browser';
-import { Accelerometer, expect, layoutSizeOf, rotationOf, test } from './fixtures';
+import { button, expect, openApp, test, type AppPage } from './fixtures';
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
 const frontImage = 'img[alt="Vista frontal"]';
 const sideImage = 'img[alt="Vista lateral"]';
+const mute = button('Silenciar alarma');
+const WAITING = 'Esperando el sensor…';
+const SCREEN_MAY_SLEEP = 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida';
+/** The lines at the foot of the screen. */
+const notes = (app: AppPage) => app.texts('[role="status"] p');
 
 test.describe('the inclination screen on a real sensor', () => {
-  test('shows both tilts, boxes and turns in portrait', async ({ page, pageErrors }) => {
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(1, -1, 9.7);
-    await page.goto('./');
-    const angles = page.locator('.angle');
-    await expect(angles).toHaveText(['6°', '6°']);
-    await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
-    await expect(page.locator('header button').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
+  test('shows both tilts, boxes and turns in portrait', async ({ app }) => {
+    await app.hold(1, -1, 9.7);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['6°', '6°']);
+    await expect.poll(() => app.style('header', 'background-color')).toBe(GREEN);
+    expect(await app.style('header button', 'color')).toBe('rgb(0, 0, 0)');
 
-    await accelerometer.read(3, -4, 9);
-    await expect(angles).toHaveText(['17°', '23°']);
-    await expect(page.locator('header')).toHaveCSS('background-color', RED);
-    await expect(page.locator('.screen')).toHaveCSS('background-color', RED);
-    await expect(page.locator('header button').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
-    expect(await layoutSizeOf(page, frontImage)).toEqual([250, 250]);
-    expect(await layoutSizeOf(page, sideImage)).toEqual([250, 250]);
+    await app.hold(3, -4, 9);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await expect.poll(() => app.style('header', 'background-color')).toBe(RED);
+    expect(await app.style('.screen', 'background-color')).toBe(RED);
+    expect(await app.style('header button', 'color')).toBe('rgb(255, 255, 255)');
+    expect(await app.layoutSize(frontImage)).toEqual([250, 250]);
+    expect(await app.layoutSize(sideImage)).toEqual([250, 250]);
     // One column, top to bottom: the front text and picture, 1 px apart from the side text and
     // picture; the boxes, not the turned pictures.
-    const pictureBox = (image: string) => page.locator(image).locator('..');
     const column = await Promise.all(
-      [angles.nth(0), pictureBox(frontImage), angles.nth(1), pictureBox(sideImage)].map(
-        async (element) => (await element.boundingBox())!,
-      ),
+      [
+        '.angle:nth-of-type(1)',
+        `.picture:has(${frontImage})`,
+        '.angle:nth-of-type(2)',
+        `.picture:has(${sideImage})`,
+      ].map((selector) => app.box(selector)),
     );
     const centres = column.map((box) => box.x + box.width / 2);
     expect(Math.max(...centres) - Math.min(...centres)).toBeLessThan(1);
     const spaces = column.slice(1).map((box, i) => box.y - (column[i]!.y + column[i]!.height));
     expect(spaces.map(Math.round)).toEqual([0, 1, 0]);
-    expect(await rotationOf(page, frontImage)).toBeCloseTo(-0.2957, 3);
-    expect(await rotationOf(page, sideImage)).toBeCloseTo(0.399, 3);
-    expect(pageErrors).toEqual([]);
+    expect(await app.rotation(frontImage)).toBeCloseTo(-0.2957, 3);
+    expect(await app.rotation(sideImage)).toBeCloseTo(0.399, 3);
+    expect(await app.errors()).toEqual([]);
   });
 
-  test('swaps the views and shrinks the pictures in landscape', async ({ page }) => {
-    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(3, -4, 9);
-    await page.goto('./');
-    await expect(page.locator('.angle')).toHaveText(['23°', '17°']);
-    expect(await layoutSizeOf(page, frontImage)).toEqual([200, 200]);
+  test('swaps the views and shrinks the pictures in landscape', async ({ app }) => {
+    await app.setViewport({ width: PHONE.height, height: PHONE.width });
+    await app.hold(3, -4, 9);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['23°', '17°']);
+    expect(await app.layoutSize(frontImage)).toEqual([200, 200]);
     // Side by side, the front view first, 20 px apart; the boxes, not the turned pictures.
-    const front = await page.locator(frontImage).locator('..').boundingBox();
-    const side = await page.locator(sideImage).locator('..').boundingBox();
-    expect(side!.x - (front!.x + front!.width)).toBeCloseTo(20, 0);
-    expect(await rotationOf(page, frontImage)).toBeCloseTo(-0.399, 3);
-    expect(await rotationOf(page, sideImage)).toBeCloseTo(-0.2957, 3);
+    const front = await app.box(`.picture:has(${frontImage})`);
+    const side = await app.box(`.picture:has(${sideImage})`);
+    expect(side.x - (front.x + front.width)).toBeCloseTo(20, 0);
+    expect(await app.rotation(frontImage)).toBeCloseTo(-0.399, 3);
+    expect(await app.rotation(sideImage)).toBeCloseTo(-0.2957, 3);
 
-    await page.setViewportSize(PHONE);
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
+    await app.setViewport(PHONE);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
   });
 
   test("paints the browser's and the installed app's bars in the screen's colour", async ({
-    page,
+    app,
   }) => {
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(0, 0, 9.81);
-    await page.goto('./');
-    const themeColor = page.locator('meta[name="theme-color"]');
-    await expect(themeColor).toHaveAttribute('content', '#00ff00');
-    await accelerometer.read(3, -4, 9);
-    await expect(themeColor).toHaveAttribute('content', '#f44336');
-    await accelerometer.read(1, -1, 9.7);
-    await expect(themeColor).toHaveAttribute('content', '#00ff00');
-    await expect(themeColor).toHaveCount(1);
+    await app.hold(0, 0, 9.81);
+    await openApp(app);
+    const themeColor = () => app.attribute('meta[name="theme-color"]', 'content');
+    await expect.poll(themeColor).toBe('#00ff00');
+    await app.hold(3, -4, 9);
+    await expect.poll(themeColor).toBe('#f44336');
+    await app.hold(1, -1, 9.7);
+    await expect.poll(themeColor).toBe('#00ff00');
+    expect(await app.count('meta[name="theme-color"]')).toBe(1);
   });
 
   for (const picture of [frontImage, sideImage]) {
-    test(`calibrates on a tap on ${picture}`, async ({ page }) => {
-      const accelerometer = await Accelerometer.override(page);
-      await accelerometer.read(3, -4, 9);
-      await page.goto('./');
-      await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-      await page.locator(picture).tap();
-      await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
-      await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
-      await accelerometer.read(4, -4, 9);
-      await expect(page.locator('.angle')).toHaveText(['6°', '0°']);
+    test(`calibrates on a tap on ${picture}`, async ({ app }) => {
+      await app.hold(3, -4, 9);
+      await openApp(app);
+      await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+      await app.tap(picture);
+      await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
+      await expect.poll(() => app.style('header', 'background-color')).toBe(GREEN);
+      await app.hold(4, -4, 9);
+      await expect.poll(() => app.texts('.angle')).toEqual(['6°', '0°']);
     });
   }
 
-  test('mutes and unmutes from the bar', async ({ page }) => {
-    await page.goto('./');
-    const mute = page.getByRole('button', { name: 'Silenciar alarma' });
-    const soundOnIcon = await mute.locator('path').getAttribute('d');
-    await mute.tap();
-    await expect(mute).toHaveAttribute('aria-pressed', 'true');
-    await expect(mute.locator('path')).not.toHaveAttribute('d', soundOnIcon!);
-    await mute.tap();
-    await expect(mute).toHaveAttribute('aria-pressed', 'false');
-    await expect(mute.locator('path')).toHaveAttribute('d', soundOnIcon!);
+  test('mutes and unmutes from the bar', async ({ app }) => {
+    await app.goto();
+    const soundOnIcon = await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd');
+    await app.tap(mute);
+    await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('true');
+    expect(await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd')).not.toBe(soundOnIcon);
+    await app.tap(mute);
+    await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('false');
+    expect(await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd')).toBe(soundOnIcon);
   });
 
-  test('reads 0° and green with no sensor at all, and says there is no reading yet', async ({
-    page,
-    pageErrors,
-  }) => {
-    await page.goto('./');
-    await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
-    await expect(page.locator('header')).toHaveCSS('background-color', GREEN);
-    // Chromium's motion events want a permission asked from a tap, and then have nothing to tell.
-    await expect(page.getByRole('status')).toHaveText('Toca la pantalla para activar el sensor');
-    await page.locator('main').tap();
-    await expect(page.getByRole('status')).toHaveText('Esperando el sensor…');
-    await expect(page.getByRole('button', { name: 'Configuración' })).toBeVisible();
-    expect(pageErrors).toEqual([]);
+  // Before any reading, what each engine's page says of its sensor: before a tap, then after.
+  // WebKit, like Safari, keeps no screen on for a page nobody has touched yet.
+  const NOTES_BEFORE_A_READING = {
+    chromium: [[WAITING], [WAITING]],
+    gecko: [[WAITING], [WAITING]],
+    webkit: [['Toca la pantalla para activar el sensor', SCREEN_MAY_SLEEP], [WAITING]],
+  };
+
+  test('drops the note with the first reading', async ({ app, engine }) => {
+    const [beforeTap, afterTap] = NOTES_BEFORE_A_READING[engine];
+    await app.goto();
+    await expect.poll(() => notes(app)).toEqual(beforeTap);
+    await app.tap('header');
+    await expect.poll(() => notes(app)).toEqual(afterTap);
+    await app.hold(0, 0, 9.81);
+    await expect.poll(() => notes(app)).toEqual([]);
   });
 
-  test('drops the note with the first reading', async ({ page }) => {
-    const accelerometer = await Accelerometer.override(page);
-    await page.goto('./');
-    await expect(page.getByRole('status')).toHaveText('Esperando el sensor…');
-    await accelerometer.read(0, 0, 9.81);
-    await expect(page.getByRole('status')).toHaveText('');
-  });
-
+  // Chromium feeds its overridden accelerometer to devicemotion as well; Firefox and WebKit have
+  // no Generic Sensor to begin with.
   test('reads devicemotion where there is no Generic Sensor, as in Safari and Firefox', async ({
-    page,
-    pageErrors,
+    app,
   }) => {
-    await page.addInitScript(() => {
+    await app.addInitScript(() => {
       delete (window as { Accelerometer?: unknown }).Accelerometer;
-    });
-    // Chromium feeds the overridden accelerometer to devicemotion as well.
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(3, -4, 9);
-    await page.goto('./');
-    expect(await page.evaluate(() => 'Accelerometer' in window)).toBe(false);
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-    await accelerometer.read(1, -1, 9.7);
-    await expect(page.locator('.angle')).toHaveText(['6°', '6°']);
-    expect(pageErrors).toEqual([]);
+    }, undefined);
+    await app.hold(3, -4, 9);
+    await openApp(app);
+    expect(await app.evaluate(() => 'Accelerometer' in window)).toBe(false);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await app.hold(1, -1, 9.7);
+    await expect.poll(() => app.texts('.angle')).toEqual(['6°', '6°']);
+    expect(await app.errors()).toEqual([]);
   });
 
-  test('asks to keep the screen on', async ({ page }) => {
-    await page.addInitScript(() => {
+  test('asks to keep the screen on', async ({ app }) => {
+    await app.addInitScript(() => {
       const calls: string[] = [];
       Object.assign(window, { wakeLockRequests: calls });
       const request = navigator.wakeLock.request.bind(navigator.wakeLock);
@@ -149,12 +144,37 @@ test.describe('the inclination screen on a real sensor', () => {
         calls.push(type ?? 'screen');
         return request(type);
       };
-    });
-    await page.goto('./');
+    }, undefined);
+    await app.goto();
     await expect
       .poll(() =>
-        page.evaluate(() => (window as unknown as { wakeLockRequests: string[] }).wakeLockRequests),
+        app.evaluate(() => (window as unknown as { wakeLockRequests: string[] }).wakeLockRequests),
       )
       .toEqual(['screen']);
+  });
+});
+
+test.describe('the inclination screen on a device with no sensor', () => {
+  test.use({ sensor: false });
+
+  // What each engine's page has instead: Chromium's motion events want a permission asked from a
+  // tap and then have nothing to tell, Firefox's never come, WebKitGTK has none.
+  const NONE = 'Este dispositivo no tiene sensor de movimiento';
+  const NOTES = {
+    chromium: [['Toca la pantalla para activar el sensor'], [WAITING]],
+    gecko: [[WAITING], [WAITING]],
+    webkit: [[NONE, SCREEN_MAY_SLEEP], [NONE]],
+  };
+
+  test('reads 0° and green, and says there is no reading yet', async ({ app, engine }) => {
+    const [beforeTap, afterTap] = NOTES[engine];
+    await app.goto();
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
+    await expect.poll(() => app.style('header', 'background-color')).toBe(GREEN);
+    await expect.poll(() => notes(app)).toEqual(beforeTap);
+    await app.tap('main');
+    await expect.poll(() => notes(app)).toEqual(afterTap);
+    expect(await app.count('[aria-label="Configuración"]')).toBe(1);
+    expect(await app.errors()).toEqual([]);
   });
 });

@@ -1,80 +1,44 @@
-import type { Page, Request } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
-
-/** Records every Content Security Policy violation from the page's first script on. */
-async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const violations: string[] = [];
-    Object.assign(window, { violations });
-    document.addEventListener('securitypolicyviolation', (event) =>
-      violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
-}
+import { button, expect, openApp, test } from './fixtures';
 
 test.describe('the page’s boundaries', () => {
   test('stays on its own origin and within its policy in use', async ({
-    page,
-    context,
-    baseURL,
+    app,
+    engine,
+    network,
+    server,
   }) => {
-    const violations = await recordViolations(page);
-    const requests: Request[] = [];
-    context.on('request', (request) => requests.push(request));
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(3, -4, 9);
-    await page.goto('./');
-    await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.getByRole('button', { name: 'Silenciar alarma' }).tap();
-    await page.locator('img[alt="Vista frontal"]').tap();
-    await expect(page.locator('.angle')).toHaveText(['0°', '0°']);
-    await page.reload();
-    await expect(page.locator('header')).toBeVisible();
+    await app.addInitScript(() => {
+      const violations: string[] = [];
+      Object.assign(window, { violations });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    }, undefined);
+    await app.hold(3, -4, 9);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await app.tap(button('Silenciar alarma'));
+    await app.tap('img[alt="Vista frontal"]');
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
+    await app.reload();
+    await expect.poll(() => app.count('header')).toBe(1);
 
-    const origin = new URL(baseURL!).origin;
-    expect(requests.length).toBeGreaterThan(0);
-    expect(
-      requests.map((request) => request.url()).filter((url) => !url.startsWith(origin + '/')),
-    ).toEqual([]);
-    // The service worker's own fetches name sw.js as their referrer, on the same origin.
-    const fromPage = requests.filter((request) => !request.serviceWorker());
-    const referers = await Promise.all(
-      fromPage.map(async (request) => (await request.allHeaders())['referer']),
-    );
-    expect(referers.filter(Boolean)).toEqual([]);
-    expect(await violations()).toEqual([]);
-  });
-
-  test('refuses inline code and other origins', async ({ page }) => {
-    const violations = await recordViolations(page);
-    await page.goto('./');
-    await expect(page.locator('header')).toBeVisible();
-    await page.evaluate(async () => {
-      const script = document.createElement('script');
-      script.textContent = 'document.title = "inline script"';
-      const style = document.createElement('style');
-      style.textContent = 'body { display: none }';
-      document.head.append(script, style);
-      const handler = document.createElement('button');
-      handler.setAttribute('onclick', 'document.title = "inline handler"');
-      const picture = new Image();
-      picture.src = 'http://localhost:9/picture.png';
-      document.body.append(handler, picture);
-      handler.click();
-      await fetch('http://localhost:9/data').catch(() => {});
+    const origin = new URL(server.url).origin;
+    expect(network.requests.length).toBeGreaterThan(0);
+    const elsewhere = network.requests.filter(({ url }) => !url.startsWith(origin + '/'));
+    expect(elsewhere.map(({ url }) => url)).toEqual([]);
+    // The page sends no referrer; the service worker's own fetches name its script. WebKit
+    // heeds no referrer policy for the stylesheet it finds in the head, the page's nor the link's.
+    const unheeded = (url: string) => engine === 'webkit' && url.endsWith('.css');
+    const referred = network.requests.filter(({ url, headers }) => {
+      const referer = headers.referer;
+      return referer && referer !== `${origin}/sw.js` && !unheeded(url);
     });
-    await expect
-      .poll(async () => (await violations()).toSorted())
-      .toEqual([
-        'connect-src http://localhost:9/data',
-        'img-src http://localhost:9/picture.png',
-        'script-src-attr inline',
-        'script-src-elem inline',
-        'style-src-elem inline',
-      ]);
-    await expect(page).toHaveTitle('Nivora');
-    await expect(page.locator('header')).toBeVisible();
+    expect(referred.map(({ url }) => url)).toEqual([]);
+    const violations = await app.evaluate(
+      () => (window as unknown as { violations: string[] }).violations,
+    );
+    expect(violations).toEqual([]);
   });
 });

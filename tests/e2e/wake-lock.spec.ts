@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
+import { expect, openApp, test, type AppPage } from './fixtures';
 
 const SCREEN_MAY_SLEEP = 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida';
 
@@ -10,17 +9,18 @@ interface WakeLockControl {
 }
 
 /**
- * Before the app runs, makes Chromium refuse every wake lock until `allow`, and lets the test hide
- * and show the page, which headless Chromium never does on its own: the app reads the same
+ * Before the app runs, makes the browser refuse every wake lock until `allow` (or leaves every
+ * answer to the browser, with `refuseFirst` false), and lets the test
+ * hide and show the page, which a headless browser never does on its own: the app reads the same
  * `visibilityState` and gets the same `visibilitychange` as when the phone's tab goes to the
- * background and back. `held` counts the real locks Chromium granted and still holds.
+ * background and back. `held` counts the real locks the browser granted and still holds.
  */
-async function controlWakeLock(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function controlWakeLock(app: AppPage, refuseFirst = true): Promise<void> {
+  await app.addInitScript((refuseAtFirst: boolean) => {
     const wakeLock = navigator.wakeLock;
     const request = wakeLock.request.bind(wakeLock);
     const granted: WakeLockSentinel[] = [];
-    let refuse = true;
+    let refuse = refuseAtFirst;
     let visibility: DocumentVisibilityState = 'visible';
     Object.defineProperty(document, 'visibilityState', { get: () => visibility });
     wakeLock.request = (type) => {
@@ -39,53 +39,54 @@ async function controlWakeLock(page: Page): Promise<void> {
       held: () => granted.filter((lock) => !lock.released).length,
     };
     Object.assign(window, { wakeLockControl: control });
-  });
+  }, refuseFirst);
 }
 
-const control = (page: Page) =>
-  page.evaluateHandle(
-    () => (window as unknown as { wakeLockControl: WakeLockControl }).wakeLockControl,
-  );
+type Control = { wakeLockControl: WakeLockControl };
+const note = (app: AppPage) => app.texts('[role="status"]');
 
 test.describe('the screen wake lock', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ app }) => {
     // A reading, so that the only note left is the wake lock's.
-    const accelerometer = await Accelerometer.override(page);
-    await accelerometer.read(0, 0, 9.81);
+    await app.hold(0, 0, 9.81);
   });
 
-  test('says the screen may turn off when the wake lock is refused', async ({
-    page,
-    pageErrors,
-  }) => {
-    await controlWakeLock(page);
-    await page.goto('./');
-    await expect(page.getByRole('status')).toHaveText(SCREEN_MAY_SLEEP);
-    expect(pageErrors).toEqual([]);
+  test('says the screen may turn off when the wake lock is refused', async ({ app }) => {
+    await controlWakeLock(app);
+    await openApp(app);
+    await expect.poll(() => note(app)).toEqual([SCREEN_MAY_SLEEP]);
+    expect(await app.errors()).toEqual([]);
   });
 
-  test('says so where the browser has no wake lock at all', async ({ page, pageErrors }) => {
-    await page.addInitScript(() => {
+  test('says so where the browser has no wake lock at all', async ({ app }) => {
+    await app.addInitScript(() => {
       delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
-    });
-    await page.goto('./');
-    expect(await page.evaluate(() => 'wakeLock' in navigator)).toBe(false);
-    await expect(page.getByRole('status')).toHaveText(SCREEN_MAY_SLEEP);
-    expect(pageErrors).toEqual([]);
+    }, undefined);
+    await openApp(app);
+    expect(await app.evaluate(() => 'wakeLock' in navigator)).toBe(false);
+    await expect.poll(() => note(app)).toEqual([SCREEN_MAY_SLEEP]);
+    expect(await app.errors()).toEqual([]);
+  });
+
+  // Safari refuses a page nobody has touched yet.
+  test('holds a lock from the first tap on, in every engine', async ({ app }) => {
+    await controlWakeLock(app, false);
+    await openApp(app);
+    await expect.poll(() => note(app)).toEqual(['']);
+    expect(await app.evaluate(() => (window as unknown as Control).wakeLockControl.held())).toBe(1);
   });
 
   test('drops the note once a lock is granted as the page comes back into view', async ({
-    page,
+    app,
   }) => {
-    await controlWakeLock(page);
-    await page.goto('./');
-    await expect(page.getByRole('status')).toHaveText(SCREEN_MAY_SLEEP);
-    const wakeLock = await control(page);
-    await wakeLock.evaluate((it) => it.allow());
-    await wakeLock.evaluate((it) => it.show('hidden'));
-    await wakeLock.evaluate((it) => it.show('visible'));
-    await expect(page.getByRole('status')).toHaveText('');
-    // Chromium's own lock, granted even headless.
-    expect(await wakeLock.evaluate((it) => it.held())).toBe(1);
+    await controlWakeLock(app);
+    await openApp(app);
+    await expect.poll(() => note(app)).toEqual([SCREEN_MAY_SLEEP]);
+    await app.evaluate(() => (window as unknown as Control).wakeLockControl.allow());
+    await app.evaluate(() => (window as unknown as Control).wakeLockControl.show('hidden'));
+    await app.evaluate(() => (window as unknown as Control).wakeLockControl.show('visible'));
+    await expect.poll(() => note(app)).toEqual(['']);
+    // The browser's own lock, granted even headless.
+    expect(await app.evaluate(() => (window as unknown as Control).wakeLockControl.held())).toBe(1);
   });
 });

@@ -1,30 +1,17 @@
 // What every script that drives Chromium shares: the browser tests, the bench and the screenshot.
 // Debian's Chromium, never a downloaded one, on a phone-sized page, with the accelerometer fed
 // through the DevTools protocol.
-import { execFileSync } from 'node:child_process';
 import type { CDPSession, Page } from '@playwright/test';
 import { gravityAt } from '../../src/platform/gravity';
+import { executable } from './executables';
 
 /** A common phone's page in portrait, in CSS pixels. */
 export const PHONE = { width: 412, height: 915 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
 /** Playwright's launch options for Chromium, found in CHROMIUM_PATH or on PATH. */
 export function chromiumLaunchOptions() {
   return {
-    executablePath: chromiumPath(),
+    executablePath: executable('CHROMIUM_PATH', ['chromium', 'chromium-browser'], 'chromium'),
     // The machine's network is closed: keep Chromium from calling home at every start.
     args: [
       '--disable-background-networking',

@@ -4,15 +4,21 @@ import { createScreenWakeLock, type WakeLockPlatform } from '../../src/platform/
 function fakePlatform(request: () => Promise<WakeLockSentinel>) {
   const page = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
   page.visibilityState = 'visible';
+  const taps = new EventTarget();
   const platform = {
     wakeLock: { request: vi.fn(request) },
     document: page,
+    onUserActivation: (callback: () => void) => {
+      taps.addEventListener('tap', callback);
+      return () => taps.removeEventListener('tap', callback);
+    },
   } as unknown as WakeLockPlatform & { wakeLock: { request: ReturnType<typeof vi.fn> } };
   const showPage = (state: DocumentVisibilityState): void => {
     page.visibilityState = state;
     page.dispatchEvent(new Event('visibilitychange'));
   };
-  return { platform, showPage };
+  const tap = (): boolean => taps.dispatchEvent(new Event('tap'));
+  return { platform, showPage, tap };
 }
 
 /** A granted lock: let go by the page, or lost as a browser drops it, telling once either way. */
@@ -83,7 +89,7 @@ describe('the screen wake lock', () => {
 
 describe('whether the screen wake lock keeps the display on', () => {
   type Answer = 'grant' | 'refuse' | 'throw';
-  type Step = 'acquire' | 'lose' | 'hide' | 'show' | 'release';
+  type Step = 'acquire' | 'lose' | 'hide' | 'show' | 'release' | 'tap';
 
   /**
    * Takes `steps` on a page whose requests get `answers` in turn, or that has no wake lock at all;
@@ -91,7 +97,7 @@ describe('whether the screen wake lock keeps the display on', () => {
    */
   async function run(answers: Answer[] | 'no API', steps: Step[]) {
     const granted: FakeSentinel[] = [];
-    const { platform, showPage } = fakePlatform(() => {
+    const { platform, showPage, tap } = fakePlatform(() => {
       const answer = answers === 'no API' ? undefined : answers.shift();
       if (answer === 'throw') throw new TypeError('unsupported');
       if (answer !== 'grant') return Promise.reject(new DOMException('no', 'NotAllowedError'));
@@ -107,6 +113,7 @@ describe('whether the screen wake lock keeps the display on', () => {
       if (step === 'acquire') wakeLock.acquire((held) => told.push(held));
       else if (step === 'release') wakeLock.release();
       else if (step === 'lose') granted.at(-1)!.lose();
+      else if (step === 'tap') tap();
       else showPage(step === 'hide' ? 'hidden' : 'visible');
       // As a browser does, hiding the page lets go of every lock it holds.
       if (step === 'hide') for (const lock of granted) lock.lose();
@@ -134,6 +141,17 @@ describe('whether the screen wake lock keeps the display on', () => {
     ['counts no loss by hiding the page', 'grant grant', 'acquire hide show', [true], 2],
     ['counts no refusal while hidden', 'refuse grant', 'hide acquire show', [true], 2],
     ['counts no loss when the page lets go', 'grant', 'acquire release', [true], 1],
+    [
+      'asks again at the next tap after a refusal',
+      'refuse grant',
+      'acquire tap tap',
+      [false, true],
+      2,
+    ],
+    ['asks at every tap while refused', 'refuse refuse grant', 'acquire tap tap', [false, true], 3],
+    ['asks at no tap while held', 'grant', 'acquire tap', [true], 1],
+    ['asks at no tap once let go', 'refuse', 'acquire release tap', [false], 1],
+    ['asks at no tap after a refusal while hidden', 'refuse', 'hide acquire tap', [], 1],
   ])('%s', async (_name, answers, steps, told, requests) => {
     const asked = answers === 'no API' ? answers : (answers.split(' ') as Answer[]);
     expect(await run(asked, steps.split(' ') as Step[])).toEqual([told, requests]);

@@ -1,4 +1,5 @@
-import { Accelerometer, expect, test } from './fixtures';
+// Chromium only: roles, names and descriptions are read by Playwright's own accessibility code.
+import { Accelerometer, expect, test } from '../fixtures';
 
 test.describe('for a screen reader', () => {
   test('the dialogs have names', async ({ page }) => {

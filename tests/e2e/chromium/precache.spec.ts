@@ -1,3 +1,4 @@
+// Chromium only: the built worker is read, no browser needed, so once is enough.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -8,7 +9,7 @@ interface PrecacheEntry {
   revision: string | null;
 }
 
-const dist = path.join(import.meta.dirname, '../../dist');
+const dist = path.join(import.meta.dirname, '../../../dist');
 
 /** What the built service worker precaches, found by running it against a stand-in Workbox. */
 async function precacheList(): Promise<PrecacheEntry[]> {

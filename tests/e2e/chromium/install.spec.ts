@@ -1,4 +1,5 @@
-import { checkInstall, expect, test } from './fixtures';
+// Chromium only: the installability is read through the DevTools protocol.
+import { checkInstall, expect, test } from '../fixtures';
 
 interface ManifestImage {
   src: string;

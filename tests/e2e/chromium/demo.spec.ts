@@ -1,5 +1,6 @@
+// Chromium only: the clock is Playwright's, and the sensor the DevTools protocol's.
 import type { Page } from '@playwright/test';
-import { Accelerometer, expect, test } from './fixtures';
+import { Accelerometer, expect, test } from '../fixtures';
 
 const RED = 'rgb(244, 67, 54)';
 const note = 'Demostración: inclinación simulada';
