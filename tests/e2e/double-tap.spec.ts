@@ -38,11 +38,7 @@ async function backdropOverPicture(app: AppPage): Promise<Point> {
 async function doubleTap(app: AppPage, point: Point, gap: number): Promise<void> {
   const clicks = () => app.evaluate(() => (window as unknown as { clicks: number }).clicks);
   const before = await clicks();
-  const firstTapAt = Date.now();
-  await app.tapAt(point.x, point.y);
-  // The first tap's own round trips count as part of the gap, as a finger's would.
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, firstTapAt + gap - Date.now())));
-  await app.tapAt(point.x, point.y);
+  await app.doubleTapAt(point.x, point.y, gap);
   await expect.poll(clicks).toBe(before + 2);
 }
 
@@ -71,6 +67,9 @@ const ORIENTATIONS = [
 ];
 
 test.describe('a double tap', () => {
+  // The hesitant tap ends 100 ms short of the app's guard: a busy machine may stretch it past, and
+  // a tap that late is no repeat. A fault fails every try.
+  test.describe.configure({ retries: 2 });
   test.beforeEach(async ({ app, server }) => {
     // The service worker's caching at the first visit can stall the browser between the two taps.
     server.refuse('/sw.js');

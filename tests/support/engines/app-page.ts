@@ -23,6 +23,21 @@ export const field = (label: string): Target => ({ label });
 export type Key = 'Escape' | 'Shift' | 'Home' | 'End' | 'Backspace' | 'Delete' | (string & {});
 
 /**
+ * A finger's moves as WebDriver actions: a tap of 50 ms at a point, and with `gapMs` a second one
+ * beginning that long after the first did, timed by the browser rather than by round trips.
+ */
+export function tapActions(x: number, y: number, gapMs?: number): object[] {
+  const move = { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y) };
+  const tap = [
+    { type: 'pointerDown', button: 0 },
+    { type: 'pause', duration: 50 },
+    { type: 'pointerUp', button: 0 },
+  ];
+  if (gapMs === undefined) return [move, ...tap];
+  return [move, ...tap, { type: 'pause', duration: Math.max(0, gapMs - 50) }, ...tap];
+}
+
+/**
  * An init script's source: `script` called with `arg`, on the app's own pages only; not on the
  * blank page a new tab starts on, where much of the web platform is off limits.
  */
@@ -58,6 +73,17 @@ export abstract class AppPage {
   abstract reopen(path?: string): Promise<void>;
   /** A finger's tap at a point of the viewport, in CSS pixels. */
   abstract tapAt(x: number, y: number): Promise<void>;
+
+  /** Two taps at a point, the second beginning `gapMs` after the first began. */
+  async doubleTapAt(x: number, y: number, gapMs: number): Promise<void> {
+    const firstTapAt = Date.now();
+    await this.tapAt(x, y);
+    // The first tap's own round trips count as part of the gap, as a finger's would.
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, firstTapAt + gapMs - Date.now())),
+    );
+    await this.tapAt(x, y);
+  }
   /** A press and release of `key` on the focused element. */
   abstract press(key: Key): Promise<void>;
   /** Types `text` into the focused element, key by key. */

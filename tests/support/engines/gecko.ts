@@ -7,7 +7,7 @@ import puppeteer, {
   type Page,
 } from 'puppeteer-core';
 import { PHONE } from '../browser';
-import { initScript, PageFedAppPage, type Key, type ViewportSize } from './app-page';
+import { initScript, PageFedAppPage, tapActions, type Key, type ViewportSize } from './app-page';
 import { executable } from '../executables';
 import { motionDevice } from './page-scripts';
 
@@ -102,17 +102,19 @@ export class GeckoAppPage extends PageFedAppPage {
 
   // One finger, down and up in one go and then released: puppeteer's own tap leaves a new
   // finger behind at every tap, and now and then Firefox loses a tap among them.
-  async tapAt(x: number, y: number): Promise<void> {
-    const tap = [
-      { type: 'pointerMove', x: Math.round(x), y: Math.round(y) },
-      { type: 'pointerDown', button: 0 },
-      { type: 'pause', duration: 50 },
-      { type: 'pointerUp', button: 0 },
-    ];
+  tapAt(x: number, y: number): Promise<void> {
+    return this.perform(tapActions(x, y));
+  }
+
+  doubleTapAt(x: number, y: number, gapMs: number): Promise<void> {
+    return this.perform(tapActions(x, y, gapMs));
+  }
+
+  private async perform(actions: object[]): Promise<void> {
     const finger = { type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' } };
     await this.send('input.performActions', {
       context: this.browsingContext(),
-      actions: [{ ...finger, actions: tap }],
+      actions: [{ ...finger, actions }],
     });
     await this.send('input.releaseActions', { context: this.browsingContext() });
   }

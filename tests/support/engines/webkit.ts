@@ -7,7 +7,7 @@ import type { Readable } from 'node:stream';
 import { PHONE } from '../browser';
 import { executable } from '../executables';
 import type { TestServer } from '../server';
-import { PageFedAppPage, type Device, type Key, type ViewportSize } from './app-page';
+import { PageFedAppPage, tapActions, type Device, type Key, type ViewportSize } from './app-page';
 import { motionDevice, recordErrors, type MotionDeviceOptions } from './page-scripts';
 
 const MAC =
@@ -195,16 +195,16 @@ export class WebKitAppPage extends PageFedAppPage {
   }
 
   // WebKitGTK turns a touch pointer into mouse events: this engine has no touch.
-  async tapAt(x: number, y: number): Promise<void> {
-    const tap = [
-      { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y), origin: 'viewport' },
-      { type: 'pointerDown', button: 0 },
-      { type: 'pause', duration: 50 },
-      { type: 'pointerUp', button: 0 },
-    ];
-    await this.actions([
-      { type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions: tap },
-    ]);
+  tapAt(x: number, y: number): Promise<void> {
+    return this.actions([this.finger(tapActions(x, y))]);
+  }
+
+  doubleTapAt(x: number, y: number, gapMs: number): Promise<void> {
+    return this.actions([this.finger(tapActions(x, y, gapMs))]);
+  }
+
+  private finger(actions: object[]): object {
+    return { type: 'pointer', id: 'finger', parameters: { pointerType: 'touch' }, actions };
   }
 
   async press(key: Key): Promise<void> {
