@@ -10,7 +10,8 @@ const DIST = path.join(import.meta.dirname, '../../dist');
 /** What the test server puts in the page's head; never part of the build. */
 export const STAND_IN_PATH = '/__test-stand-in.js';
 
-const TYPES: Record<string, string> = {
+/** The content type of each kind of file the build holds; static hosts send the same. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -61,7 +62,7 @@ export async function startTestServer(): Promise<TestServer> {
       return;
     }
     if (pathname === STAND_IN_PATH && state.standIn) {
-      res.writeHead(200, { 'content-type': TYPES['.js']!, 'cache-control': 'no-store' });
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.js']!, 'cache-control': 'no-store' });
       res.end(state.standIn());
       return;
     }
@@ -77,7 +78,7 @@ export async function startTestServer(): Promise<TestServer> {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     if (state.standIn && type.startsWith('text/html')) {
       // An external same-origin script passes the page's policy, and runs before the app's.
       const page = body
