@@ -3,8 +3,8 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { computeInclinacion, orientationOf } from '../src/inclination/tilt.ts';
-import { gravityAt } from '../src/platform/gravity.ts';
+import { computeInclinacion, orientationOf } from '../src/inclination/rules/tilt.ts';
+import { gravityAt } from '../src/platform/rules/gravity.ts';
 import {
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_INCLINACION_PERMITIDA,

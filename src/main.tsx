@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import type { ScreenPlatform } from './inclination/screen-state';
+import type { ScreenPlatform } from './platform/screen-platform';
 import { InclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';

@@ -2,12 +2,12 @@
 // faster than a sensor would, with no wake lock, no sound and preferences in memory.
 import { render } from 'preact';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
-import { computeInclinacion, orientationOf } from '../../src/inclination/tilt';
+import { computeInclinacion, orientationOf } from '../../src/inclination/rules/tilt';
 import {
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../../src/settings/store';
-import { gravityAt } from '../../src/platform/gravity';
+import { gravityAt } from '../../src/platform/rules/gravity';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { documentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';

@@ -1,188 +1,104 @@
-import type {
-  AccelerometerSample,
-  AccelerometerSource,
-  SensorStatus,
-} from '../platform/accelerometer';
 import type { AudioPlayer } from '../platform/audio-player';
-import type { OpenPreferenceStore } from '../platform/preference-store';
-import type { ThemeColor } from '../platform/theme-color';
-import type { Viewport } from '../platform/viewport';
-import type { ScreenWakeLock } from '../platform/wake-lock';
+import type { AccelerometerSample, SensorError } from '../platform/rules/sample';
+import type { Size } from '../platform/rules/size';
+import type { ScreenPlatform } from '../platform/screen-platform';
+import { isGuardedTap } from '../settings/rules/tap-guard';
+import { vehicleTypeOf } from '../settings/rules/vehicles';
 import {
-  cargarErrorSensor,
-  cargarValorInicialAlarmaInclinacion,
-  cargarValoresInicialInclinacionPermitida,
-  DEFAULT_ALARMA_INCLINACION,
-  DEFAULT_CAMPER_TIPO,
-  DEFAULT_INCLINACION_PERMITIDA,
-  guardarCamperTipo,
-  guardarErrorSensor,
-  guardarValor,
-  leerCamperTipo,
-  SETTING_KEYS,
+  loadSettings,
+  saveSensorError,
+  saveSettings,
+  type LoadedSettings,
 } from '../settings/store';
-import { isGuardedTap } from '../settings/tap-guard';
-import { parseThreshold, wholeNumberText } from '../settings/threshold-text';
-import { vehicleTypeOf } from '../settings/vehicles';
-import { fitScale, type Size } from './fit';
-import { isLyingDown, meanOf, sensorErrorOf, type SensorError } from './sensor-calibration';
+import { playAlarmSound } from './alarm';
+import { CalibrationFlow } from './calibration-flow';
+import { isCalibrating, type CalibrationMove } from './rules/calibration-steps';
+import { fitScale } from './rules/fit';
+import {
+  applyLoadedSettings,
+  applySettingsEdit,
+  settingsOf,
+  type SettingsEdit,
+} from './settings-fields';
+import { initialFields, readingOf, type OpenDialog, type ScreenFields } from './screen-fields';
+import type { InclinacionReading } from './rules/tilt';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
 
-/** The alarm sound, as a path under `assets/`. */
-const ALARM_SOUND = 'sound/alarm.mp3';
-
-/** The platform services the screen uses, handed in so that tests can fake them. */
-export interface ScreenPlatform {
-  accelerometer: AccelerometerSource;
-  wakeLock: ScreenWakeLock;
-  createAudioPlayer(): AudioPlayer;
-  openPreferences: OpenPreferenceStore;
-  viewport: Viewport;
-  themeColor: ThemeColor;
-}
-
-/** The dialog shown over the screen, if any. */
-type OpenDialog = 'settings' | 'about' | undefined;
-
-/**
- * Where the two-position calibration of the sensor stands: waiting for the phone to be laid
- * down and the screen tapped, measuring the first position, waiting for the turn and a tap,
- * measuring the second; then how it ended, said for a few seconds.
- */
-export type CalibrationStep =
-  | 'place'
-  | 'measure-first'
-  | 'turn'
-  | 'measure-second'
-  | 'done'
-  | 'not-lying-down'
-  | 'not-turned-in-place';
-
-/** A position is the mean of this many samples: the next second's. */
-const SAMPLES_PER_POSITION = 1000 / SAMPLING_PERIOD_MS;
-/** A step that gets no samples for this long means the sensor has stopped. */
-const MEASURE_TIMEOUT_MS = 2500;
-/** How long the flow's last word stays on screen. */
-const DONE_NOTE_MS = 3000;
-const REFUSAL_NOTE_MS = 5000;
-/** Taps this soon after the flow starts are what is left of the tap that started it. */
-const START_TAP_GUARD_MS = 600;
-
-/** Everything that changes while the app runs; only the state's actions write it. */
-interface ScreenFields {
-  _x: number;
-  _y: number;
-  _z: number;
-  _isMuted: boolean;
-  /** Sound-alarm threshold, degrees. */
-  _alarmaInclinacion: number;
-  /** Visual-alarm threshold, degrees. */
-  _inclinacionPermitida: number;
-  /** The settings fields' texts live here, so they outlive every opening of the dialog. */
-  _alarmaInclinacionText: string;
-  _inclinacionPermitidaText: string;
-  _camperTipo: string;
-  _imagenFrontal: string;
-  _imagenLateral: string;
-  _offsetX: number;
-  _offsetY: number;
-  _openDialog: OpenDialog;
-  /** When a dialog last opened or closed (event time stamp, ms): taps just after are ignored. */
-  _dialogChangedAt: number;
-  /** Whether a sample has come: until then the zeros on screen are no reading at all. */
-  _hasReading: boolean;
-  /** Why no sample has come yet. */
-  _sensorStatus: SensorStatus;
-  /** The last alarm request found the browser waiting for a tap before it plays sound. */
-  _soundNeedsGesture: boolean;
-  /** The stored error of the sensor, which the offsets start from, if it has been calibrated. */
-  _sensorError: SensorError | undefined;
-  _calibrationStep: CalibrationStep | undefined;
-  /** The browser will not keep the display on, so it turns off at the usual time-out. */
-  _screenMaySleep: boolean;
-  /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
-  _groupScale: number;
-}
-
 /**
  * The state of the inclination screen and the one owner of everything that changes while the app
- * runs. Every action writes its fields through `setState`, which schedules one redraw; the view
- * reads them through `fields` and changes them only by calling the actions.
+ * runs. Every action writes its fields through `setState`, which schedules one redraw; the redraw
+ * evaluates the tilt once, asks for the alarm sound from that reading and hands the same reading
+ * to the view, which reads `fields` and `reading` and changes them only by calling the actions.
  */
 export class _InclinacionScreenState {
-  private readonly _fields: ScreenFields = {
-    _x: 0,
-    _y: 0,
-    _z: 0,
-    _isMuted: false,
-    _alarmaInclinacion: DEFAULT_ALARMA_INCLINACION,
-    _inclinacionPermitida: DEFAULT_INCLINACION_PERMITIDA,
-    _alarmaInclinacionText: '',
-    _inclinacionPermitidaText: '',
-    _camperTipo: DEFAULT_CAMPER_TIPO,
-    _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
-    _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
-    _offsetX: 0,
-    _offsetY: 0,
-    _openDialog: undefined,
-    _dialogChangedAt: -Infinity,
-    _hasReading: false,
-    _sensorStatus: 'waiting',
-    _soundNeedsGesture: false,
-    _sensorError: undefined,
-    _calibrationStep: undefined,
-    _screenMaySleep: false,
-    _groupScale: 1,
-  };
+  readonly #fields: ScreenFields = initialFields();
 
   private readonly _audioPlayer: AudioPlayer;
+  #reading: InclinacionReading;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
   private destroyed = false;
-  private endSamples: (() => void) | undefined;
+  private stopSubscriptions: (() => void)[] = [];
   /** A tap on a picture has set the offsets: a stored sensor error landing later leaves them. */
   private offsetsSetByTap = false;
-  private calibrationStartedAtMs = 0;
-  private calibrationSamples: AccelerometerSample[] = [];
-  private firstPosition: AccelerometerSample | undefined;
-  private calibrationTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly calibration = new CalibrationFlow(
+    () => this.#fields.calibration,
+    (move) => this.applyCalibrationMove(move),
+  );
+  /** The colour last given to the browser's bars: given again on a change only. */
+  private shownThemeColor: number | undefined;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
+    this.#reading = readingOf(this.#fields, this.platform.viewport.size());
   }
 
   /** What the screen shows now; read-only, for the actions alone change it. */
   get fields(): Readonly<ScreenFields> {
-    return this._fields;
+    return this.#fields;
+  }
+
+  /** The tilt evaluated at the last redraw: the one the screen shows and the alarm follows. */
+  get reading(): InclinacionReading {
+    return this.#reading;
   }
 
   /** Called once on mount; starts everything and waits for nothing. */
   startUp(): void {
-    this.loadSettings();
-    this.platform.wakeLock.acquire((held) =>
+    const { platform } = this;
+    loadSettings(platform.openPreferences).then(
+      (loaded) => this.setState((fields) => this.applyLoaded(fields, loaded)),
+      () => {},
+    );
+    platform.wakeLock.acquire((held) =>
       this.setState((fields) => {
-        fields._screenMaySleep = !held;
+        fields.screenMaySleep = !held;
       }),
     );
-    this.endSamples = this.platform.accelerometer.subscribe(
-      SAMPLING_PERIOD_MS,
-      (sample) => this._onSample(sample),
-      (status) =>
-        this.setState((fields) => {
-          fields._sensorStatus = status;
-        }),
-    );
+    this.stopSubscriptions = [
+      platform.accelerometer.subscribe(
+        SAMPLING_PERIOD_MS,
+        (sample) => this.onSample(sample),
+        (status) =>
+          this.setState((fields) => {
+            fields.sensorStatus = status;
+          }),
+      ),
+      // A turn of the phone or a new size redraws, like a change of the state.
+      platform.viewport.subscribe(() => this.setState(() => {})),
+    ];
+    this.showThemeColor();
   }
 
   /** Called once on unmount; afterwards no sample or late completion changes anything. */
   dispose(): void {
     this.destroyed = true;
-    clearTimeout(this.calibrationTimer);
+    this.calibration.stop();
     this.platform.wakeLock.release();
-    this.endSamples?.();
-    this.endSamples = undefined;
+    for (const stop of this.stopSubscriptions) stop();
+    this.stopSubscriptions = [];
     this.redrawListeners.clear();
   }
 
@@ -192,132 +108,83 @@ export class _InclinacionScreenState {
     return () => this.redrawListeners.delete(onRedraw);
   }
 
-  /** Three loads, none waiting for another; a failed one leaves its defaults and no text. */
-  private loadSettings(): void {
-    const open = this.platform.openPreferences;
-    cargarValorInicialAlarmaInclinacion(open).then(
-      (value) =>
-        this.setState((fields) => {
-          fields._alarmaInclinacion = value;
-          fields._alarmaInclinacionText = wholeNumberText(value);
-        }),
-      () => {},
-    );
-    cargarValoresInicialInclinacionPermitida(open).then(
-      (value) =>
-        this.setState((fields) => {
-          fields._inclinacionPermitida = value;
-          fields._inclinacionPermitidaText = wholeNumberText(value);
-        }),
-      () => {},
-    );
-    open()
-      .then((store) =>
-        this.setState((fields) => {
-          fields._camperTipo = leerCamperTipo(store);
-          this._asignarImagenes(fields._camperTipo);
-        }),
-      )
-      .catch(() => {});
-    cargarErrorSensor(open).then(
-      (error) =>
-        this.setState((fields) => {
-          fields._sensorError = error;
-          if (error && !this.offsetsSetByTap) this.correctBy(error);
-        }),
-      () => {},
-    );
+  /** What a start found stored; a stored sensor error corrects unless a tap has zeroed since. */
+  private applyLoaded(fields: ScreenFields, loaded: LoadedSettings): void {
+    applyLoadedSettings(fields, loaded);
+    this._asignarImagenes(fields._camperTipo);
+    fields.sensorError = loaded.sensorError;
+    if (loaded.sensorError && !this.offsetsSetByTap) this.correctBy(loaded.sensorError);
   }
 
-  /** Saves all three settings as they are now, waiting for none of the writes. */
-  _guardarAjustes(): void {
-    const open = this.platform.openPreferences;
-    const { _alarmaInclinacion, _inclinacionPermitida } = this._fields;
-    guardarValor(open, SETTING_KEYS.alarmaInclinacion, _alarmaInclinacion).catch(() => {});
-    guardarValor(open, SETTING_KEYS.inclinacionPermitida, _inclinacionPermitida).catch(() => {});
-    guardarCamperTipo(open, () => this._fields._camperTipo).catch(() => {});
+  /** Saves the settings as they are now, waiting for none of the writes. */
+  guardarAjustes(): void {
+    saveSettings(this.platform.openPreferences, settingsOf(this.#fields)).catch(() => {});
   }
 
   /** Sets both pictures for a vehicle type, inside the caller's state change. */
   private _asignarImagenes(tipo: string): void {
     const type = vehicleTypeOf(tipo);
-    this._fields._imagenFrontal = type.frontImage;
-    this._fields._imagenLateral = type.sideImage;
+    this.#fields._imagenFrontal = type.frontImage;
+    this.#fields._imagenLateral = type.sideImage;
   }
 
-  /** A choice in the vehicle selector. */
-  _elegirCamperTipo(tipo: string): void {
+  /** An edit in the settings dialog, in use at once; the pictures follow the vehicle type. */
+  editarAjustes(edit: SettingsEdit): void {
     this.setState((fields) => {
-      fields._camperTipo = tipo;
-      this._asignarImagenes(tipo);
+      applySettingsEdit(fields, edit);
+      this._asignarImagenes(fields._camperTipo);
     });
   }
 
-  /** An accepted edit of the sound-threshold field; an empty field leaves the threshold. */
-  _editarAlarmaInclinacion(text: string): void {
-    this.setState((fields) => {
-      fields._alarmaInclinacionText = text;
-      fields._alarmaInclinacion = parseThreshold(text) ?? fields._alarmaInclinacion;
-    });
-  }
-
-  /** An accepted edit of the visual-threshold field. */
-  _editarInclinacionPermitida(text: string): void {
-    this.setState((fields) => {
-      fields._inclinacionPermitidaText = text;
-      fields._inclinacionPermitida = parseThreshold(text) ?? fields._inclinacionPermitida;
-    });
-  }
-
-  /** A tap at `at` opens the settings. */
+  /** A tap at `at` opens the settings; it ends the sensor's calibration, as every bar button. */
   _showSettingsDialog(at: number): void {
+    this.cancelSensorCalibration();
     this.setState((fields) => {
-      fields._openDialog = 'settings';
-      fields._dialogChangedAt = at;
+      fields.openDialog = 'settings';
+      fields.dialogChangedAt = at;
     });
   }
 
   /** A tap at `at` opens About. */
   _showAboutDialog(at: number): void {
     this.setState((fields) => {
-      fields._openDialog = 'about';
-      fields._dialogChangedAt = at;
+      fields.openDialog = 'about';
+      fields.dialogChangedAt = at;
     });
   }
 
   /** `dialog` has closed at `at`; a dialog opened since stays open. */
-  _dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void {
-    if (this._fields._openDialog !== dialog) return;
+  dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void {
+    if (this.#fields.openDialog !== dialog) return;
     this.setState((fields) => {
-      fields._openDialog = undefined;
-      fields._dialogChangedAt = at;
+      fields.openDialog = undefined;
+      fields.dialogChangedAt = at;
     });
   }
 
-  _onSample(sample: AccelerometerSample): void {
+  onSample(sample: AccelerometerSample): void {
     this.setState((fields) => {
       fields._x = sample.x;
       fields._y = sample.y;
       fields._z = sample.z;
-      fields._hasReading = true;
+      fields.hasReading = true;
     });
-    const step = this._fields._calibrationStep;
-    if (step === 'measure-first' || step === 'measure-second') this.measure(sample);
+    this.calibration.send({ kind: 'sample', sample });
   }
 
   /**
-   * A tap on a picture at `at` calibrates, unless a dialog has just closed: then it is the rest or
-   * the repeat of the tap that closed it, which landed on the picture once the dialog was gone.
+   * A tap below the bar at `at`: during the sensor's calibration it takes the position; a tap on a
+   * picture otherwise zeroes the reading. Either is ignored just after a dialog opened or closed:
+   * it is the rest or the repeat of the tap that did it.
    */
-  _pictureTapped(at: number): void {
-    if (isGuardedTap(this._fields._dialogChangedAt, at)) return;
-    this._resetInclinacion();
+  tapBody(at: number, onPicture: boolean): void {
+    if (isGuardedTap(this.#fields.dialogChangedAt, at)) return;
+    if (isCalibrating(this.#fields.calibration)) this.calibration.send({ kind: 'tap' });
+    else if (onPicture) this._resetInclinacion();
   }
 
-  /** Zeroes the reading at the current position, replacing any earlier calibration. */
+  /** Zeroes the reading at the current position, replacing any earlier zero or correction. */
   _resetInclinacion(): void {
-    // A tap during the sensor's calibration belongs to that flow.
-    if (this.calibrating()) return;
     this.offsetsSetByTap = true;
     this.setState((fields) => {
       fields._offsetX = -fields._x;
@@ -325,141 +192,100 @@ export class _InclinacionScreenState {
     });
   }
 
-  /** Starts the two-position calibration of the sensor itself. */
-  _startSensorCalibration(): void {
-    this.calibrationStartedAtMs = Date.now();
-    this.setCalibrationStep('place');
-  }
-
-  /** A tap anywhere below the bar: during the calibration, it takes the position now. */
-  _tapBody(): void {
-    const step = this._fields._calibrationStep;
-    if (step !== 'place' && step !== 'turn') return;
-    if (Date.now() - this.calibrationStartedAtMs < START_TAP_GUARD_MS) return;
-    this.calibrationSamples = [];
-    this.setCalibrationStep(step === 'place' ? 'measure-first' : 'measure-second');
-    this.calibrationTimer = setTimeout(() => this.sensorStopped(), MEASURE_TIMEOUT_MS);
+  /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
+  startSensorCalibration(at: number): void {
+    this.setState((fields) => {
+      fields.dialogChangedAt = at;
+    });
+    this.calibration.start();
   }
 
   /** Escape or a button of the bar: the calibration ends, nothing changed. */
-  _cancelSensorCalibration(): void {
-    if (this.calibrating()) this.setCalibrationStep(undefined);
+  cancelSensorCalibration(): void {
+    this.calibration.send({ kind: 'cancel' });
   }
 
   /** Drops the stored sensor error: the raw reading, now and at every start. */
-  _removeSensorCalibration(): void {
-    guardarErrorSensor(this.platform.openPreferences, undefined).catch(() => {});
+  removeSensorCalibration(): void {
+    saveSensorError(this.platform.openPreferences, undefined).catch(() => {});
     this.setState((fields) => {
-      fields._sensorError = undefined;
+      fields.sensorError = undefined;
       fields._offsetX = 0;
       fields._offsetY = 0;
     });
   }
 
-  private calibrating(): boolean {
-    const step = this._fields._calibrationStep;
-    return (
-      step === 'place' || step === 'measure-first' || step === 'turn' || step === 'measure-second'
-    );
-  }
-
-  private measure(sample: AccelerometerSample): void {
-    this.calibrationSamples.push(sample);
-    if (this.calibrationSamples.length < SAMPLES_PER_POSITION) return;
-    clearTimeout(this.calibrationTimer);
-    const position = meanOf(this.calibrationSamples);
-    if (this._fields._calibrationStep === 'measure-first') {
-      this.firstPosition = position;
-      this.setCalibrationStep(isLyingDown(position) ? 'turn' : 'not-lying-down');
-      return;
-    }
-    const result = sensorErrorOf(this.firstPosition ?? position, position);
-    if (typeof result === 'string') {
-      this.setCalibrationStep(result);
-      return;
-    }
-    guardarErrorSensor(this.platform.openPreferences, result).catch(() => {});
+  /** A move of the calibration: its step, and the error it found, stored and corrected by. */
+  private applyCalibrationMove({ next, store: error, sensorLost }: CalibrationMove): void {
+    if (error) saveSensorError(this.platform.openPreferences, error).catch(() => {});
     this.setState((fields) => {
-      fields._sensorError = result;
-      this.correctBy(result);
+      fields.calibration = next;
+      if (sensorLost) fields.hasReading = false;
+      if (!error) return;
+      fields.sensorError = error;
+      this.correctBy(error);
     });
-    this.setCalibrationStep('done');
-  }
-
-  /** No sample came while measuring: no reading to show, and the flow ends. */
-  private sensorStopped(): void {
-    this.setState((fields) => {
-      fields._hasReading = false;
-    });
-    this.setCalibrationStep(undefined);
   }
 
   /** Offsets that cancel the sensor's own error, so the screen shows the surface's true tilt. */
   private correctBy(error: SensorError): void {
-    this._fields._offsetX = -error.x;
-    this._fields._offsetY = -error.y;
+    this.#fields._offsetX = -error.x;
+    this.#fields._offsetY = -error.y;
   }
 
-  /** Moves the flow on; its last words clear themselves after a while. */
-  private setCalibrationStep(step: CalibrationStep | undefined): void {
-    clearTimeout(this.calibrationTimer);
-    this.setState((fields) => {
-      fields._calibrationStep = step;
-    });
-    const noteMs =
-      step === 'done'
-        ? DONE_NOTE_MS
-        : step === 'not-lying-down' || step === 'not-turned-in-place'
-          ? REFUSAL_NOTE_MS
-          : undefined;
-    if (noteMs !== undefined)
-      this.calibrationTimer = setTimeout(() => this.setCalibrationStep(undefined), noteMs);
-  }
-
-  /**
-   * Asks for the alarm sound unless muted; every failure ends in silence, never in a throw, and
-   * a browser that waits for a tap before it plays sound is noted for the screen to say so.
-   */
+  /** Asks for the alarm sound unless muted; a browser waiting for a tap is noted, to say so. */
   async _playAlarm(): Promise<void> {
-    if (this._fields._isMuted) return;
-    let outcome;
-    try {
-      outcome = await this._audioPlayer.play(ALARM_SOUND);
-    } catch {
-      outcome = 'failed';
-    }
-    const needsGesture = outcome === 'needs-gesture';
+    if (this.#fields._isMuted) return;
+    const needsGesture = await playAlarmSound(this._audioPlayer);
     // Only a change redraws: the redraw asks for the sound again.
-    if (needsGesture === this._fields._soundNeedsGesture) return;
+    if (needsGesture === this.#fields.soundNeedsGesture) return;
     this.setState((fields) => {
-      fields._soundNeedsGesture = needsGesture;
+      fields.soundNeedsGesture = needsGesture;
     });
   }
 
   /** The angles and pictures take `group` at their own size, and the body leaves them `room`. */
-  _groupMeasured(group: Size, room: Size): void {
+  groupMeasured(group: Size, room: Size): void {
     const scale = fitScale(group, room);
-    if (scale === this._fields._groupScale) return;
+    if (scale === this.#fields.groupScale) return;
     this.setState((fields) => {
-      fields._groupScale = scale;
+      fields.groupScale = scale;
     });
   }
 
-  _toggleMute(): void {
+  /** The mute button: it ends the sensor's calibration, as every bar button. */
+  toggleMute(): void {
+    this.cancelSensorCalibration();
     this.setState((fields) => {
       fields._isMuted = !fields._isMuted;
     });
   }
 
+  /** The browser's own bars take the screen's colour. */
+  private showThemeColor(): void {
+    const color = this.#reading.backgroundColor;
+    if (color === this.shownThemeColor) return;
+    this.shownThemeColor = color;
+    this.platform.themeColor.show(color);
+  }
+
   private setState(write: (fields: ScreenFields) => void): void {
     if (this.destroyed) return;
-    write(this._fields);
+    write(this.#fields);
     if (this.redrawScheduled) return;
     this.redrawScheduled = true;
     // The redraw comes after the handler returns, so several changes share one redraw.
-    queueMicrotask(() => {
-      this.redrawScheduled = false;
-      for (const onRedraw of this.redrawListeners) onRedraw();
-    });
+    queueMicrotask(() => this.redraw());
+  }
+
+  /** One evaluation per redraw: the alarm is asked from it and the view draws it. */
+  private redraw(): void {
+    this.redrawScheduled = false;
+    if (this.destroyed) return;
+    this.#reading = readingOf(this.#fields, this.platform.viewport.size());
+    // Asked again at every redraw while past the threshold, and never waited for.
+    if (this.#reading.soundAlarm) void this._playAlarm();
+    this.showThemeColor();
+    for (const onRedraw of this.redrawListeners) onRedraw();
   }
 }

@@ -4,20 +4,16 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { observeLayoutSizes } from '../platform/layout-size';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
-import { screenNotes } from './screen-note';
-import { _InclinacionScreenState, type ScreenPlatform } from './screen-state';
-import { computeInclinacion, orientationOf, type InclinacionReading } from './tilt';
+import { screenNotes } from './rules/screen-note';
+import type { ScreenPlatform } from '../platform/screen-platform';
+import { _InclinacionScreenState } from './screen-state';
+import type { InclinacionReading } from './rules/tilt';
 import './screen-view.css';
 
 /** `0xAARRGGBB` as a CSS colour. */
 function cssColor(argb: number): string {
   const channel = (shift: number): number => (argb >>> shift) & 0xff;
   return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${channel(24) / 255})`;
-}
-
-/** `0xAARRGGBB` as `#rrggbb`, the alpha left out: the browser paints its bars opaque. */
-function opaqueHexColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 function Icon({ path }: { path: string }) {
@@ -30,103 +26,65 @@ function Icon({ path }: { path: string }) {
 
 /** The app's only screen: creates and starts its state, and redraws at every change. */
 export class InclinacionScreen extends Component<{ platform: ScreenPlatform }> {
-  private readonly screen = new _InclinacionScreenState(this.props.platform);
-  private readonly redraw = (): void => this.forceUpdate();
+  private readonly screenState = new _InclinacionScreenState(this.props.platform);
+  private stopRedraws: (() => void) | undefined;
   private readonly onKey = (event: KeyboardEvent): void => {
     // Escape ends the sensor's calibration, as it closes a dialog.
-    if (event.key === 'Escape') this.screen._cancelSensorCalibration();
+    if (event.key === 'Escape') this.screenState.cancelSensorCalibration();
   };
-  private stopRedraws: (() => void)[] = [];
-  /**
-   * What the last render showed, kept for the work after it: the viewport's size, read again once
-   * the DOM has changed, would cost a layout.
-   */
-  private soundAlarm = false;
-  private themeColor = '';
-  /** The colour last written to the theme: written when the screen changes colour only. */
-  private shownThemeColor: string | undefined;
 
   constructor(props: { platform: ScreenPlatform }) {
     super(props);
     // Started before the first render, which the sensor's first reading takes longer than: the
     // two overlap. Its changes redraw in a microtask, after this render has mounted.
-    this.screen.startUp();
+    this.screenState.startUp();
   }
 
   componentDidMount(): void {
-    const { viewport } = this.props.platform;
-    this.stopRedraws = [this.screen.subscribe(this.redraw), viewport.subscribe(this.redraw)];
+    this.stopRedraws = this.screenState.subscribe(() => this.forceUpdate());
     document.addEventListener('keydown', this.onKey);
-    this.afterRender();
-  }
-
-  componentDidUpdate(): void {
-    this.afterRender();
   }
 
   componentWillUnmount(): void {
-    for (const stop of this.stopRedraws) stop();
+    this.stopRedraws?.();
     document.removeEventListener('keydown', this.onKey);
-    this.screen.dispose();
-  }
-
-  private afterRender(): void {
-    // Asked again after every redraw while the tilt is past the threshold, never waited for; as
-    // the redraw ends, since waiting for its paint costs every redraw a frame callback and a timer.
-    if (this.soundAlarm) void this.screen._playAlarm();
-    if (this.themeColor === this.shownThemeColor) return;
-    this.shownThemeColor = this.themeColor;
-    this.props.platform.themeColor.show(this.themeColor);
+    this.screenState.dispose();
   }
 
   render() {
-    const { width, height } = this.props.platform.viewport.size();
-    const fields = this.screen.fields;
-    const reading = computeInclinacion(
-      fields._x,
-      fields._y,
-      fields._z,
-      fields._offsetX,
-      fields._offsetY,
-      orientationOf(width, height),
-      fields._inclinacionPermitida,
-      fields._alarmaInclinacion,
-    );
-    this.soundAlarm = reading.soundAlarm;
-    this.themeColor = opaqueHexColor(reading.backgroundColor);
+    const { screenState } = this;
+    const { fields, reading } = screenState;
     const notes = screenNotes({
-      hasReading: fields._hasReading,
-      sensorStatus: fields._sensorStatus,
+      hasReading: fields.hasReading,
+      sensorStatus: fields.sensorStatus,
       soundDue: reading.soundAlarm && !fields._isMuted,
-      soundNeedsGesture: fields._soundNeedsGesture,
-      screenMaySleep: fields._screenMaySleep,
+      soundNeedsGesture: fields.soundNeedsGesture,
+      screenMaySleep: fields.screenMaySleep,
       simulated: this.props.platform.accelerometer.simulated === true,
-      calibrationStep: fields._calibrationStep,
+      calibrationStep: fields.calibration?.step,
     });
-    return <ScreenLayout state={this.screen} reading={reading} notes={notes} />;
+    return <ScreenLayout screenState={screenState} reading={reading} notes={notes} />;
   }
 }
 
 function ScreenLayout({
-  state,
+  screenState,
   reading,
   notes,
 }: {
-  state: _InclinacionScreenState;
+  screenState: _InclinacionScreenState;
   reading: InclinacionReading;
   notes: string[];
 }) {
-  const fields = state.fields;
+  const fields = screenState.fields;
   const background = cssColor(reading.backgroundColor);
   const iconColor = cssColor(reading.iconColor);
-  const calibrate = (at: number): void => state._pictureTapped(at);
   const front = (
     <Picture
       src={fields._imagenFrontal}
       alt="Vista frontal"
       size={reading.imageSize}
       rotationRad={reading.frontRotation}
-      onTap={calibrate}
     />
   );
   const side = (
@@ -135,7 +93,6 @@ function ScreenLayout({
       alt="Vista lateral"
       size={reading.imageSize}
       rotationRad={reading.sideRotation}
-      onTap={calibrate}
     />
   );
   const frontText = <span class="angle">{reading.frontText}</span>;
@@ -147,10 +104,10 @@ function ScreenLayout({
   useLayoutEffect(() => {
     if (!groupRef.current || !bodyRef.current) return;
     return observeLayoutSizes(groupRef.current, bodyRef.current, (group, room) =>
-      state._groupMeasured(group, room),
+      screenState.groupMeasured(group, room),
     );
-  }, [state, reading.orientation]);
-  const scale = fields._groupScale;
+  }, [screenState, reading.orientation]);
+  const scale = fields.groupScale;
   const groupStyle = { transform: scale < 1 ? `scale(${scale})` : 'none' };
 
   return (
@@ -160,10 +117,7 @@ function ScreenLayout({
           type="button"
           class="icon-button"
           aria-label="Configuración"
-          onClick={(event) => {
-            state._cancelSensorCalibration();
-            state._showSettingsDialog(event.timeStamp);
-          }}
+          onClick={(event) => screenState._showSettingsDialog(event.timeStamp)}
         >
           <Icon path={mdiCog} />
         </button>
@@ -172,15 +126,12 @@ function ScreenLayout({
           class="icon-button"
           aria-label="Silenciar alarma"
           aria-pressed={fields._isMuted}
-          onClick={() => {
-            state._cancelSensorCalibration();
-            state._toggleMute();
-          }}
+          onClick={() => screenState.toggleMute()}
         >
           <Icon path={fields._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
         </button>
       </header>
-      <main class="body" ref={bodyRef} onClick={() => state._tapBody()}>
+      <main class="body" ref={bodyRef} onClick={(event) => tapBody(screenState, event)}>
         {reading.orientation === 'Vertical' ? (
           <div class="portrait" ref={groupRef} style={groupStyle}>
             {frontText}
@@ -205,12 +156,12 @@ function ScreenLayout({
       </main>
       {/* Read out as the alarm starts and as it ends: no sample in between changes its text. */}
       <p class="visually-hidden" aria-live="polite">
-        {fields._hasReading &&
+        {fields.hasReading &&
           (reading.visualAlarm
             ? 'Alarma: inclinación lateral excesiva'
             : 'Inclinación lateral dentro del límite')}
       </p>
-      <span id="calibrate-hint" hidden>
+      <span id="zero-hint" hidden>
         Toca para poner a cero
       </span>
       {/* Announced politely, as it changes: never at every sample. */}
@@ -219,49 +170,48 @@ function ScreenLayout({
           <p key={note}>{note}</p>
         ))}
       </div>
-      {fields._openDialog === 'settings' && (
+      {fields.openDialog === 'settings' && (
         <SettingsDialog
           soundThresholdText={fields._alarmaInclinacionText}
           visualThresholdText={fields._inclinacionPermitidaText}
           camperTipo={fields._camperTipo}
-          onSoundThresholdEdit={(text) => state._editarAlarmaInclinacion(text)}
-          onVisualThresholdEdit={(text) => state._editarInclinacionPermitida(text)}
-          onCamperTipoChoice={(tipo) => state._elegirCamperTipo(tipo)}
-          onSave={() => state._guardarAjustes()}
-          sensorCalibrated={fields._sensorError !== undefined}
-          onCalibrateSensor={() => state._startSensorCalibration()}
-          onRemoveCalibration={() => state._removeSensorCalibration()}
-          onShowAbout={(at) => state._showAboutDialog(at)}
-          openedAt={fields._dialogChangedAt}
-          onClosed={(at) => state._dialogClosed('settings', at)}
+          onSoundThresholdEdit={(text) =>
+            screenState.editarAjustes({ setting: 'alarmaInclinacion', text })
+          }
+          onVisualThresholdEdit={(text) =>
+            screenState.editarAjustes({ setting: 'inclinacionPermitida', text })
+          }
+          onCamperTipoChoice={(tipo) => screenState.editarAjustes({ setting: 'camperTipo', tipo })}
+          onSave={() => screenState.guardarAjustes()}
+          sensorCalibrated={fields.sensorError !== undefined}
+          onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}
+          onRemoveCalibration={() => screenState.removeSensorCalibration()}
+          onShowAbout={(at) => screenState._showAboutDialog(at)}
+          openedAt={fields.dialogChangedAt}
+          onClosed={(at) => screenState.dialogClosed('settings', at)}
         />
       )}
-      {fields._openDialog === 'about' && (
+      {fields.openDialog === 'about' && (
         <AboutDialog
-          openedAt={fields._dialogChangedAt}
-          onClosed={(at) => state._dialogClosed('about', at)}
+          openedAt={fields.dialogChangedAt}
+          onClosed={(at) => screenState.dialogClosed('about', at)}
         />
       )}
     </div>
   );
 }
 
-function Picture(props: {
-  src: string;
-  alt: string;
-  size: number;
-  rotationRad: number;
-  /** Given the tap's time stamp. */
-  onTap: (at: number) => void;
-}) {
-  const { src, alt, size, rotationRad, onTap } = props;
+/** A tap below the bar, given its time stamp and whether it landed on a picture. */
+function tapBody(screenState: _InclinacionScreenState, event: MouseEvent): void {
+  const onPicture = event.target instanceof Element && event.target.closest('.picture') !== null;
+  screenState.tapBody(event.timeStamp, onPicture);
+}
+
+/** A vehicle picture in its square box, turned about its centre; a tap on it zeroes the reading. */
+function Picture(props: { src: string; alt: string; size: number; rotationRad: number }) {
+  const { src, alt, size, rotationRad } = props;
   return (
-    <button
-      type="button"
-      class="picture"
-      aria-describedby="calibrate-hint"
-      onClick={(event) => onTap(event.timeStamp)}
-    >
+    <button type="button" class="picture" aria-describedby="zero-hint">
       <img
         src={src}
         alt={alt}

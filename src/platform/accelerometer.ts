@@ -1,18 +1,5 @@
+import type { AccelerometerSample, SensorStatus } from './rules/sample';
 import { onUserActivation } from './user-gesture';
-
-/** The device's acceleration including gravity along its own axes, in m/s². */
-export interface AccelerometerSample {
-  x: number;
-  y: number;
-  z: number;
-}
-
-/**
- * Why no sample has come yet: the sensor is starting ('waiting'), the browser has none
- * ('missing'), it waits for a tap to ask the user ('needs-gesture'), or the user said no
- * ('refused').
- */
-export type SensorStatus = 'waiting' | 'missing' | 'needs-gesture' | 'refused';
 
 export interface AccelerometerSource {
   /** The samples are the demonstration's, not the device's. */

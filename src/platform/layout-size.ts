@@ -1,8 +1,4 @@
-/** A box's width and height, in CSS pixels. */
-export interface LayoutSize {
-  width: number;
-  height: number;
-}
+import type { Size } from './rules/size';
 
 /**
  * Calls `onResize` with the content-box sizes of two elements once both are known, and again
@@ -12,10 +8,10 @@ export interface LayoutSize {
 export function observeLayoutSizes(
   first: Element,
   second: Element,
-  onResize: (first: LayoutSize, second: LayoutSize) => void,
+  onResize: (first: Size, second: Size) => void,
 ): () => void {
-  let firstSize: LayoutSize | undefined;
-  let secondSize: LayoutSize | undefined;
+  let firstSize: Size | undefined;
+  let secondSize: Size | undefined;
   const observer = new ResizeObserver((entries) => {
     for (const { target, contentRect } of entries) {
       const size = { width: contentRect.width, height: contentRect.height };

@@ -1,5 +1,6 @@
-import type { AccelerometerSample, AccelerometerSource } from './accelerometer';
-import { gravityAt } from './gravity';
+import type { AccelerometerSource } from './accelerometer';
+import type { AccelerometerSample } from './rules/sample';
+import { gravityAt } from './rules/gravity';
 
 const MAX_TILT_RAD = (30 * Math.PI) / 180;
 const LATERAL_PERIOD_MS = 20_000;

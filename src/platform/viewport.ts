@@ -1,10 +1,7 @@
-export interface ViewportSize {
-  width: number;
-  height: number;
-}
+import type { Size } from './rules/size';
 
 export interface Viewport {
-  size(): ViewportSize;
+  size(): Size;
   /** Calls `onChange` whenever the size or orientation changes; returns the unsubscriber. */
   subscribe(onChange: () => void): () => void;
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { ModalDialog } from './modal-dialog';
-import { filterThresholdEdit } from './threshold-text';
-import { VEHICLE_TYPES } from './vehicles';
+import { filterThresholdEdit } from './rules/threshold-text';
+import { VEHICLE_TYPES } from './rules/vehicles';
 
 interface Props {
   soundThresholdText: string;
@@ -16,8 +16,8 @@ interface Props {
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
   sensorCalibrated: boolean;
-  /** "Calibrar sensor": saved as by "Cerrar", the dialog closes, then the calibration starts. */
-  onCalibrateSensor: () => void;
+  /** "Calibrar sensor", tapped at `at`: saved as by "Cerrar", the dialog closes, then the calibration starts. */
+  onCalibrateSensor: (at: number) => void;
   /** "Quitar calibración": the stored correction goes. */
   onRemoveCalibration: () => void;
   /** "Acerca de", tapped at `at`: the dialog closes, then asks for the About dialog. */
@@ -36,9 +36,9 @@ export function SettingsDialog(props: Props) {
     props.onSave();
     dialogRef.current?.close();
   };
-  const calibrateSensor = (): void => {
+  const calibrateSensor = (event: MouseEvent): void => {
     close();
-    props.onCalibrateSensor();
+    props.onCalibrateSensor(event.timeStamp);
   };
   const showAbout = (event: MouseEvent): void => {
     dialogRef.current?.close();

@@ -1,8 +1,9 @@
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
-import { DEFAULT_VEHICLE_TYPE } from './vehicles';
+import type { SensorError } from '../platform/rules/sample';
+import { DEFAULT_VEHICLE_TYPE } from './rules/vehicles';
 
 /** The keys of the settings; the app reads and writes no other. */
-export const SETTING_KEYS = {
+const SETTING_KEYS = {
   alarmaInclinacion: 'alarmaInclinacion',
   inclinacionPermitida: 'inclinacionPermitida',
   camperTipo: 'camperTipo',
@@ -20,6 +21,21 @@ export const DEFAULT_ALARMA_INCLINACION = 25;
 export const DEFAULT_INCLINACION_PERMITIDA = 10;
 export const DEFAULT_CAMPER_TIPO = DEFAULT_VEHICLE_TYPE.value;
 
+/** What "Cerrar" saves: the thresholds in degrees and the vehicle type. */
+export interface Settings {
+  alarmaInclinacion: number;
+  inclinacionPermitida: number;
+  camperTipo: string;
+}
+
+/**
+ * What a start finds stored: each setting, its default where nothing is stored, or `undefined`
+ * where its entry is unusable; and the sensor's error, if it has been calibrated.
+ */
+export type LoadedSettings = { [K in keyof Settings]: Settings[K] | undefined } & {
+  sensorError: SensorError | undefined;
+};
+
 /** A stored threshold, or its default; rejects when the store or the entry is unusable. */
 async function cargarUmbral(open: OpenPreferenceStore, key: ThresholdKey, fallback: number) {
   const store = await open();
@@ -27,51 +43,69 @@ async function cargarUmbral(open: OpenPreferenceStore, key: ThresholdKey, fallba
 }
 
 /** The stored sound-alarm threshold, in degrees. */
-export const cargarValorInicialAlarmaInclinacion = (open: OpenPreferenceStore): Promise<number> =>
+const cargarValorInicialAlarmaInclinacion = (open: OpenPreferenceStore): Promise<number> =>
   cargarUmbral(open, SETTING_KEYS.alarmaInclinacion, DEFAULT_ALARMA_INCLINACION);
 
 /** The stored visual-alarm threshold, in degrees. */
-export const cargarValoresInicialInclinacionPermitida = (
-  open: OpenPreferenceStore,
-): Promise<number> =>
+const cargarValoresInicialInclinacionPermitida = (open: OpenPreferenceStore): Promise<number> =>
   cargarUmbral(open, SETTING_KEYS.inclinacionPermitida, DEFAULT_INCLINACION_PERMITIDA);
 
-/** The stored vehicle type, read once the store is open; throws when it is not a string. */
-export function leerCamperTipo(store: PreferenceStore): string {
+/** The stored vehicle type; rejects when it is not a string. */
+async function cargarCamperTipo(open: OpenPreferenceStore): Promise<string> {
+  const store = await open();
   return store.getString(SETTING_KEYS.camperTipo) ?? DEFAULT_CAMPER_TIPO;
 }
 
-/** Saves a threshold; completes once the in-memory value has changed, not when it is on disk. */
-export async function guardarValor(open: OpenPreferenceStore, key: ThresholdKey, value: number) {
+/** The stored sensor error, or none when either axis is absent or unusable. */
+async function cargarErrorSensor(open: OpenPreferenceStore): Promise<SensorError | undefined> {
   const store = await open();
+  const x = store.getDouble(SETTING_KEYS.errorSensorX);
+  const y = store.getDouble(SETTING_KEYS.errorSensorY);
+  return x === undefined || y === undefined ? undefined : { x, y };
+}
+
+const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
+  result.status === 'fulfilled' ? result.value : undefined;
+
+/**
+ * Every setting the app keeps, each read on its own: one unusable entry leaves the others. Rejects
+ * only when the store cannot be opened at all.
+ */
+export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
+  await open();
+  const [alarmaInclinacion, inclinacionPermitida, camperTipo, sensorError] =
+    await Promise.allSettled([
+      cargarValorInicialAlarmaInclinacion(open),
+      cargarValoresInicialInclinacionPermitida(open),
+      cargarCamperTipo(open),
+      cargarErrorSensor(open),
+    ]);
+  return {
+    alarmaInclinacion: orNothing(alarmaInclinacion),
+    inclinacionPermitida: orNothing(inclinacionPermitida),
+    camperTipo: orNothing(camperTipo),
+    sensorError: orNothing(sensorError),
+  };
+}
+
+/** Saves a threshold: the in-memory value changes at once, the write to disk is not waited for. */
+function guardarValor(store: PreferenceStore, key: ThresholdKey, value: number): void {
   void store.setDouble(key, value);
 }
 
-/** Saves the vehicle type that `currentTipo` gives once the store is open. */
-export async function guardarCamperTipo(open: OpenPreferenceStore, currentTipo: () => string) {
+/** Saves every setting "Cerrar" keeps, all of them on every save; waits for none of the writes. */
+export async function saveSettings(open: OpenPreferenceStore, settings: Settings): Promise<void> {
   const store = await open();
-  void store.setString(SETTING_KEYS.camperTipo, currentTipo());
-}
-
-/** The stored sensor error, or none when either axis is absent or unusable. */
-export async function cargarErrorSensor(
-  open: OpenPreferenceStore,
-): Promise<{ x: number; y: number } | undefined> {
-  const store = await open();
-  try {
-    const x = store.getDouble(SETTING_KEYS.errorSensorX);
-    const y = store.getDouble(SETTING_KEYS.errorSensorY);
-    return x === undefined || y === undefined ? undefined : { x, y };
-  } catch {
-    return undefined;
-  }
+  guardarValor(store, SETTING_KEYS.alarmaInclinacion, settings.alarmaInclinacion);
+  guardarValor(store, SETTING_KEYS.inclinacionPermitida, settings.inclinacionPermitida);
+  void store.setString(SETTING_KEYS.camperTipo, settings.camperTipo);
 }
 
 /** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */
-export async function guardarErrorSensor(
+export async function saveSensorError(
   open: OpenPreferenceStore,
-  error: { x: number; y: number } | undefined,
-) {
+  error: SensorError | undefined,
+): Promise<void> {
   const store = await open();
   if (error) {
     void store.setDouble(SETTING_KEYS.errorSensorX, error.x);

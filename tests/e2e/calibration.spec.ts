@@ -1,4 +1,4 @@
-import { button, expect, openApp, test, type AppPage } from './fixtures';
+import { button, expect, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
 
 // The surface tilts the phone 0.8 and 0.5 m/s² on x and y; its case adds 0.3 and -0.2.
 const Z = 9.75;
@@ -24,7 +24,7 @@ async function startCalibration(app: AppPage): Promise<void> {
 async function takePosition(app: AppPage, reading: readonly [number, number, number]) {
   await app.hold(...reading);
   // What is left of the tap that started the flow is not a position: wait it out.
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  await outlastTapGuard();
   const main = await app.box('main');
   await app.tapAt(main.x + 10, main.y + 10);
 }
@@ -82,7 +82,7 @@ test.describe('the sensor’s calibration', () => {
 
   test('ends on Escape, and taps on a picture then calibrate as before', async ({ app }) => {
     await startCalibration(app);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await outlastTapGuard();
     await app.press('Escape');
     await expect.poll(() => note(app)).toEqual(['']);
     await app.tap('img[alt="Vista frontal"]');

@@ -13,6 +13,7 @@ import {
 import type { Browser as Firefox } from 'puppeteer-core';
 import type { AppPage, Device, Engine } from '../support/engines/app-page';
 import { ChromiumAppPage } from '../support/engines/chromium';
+import { recordPageErrors } from '../support/page-errors';
 import { GeckoAppPage, launchFirefox } from '../support/engines/gecko';
 import { startXvfb, WebKitAppPage } from '../support/engines/webkit';
 import {
@@ -102,12 +103,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
   pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
-    });
-    await use(errors);
+    await use(recordPageErrors(page));
   },
   device: [undefined, { option: true }],
   sensor: [true, { option: true }],

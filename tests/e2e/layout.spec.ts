@@ -1,4 +1,4 @@
-import { gravityAt } from '../../src/platform/gravity';
+import { gravityAt } from '../../src/platform/rules/gravity';
 import { button, expect, openApp, test, type AppPage } from './fixtures';
 
 const VIEWPORTS = [

@@ -2,7 +2,7 @@
 // Debian's Chromium, never a downloaded one, on a phone-sized page, with the accelerometer fed
 // through the DevTools protocol.
 import type { CDPSession, Page } from '@playwright/test';
-import { gravityAt } from '../../src/platform/gravity';
+import { gravityAt } from '../../src/platform/rules/gravity';
 import { executable } from './executables';
 
 /** A common phone's page in portrait, in CSS pixels. */

@@ -8,7 +8,7 @@ import path from 'node:path';
 const DIST = path.join(import.meta.dirname, '../../dist');
 
 /** What the test server puts in the page's head; never part of the build. */
-export const STAND_IN_PATH = '/__test-stand-in.js';
+const STAND_IN_PATH = '/__test-stand-in.js';
 
 /** The content type of each kind of file the build holds; static hosts send the same. */
 export const CONTENT_TYPES: Record<string, string> = {
@@ -105,7 +105,7 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 /** A request the proxy passed on, or dropped while offline. */
-export interface SeenRequest {
+interface SeenRequest {
   url: string;
   headers: IncomingHttpHeaders;
 }

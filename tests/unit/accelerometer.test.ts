@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createAccelerometer,
-  isAppleMobile,
-  type AccelerometerSample,
-  type SensorStatus,
-} from '../../src/platform/accelerometer';
+import { createAccelerometer, isAppleMobile } from '../../src/platform/accelerometer';
+import type { AccelerometerSample, SensorStatus } from '../../src/platform/rules/sample';
 import { FakeMotionPlatform, FakeSensor } from '../support/fakes/fake-motion-platform';
 
 let platform: FakeMotionPlatform;

@@ -48,10 +48,10 @@ describe('the inclination screen state', () => {
     await startUp();
     platform.accelerometer.push(1, 2, 3);
     state._resetInclinacion();
-    state._toggleMute();
+    state.toggleMute();
     await afterHandler();
     expect(redraws).toBe(1);
-    state._toggleMute();
+    state.toggleMute();
     await afterHandler();
     expect(redraws).toBe(2);
   });
@@ -79,18 +79,18 @@ describe('the inclination screen state', () => {
       state.startUp();
       platform.accelerometer.push(2, -3, 9);
       // On the events' clock, which starts near zero: no dialog yet guards anything.
-      state._pictureTapped(20);
+      state.tapBody(20, true);
       expect(offsets()).toEqual([-2, 3]);
       platform.accelerometer.push(5, 1, 7);
       state._showSettingsDialog(1000);
       state._showAboutDialog(3000);
       // The settings' own closing comes after About opened, and leaves it open.
-      state._dialogClosed('settings', 3010);
-      expect(state.fields._openDialog).toBe('about');
-      state._dialogClosed('about', 5000);
-      state._pictureTapped(5599);
+      state.dialogClosed('settings', 3010);
+      expect(state.fields.openDialog).toBe('about');
+      state.dialogClosed('about', 5000);
+      state.tapBody(5599, true);
       expect(offsets()).toEqual([-2, 3]);
-      state._pictureTapped(5600);
+      state.tapBody(5600, true);
       expect(offsets()).toEqual([-5, -1]);
     });
   });
@@ -98,13 +98,13 @@ describe('the inclination screen state', () => {
   it('shrinks the group to fit the body, redrawing only when the scale changes', async () => {
     await startUp();
     const group = { width: 250, height: 569 };
-    state._groupMeasured(group, { width: 390, height: 764 });
+    state.groupMeasured(group, { width: 390, height: 764 });
     await afterHandler();
-    expect([state.fields._groupScale, redraws]).toEqual([1, 0]);
-    state._groupMeasured(group, { width: 320, height: 380 });
-    state._groupMeasured(group, { width: 320.5, height: 380.05 });
+    expect([state.fields.groupScale, redraws]).toEqual([1, 0]);
+    state.groupMeasured(group, { width: 320, height: 380 });
+    state.groupMeasured(group, { width: 320.5, height: 380.05 });
     await afterHandler();
-    expect([state.fields._groupScale, redraws]).toEqual([0.667, 1]);
+    expect([state.fields.groupScale, redraws]).toEqual([0.667, 1]);
   });
 
   it('changes nothing and redraws nothing after destruction', async () => {
@@ -113,9 +113,9 @@ describe('the inclination screen state', () => {
     await afterHandler();
     state.dispose();
     // A sample the platform had already queued when the subscription ended.
-    state._onSample({ x: 4, y: 4, z: 4 });
+    state.onSample({ x: 4, y: 4, z: 4 });
     state._resetInclinacion();
-    state._toggleMute();
+    state.toggleMute();
     await afterHandler();
     expect([state.fields._x, state.fields._offsetX, state.fields._isMuted]).toEqual([1, 0, false]);
     expect(redraws).toBe(1);
@@ -124,7 +124,7 @@ describe('the inclination screen state', () => {
   describe('the alarm sound', () => {
     it('asks the player for the alarm sound unless muted', async () => {
       await state._playAlarm();
-      state._toggleMute();
+      state.toggleMute();
       await state._playAlarm();
       await state._playAlarm();
       expect(platform.audioPlayer.requests).toEqual(['sound/alarm.mp3']);

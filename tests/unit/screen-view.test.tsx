@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GREEN, RED } from '../../src/inclination/rules/tilt';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
@@ -36,7 +37,7 @@ describe('the inclination screen', () => {
     expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.295/);
     expect(box('Vista lateral').style.transform).toMatch(/^rotate\(0\.399/);
 
-    await act(() => viewport.resize(800, 400));
+    await redrawAfter(() => viewport.resize(800, 400));
     expect(angleTexts()).toEqual(['23°', '17°']);
     expect(box('Vista lateral').style.height).toBe('200px');
     expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.399/);
@@ -58,7 +59,7 @@ describe('the inclination screen', () => {
     await push(3, -4, 9);
     await push(4, -4, 9);
     await push(1, -1, 9.7);
-    expect(themeColor.shown).toEqual(['#00ff00', '#f44336', '#00ff00']);
+    expect(themeColor.shown).toEqual([GREEN, RED, GREEN]);
   });
 
   it.each(['Vista frontal', 'Vista lateral'])(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sensorErrorOf } from '../../src/inclination/sensor-calibration';
+import { sensorErrorOf } from '../../src/inclination/rules/sensor-calibration';
 
 const G = 9.81;
 const RAD = Math.PI / 180;

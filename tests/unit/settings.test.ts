@@ -79,7 +79,7 @@ describe('loading the settings at start-up', () => {
     );
     state.startUp();
     expect(state.fields._alarmaInclinacion).toBe(25);
-    state._editarAlarmaInclinacion('4');
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '4' });
     await settled();
     expect([state.fields._alarmaInclinacion, state.fields._alarmaInclinacionText]).toEqual([
       30,
@@ -102,10 +102,10 @@ describe('saving the settings', () => {
   it('writes all three current values, and the next run starts with them', async () => {
     const storage = new FakeStorage();
     const state = await startedOver(storage);
-    state._editarAlarmaInclinacion('40');
-    state._editarInclinacionPermitida('5');
-    state._elegirCamperTipo('casilla');
-    state._guardarAjustes();
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
+    state.editarAjustes({ setting: 'inclinacionPermitida', text: '5' });
+    state.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
+    state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
       alarmaInclinacion: 40,
@@ -124,7 +124,7 @@ describe('saving the settings', () => {
   it('writes the values unchanged when nothing was touched, an unknown type included', async () => {
     const storage = FakeStorage.holding({ camperTipo: 'Motorhome' });
     const state = await startedOver(storage);
-    state._guardarAjustes();
+    state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
       camperTipo: 'Motorhome',
@@ -137,14 +137,14 @@ describe('saving the settings', () => {
     const full = new FakeStorage();
     const state = await startedOver(full);
     full.failWrites = true;
-    state._editarAlarmaInclinacion('40');
-    expect(() => state._guardarAjustes()).not.toThrow();
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
+    expect(() => state.guardarAjustes()).not.toThrow();
     await settled();
     expect([full.stored(), state.fields._alarmaInclinacion]).toEqual([null, 40]);
 
     const cut = await startedOver('unavailable');
-    cut._elegirCamperTipo('casilla');
-    cut._guardarAjustes();
+    cut.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
+    cut.guardarAjustes();
     await settled();
     expect(cut.fields._camperTipo).toBe('casilla');
   });
@@ -160,7 +160,7 @@ describe('the threshold fields', () => {
   ])('typing $typed sets the threshold to $thresholds', ({ typed, thresholds }) => {
     const state = new _InclinacionScreenState(fakeScreenPlatform());
     const seen = typed.map((text) => {
-      state._editarInclinacionPermitida(text);
+      state.editarAjustes({ setting: 'inclinacionPermitida', text: text });
       return state.fields._inclinacionPermitida;
     });
     expect(seen).toEqual(thresholds);
@@ -196,7 +196,7 @@ describe('the sensor’s calibration', () => {
   const ERROR = { x: 0.2, y: -0.1 };
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -206,10 +206,12 @@ describe('the sensor’s calibration', () => {
     const state = new _InclinacionScreenState(platform);
     state.startUp();
     await vi.advanceTimersByTimeAsync(0);
+    /** Taps on the events' clock, which the fake timers leave alone: past the start's own. */
+    let tappedAt = 0;
     /** A tap below the bar once the start's own tap is over, then a second of still samples. */
     const position = async ({ x, y, z }: typeof A) => {
       await vi.advanceTimersByTimeAsync(1000);
-      state._tapBody();
+      state.tapBody((tappedAt += 1000), false);
       for (let i = 0; i < 5; i++) platform.accelerometer.push(x, y, z);
     };
     return { state, storage, platform, position };
@@ -217,12 +219,12 @@ describe('the sensor’s calibration', () => {
 
   it('finds the error from two positions, corrects by it at once and at every start', async () => {
     const { state, storage, position } = await calibrating();
-    state._startSensorCalibration();
-    expect(state.fields._calibrationStep).toBe('place');
+    state.startSensorCalibration(0);
+    expect(state.fields.calibration?.step).toBe('place');
     await position(A);
-    expect(state.fields._calibrationStep).toBe('turn');
+    expect(state.fields.calibration?.step).toBe('turn');
     await position(B);
-    expect(state.fields._calibrationStep).toBe('done');
+    expect(state.fields.calibration?.step).toBe('done');
     await vi.advanceTimersByTimeAsync(0);
     expect([state.fields._offsetX, state.fields._offsetY]).toEqual([
       expect.closeTo(-ERROR.x, 9),
@@ -233,7 +235,7 @@ describe('the sensor’s calibration', () => {
       errorSensorY: expect.closeTo(ERROR.y, 9),
     });
     await vi.advanceTimersByTimeAsync(3000);
-    expect(state.fields._calibrationStep).toBeUndefined();
+    expect(state.fields.calibration?.step).toBeUndefined();
 
     const next = (await calibrating(storage)).state;
     expect([next.fields._offsetX, next.fields._offsetY]).toEqual([
@@ -241,12 +243,12 @@ describe('the sensor’s calibration', () => {
       expect.closeTo(-ERROR.y, 9),
     ]);
     // The tap on a picture still zeroes the current position, and the removal brings back raw.
-    next._onSample(A);
+    next.onSample(A);
     next._resetInclinacion();
     expect([next.fields._offsetX, next.fields._offsetY]).toEqual([-A.x, -A.y]);
-    next._removeSensorCalibration();
+    next.removeSensorCalibration();
     await vi.advanceTimersByTimeAsync(0);
-    expect([next.fields._offsetX, next.fields._offsetY, next.fields._sensorError]).toEqual([
+    expect([next.fields._offsetX, next.fields._offsetY, next.fields.sensorError]).toEqual([
       0,
       0,
       undefined,
@@ -262,41 +264,41 @@ describe('the sensor’s calibration', () => {
     async (_n, a, b, step) => {
       const storage = FakeStorage.holding({ errorSensorX: 0.1, errorSensorY: 0.1 });
       const { state, position } = await calibrating(storage);
-      state._startSensorCalibration();
+      state.startSensorCalibration(0);
       await position(a);
       if (step !== 'not-lying-down') await position(b);
-      expect(state.fields._calibrationStep).toBe(step);
+      expect(state.fields.calibration?.step).toBe(step);
       expect([state.fields._offsetX, state.fields._offsetY]).toEqual([-0.1, -0.1]);
       expect(storage.stored()).toEqual({ errorSensorX: 0.1, errorSensorY: 0.1 });
     },
   );
 
-  it('ignores what is left of the starting tap, and taps on the pictures', async () => {
+  it('ignores what is left of the starting tap, and takes a picture tap as its own, not a zero', async () => {
     const { state, platform } = await calibrating();
     platform.accelerometer.push(A.x, A.y, A.z);
-    state._startSensorCalibration();
-    state._tapBody();
-    state._resetInclinacion();
-    expect([state.fields._calibrationStep, state.fields._offsetX]).toEqual(['place', 0]);
+    state.startSensorCalibration(0);
+    state.tapBody(300, false);
+    expect(state.fields.calibration?.step).toBe('place');
+    state.tapBody(900, true);
+    expect([state.fields.calibration?.step, state.fields._offsetX]).toEqual(['measure-first', 0]);
   });
 
   it('ends with the no-reading note when the sensor stops while measuring', async () => {
     const { state, platform } = await calibrating();
     platform.accelerometer.push(A.x, A.y, A.z);
-    state._startSensorCalibration();
-    await vi.advanceTimersByTimeAsync(1000);
-    state._tapBody();
+    state.startSensorCalibration(0);
+    state.tapBody(1000, false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect([state.fields._calibrationStep, state.fields._hasReading]).toEqual([undefined, false]);
+    expect([state.fields.calibration?.step, state.fields.hasReading]).toEqual([undefined, false]);
   });
 
   it('ends when cancelled, nothing changed', async () => {
     const { state, storage, position } = await calibrating();
-    state._startSensorCalibration();
+    state.startSensorCalibration(0);
     await position(A);
-    state._cancelSensorCalibration();
+    state.cancelSensorCalibration();
     await vi.advanceTimersByTimeAsync(0);
-    expect([state.fields._calibrationStep, state.fields._offsetX]).toEqual([undefined, 0]);
+    expect([state.fields.calibration?.step, state.fields._offsetX]).toEqual([undefined, 0]);
     expect(storage.stored()).toBeNull();
   });
 
@@ -306,6 +308,6 @@ describe('the sensor’s calibration', () => {
     ['null', { errorSensorX: null, errorSensorY: 0.1 }],
   ])('takes %s stored as no correction', async (_name, stored) => {
     const { state } = await calibrating(FakeStorage.holding(stored));
-    expect([state.fields._sensorError, state.fields._offsetX]).toEqual([undefined, 0]);
+    expect([state.fields.sensorError, state.fields._offsetX]).toEqual([undefined, 0]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { computeInclinacion, type Orientation } from '../../src/inclination/tilt';
-import type { AccelerometerSample } from '../../src/platform/accelerometer';
+import { computeInclinacion, type Orientation } from '../../src/inclination/rules/tilt';
+import type { AccelerometerSample } from '../../src/platform/rules/sample';
 import { createSimulatedAccelerometer } from '../../src/platform/simulated-accelerometer';
 
 const VISUAL_THRESHOLD = 10;

@@ -3,7 +3,7 @@ import {
   filterThresholdEdit,
   parseThreshold,
   wholeNumberText,
-} from '../../src/settings/threshold-text';
+} from '../../src/settings/rules/threshold-text';
 
 describe('wholeNumberText', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   computeInclinacion,
   orientationOf,
   type Orientation,
-} from '../../src/inclination/tilt';
+} from '../../src/inclination/rules/tilt';
 
 const RAD = Math.PI / 180;
 

@@ -3,16 +3,23 @@
 
 export type Engine = 'chromium' | 'gecko' | 'webkit';
 
-export interface ViewportSize {
-  width: number;
-  height: number;
+import type { Size } from '../../../src/platform/rules/size';
+
+export type ViewportSize = Size;
+
+/** How a test opens the app's page, whatever the engine. */
+export interface EngineOptions {
+  baseURL: string;
+  proxy: string;
+  /** Without it the page has no motion sensor at all, as on a desktop. */
+  sensor: boolean;
 }
 
 /** What WebKit's page presents itself as; Chromium and Firefox are the Android phone they are. */
 export type Device = 'iPhone' | 'iPad' | 'desktop';
 
 /** An element: the first match of a selector, the match with this name, or a field by label. */
-export type Target = string | { css: string; name: string } | { label: string };
+type Target = string | { css: string; name: string } | { label: string };
 
 /** A button by its accessible name: its label, or else its text. */
 export const button = (name: string, within = ''): Target => ({ css: `${within} button`, name });

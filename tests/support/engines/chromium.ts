@@ -1,14 +1,8 @@
 // Chromium through Playwright, its accelerometer fed through the DevTools sensor overrides.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { Accelerometer, PHONE } from '../browser';
-import { AppPage, initScript, type Key, type ViewportSize } from './app-page';
-
-export interface ChromiumOptions {
-  baseURL: string;
-  proxy: string;
-  /** Without it the page has no sensor at all, as on a desktop. */
-  sensor: boolean;
-}
+import { recordPageErrors } from '../page-errors';
+import { AppPage, initScript, type EngineOptions, type Key, type ViewportSize } from './app-page';
 
 export class ChromiumAppPage extends AppPage {
   readonly engine = 'chromium';
@@ -23,18 +17,10 @@ export class ChromiumAppPage extends AppPage {
     private readonly baseURL: string,
   ) {
     super();
-    this.listen(page);
+    recordPageErrors(page, this.pageErrors);
   }
 
-  private listen(page: Page): void {
-    page.on('pageerror', (error) => this.pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error')
-        this.pageErrors.push(`${message.text()} ${message.location().url}`);
-    });
-  }
-
-  static async open(browser: Browser, options: ChromiumOptions): Promise<ChromiumAppPage> {
+  static async open(browser: Browser, options: EngineOptions): Promise<ChromiumAppPage> {
     const context = await browser.newContext({
       viewport: PHONE,
       hasTouch: true,
@@ -68,7 +54,7 @@ export class ChromiumAppPage extends AppPage {
     const next = await this.context.newPage();
     this.page = next;
     this.cdp = await this.context.newCDPSession(next);
-    this.listen(next);
+    recordPageErrors(next, this.pageErrors);
     await this.goto(path);
   }
 

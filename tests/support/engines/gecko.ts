@@ -7,7 +7,15 @@ import puppeteer, {
   type Page,
 } from 'puppeteer-core';
 import { PHONE } from '../browser';
-import { initScript, PageFedAppPage, tapActions, type Key, type ViewportSize } from './app-page';
+import { recordPageErrors } from '../page-errors';
+import {
+  initScript,
+  PageFedAppPage,
+  tapActions,
+  type EngineOptions,
+  type Key,
+  type ViewportSize,
+} from './app-page';
 import { executable } from '../executables';
 import { motionDevice } from './page-scripts';
 
@@ -42,12 +50,6 @@ type EvaluateResult =
   | { type: 'success'; result: { value?: unknown } }
   | { type: 'exception'; exceptionDetails: { text: string } };
 
-export interface GeckoOptions {
-  baseURL: string;
-  proxy: string;
-  sensor: boolean;
-}
-
 export class GeckoAppPage extends PageFedAppPage {
   readonly engine = 'gecko';
   private readonly pageErrors: string[] = [];
@@ -59,18 +61,10 @@ export class GeckoAppPage extends PageFedAppPage {
     private readonly baseURL: string,
   ) {
     super();
-    this.listen(page);
+    recordPageErrors(page, this.pageErrors);
   }
 
-  private listen(page: Page): void {
-    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
-    page.on('console', (message) => {
-      if (message.type() === 'error')
-        this.pageErrors.push(`${message.text()} ${message.location().url ?? ''}`);
-    });
-  }
-
-  static async open(browser: Browser, options: GeckoOptions): Promise<GeckoAppPage> {
+  static async open(browser: Browser, options: EngineOptions): Promise<GeckoAppPage> {
     // A fresh profile for each test, its traffic through the test's proxy.
     const context = await browser.createBrowserContext({ proxyServer: options.proxy });
     const page = await context.newPage();
@@ -96,7 +90,7 @@ export class GeckoAppPage extends PageFedAppPage {
     const next = await this.context.newPage();
     await next.setViewport({ ...PHONE, hasTouch: true });
     this.page = next;
-    this.listen(next);
+    recordPageErrors(next, this.pageErrors);
     await this.goto(path);
   }
 

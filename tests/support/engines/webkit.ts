@@ -7,7 +7,14 @@ import type { Readable } from 'node:stream';
 import { PHONE } from '../browser';
 import { executable } from '../executables';
 import type { TestServer } from '../server';
-import { PageFedAppPage, tapActions, type Device, type Key, type ViewportSize } from './app-page';
+import {
+  PageFedAppPage,
+  tapActions,
+  type Device,
+  type EngineOptions,
+  type Key,
+  type ViewportSize,
+} from './app-page';
 import { motionDevice, recordErrors, type MotionDeviceOptions } from './page-scripts';
 
 const MAC =
@@ -87,14 +94,10 @@ const KEYS: Record<string, string> = {
   Enter: '\uE007',
 };
 
-export interface WebKitOptions {
-  baseURL: string;
-  proxy: string;
+interface WebKitOptions extends EngineOptions {
   server: TestServer;
   display: string;
   device: Device;
-  /** Without it the page has WebKitGTK's own lack of a motion sensor. */
-  sensor: boolean;
   motionPermission: 'granted' | 'denied';
 }
 

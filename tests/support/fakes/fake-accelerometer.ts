@@ -1,8 +1,5 @@
-import type {
-  AccelerometerSample,
-  AccelerometerSource,
-  SensorStatus,
-} from '../../../src/platform/accelerometer';
+import type { AccelerometerSource } from '../../../src/platform/accelerometer';
+import type { AccelerometerSample, SensorStatus } from '../../../src/platform/rules/sample';
 
 /** An accelerometer that a test pushes samples and statuses into. */
 export class FakeAccelerometer implements AccelerometerSource {

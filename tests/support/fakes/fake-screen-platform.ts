@@ -1,4 +1,4 @@
-import type { ScreenPlatform } from '../../../src/inclination/screen-state';
+import type { ScreenPlatform } from '../../../src/platform/screen-platform';
 import { createPreferenceStoreOpener } from '../../../src/platform/preference-store';
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';

@@ -2,8 +2,8 @@ import type { ThemeColor } from '../../../src/platform/theme-color';
 
 /** A theme colour that records every colour it is asked to show. */
 export class FakeThemeColor implements ThemeColor {
-  readonly shown: string[] = [];
-  show(color: string): void {
-    this.shown.push(color);
+  readonly shown: number[] = [];
+  show(argb: number): void {
+    this.shown.push(argb);
   }
 }

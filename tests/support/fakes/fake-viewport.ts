@@ -1,14 +1,15 @@
-import type { Viewport, ViewportSize } from '../../../src/platform/viewport';
+import type { Size } from '../../../src/platform/rules/size';
+import type { Viewport } from '../../../src/platform/viewport';
 
 /** A screen whose size a test sets, telling the subscribers as the browser would. */
 export class FakeViewport implements Viewport {
-  private current: ViewportSize;
+  private current: Size;
   private listeners = new Set<() => void>();
 
   constructor(width: number, height: number) {
     this.current = { width, height };
   }
-  size(): ViewportSize {
+  size(): Size {
     return this.current;
   }
   subscribe(onChange: () => void): () => void {

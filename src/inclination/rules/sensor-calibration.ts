@@ -1,15 +1,4 @@
-/** One accelerometer sample, m/s². */
-interface Sample {
-  x: number;
-  y: number;
-  z: number;
-}
-
-/** The sensor's own error on its x and y axes, m/s²: what it reads on a level surface. */
-export interface SensorError {
-  x: number;
-  y: number;
-}
+import type { AccelerometerSample as Sample, SensorError } from '../../platform/rules/sample';
 
 /** Why two positions give no error: the phone stood up, or it was not turned 180° in place. */
 export type CalibrationRefusal = 'not-lying-down' | 'not-turned-in-place';

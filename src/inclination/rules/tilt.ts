@@ -1,5 +1,5 @@
 // Angles are written by the same whole-number rule as the thresholds' texts.
-import { wholeNumberText } from '../settings/threshold-text';
+import { wholeNumberText } from '../../settings/rules/threshold-text';
 
 /** The screen's orientation, as the labels the readings carry. */
 export type Orientation = 'Vertical' | 'Horizontal';

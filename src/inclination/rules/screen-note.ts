@@ -1,5 +1,5 @@
-import type { SensorStatus } from '../platform/accelerometer';
-import type { CalibrationStep } from './screen-state';
+import type { SensorStatus } from '../../platform/rules/sample';
+import type { CalibrationStep } from './calibration-steps';
 
 /** What the notes at the foot of the screen depend on. */
 interface NoteInputs {

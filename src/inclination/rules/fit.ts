@@ -1,8 +1,4 @@
-/** A width and a height, in CSS pixels. */
-export interface Size {
-  width: number;
-  height: number;
-}
+import type { Size } from '../../platform/rules/size';
 
 /**
  * How much to shrink content of its natural size `content` so that all of it fits `room`; never

@@ -1,0 +1,46 @@
+import {
+  CALIBRATION_START,
+  calibrationStep,
+  type CalibrationEvent,
+  type CalibrationMove,
+  type CalibrationProgress,
+} from './rules/calibration-steps';
+
+/**
+ * Runs the sensor calibration's table for the screen's state, which keeps the flow's progress in
+ * its fields: each event goes through the table, each move goes back to the state to apply, and
+ * the one timer the moves ask for lives here.
+ */
+export class CalibrationFlow {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly progress: () => CalibrationProgress | undefined,
+    private readonly apply: (move: CalibrationMove) => void,
+  ) {}
+
+  start(): void {
+    this.move(CALIBRATION_START);
+  }
+
+  /** Passes an event to a flow under way or still showing its last word; otherwise nothing. */
+  send(event: CalibrationEvent): void {
+    const progress = this.progress();
+    if (progress) this.move(calibrationStep(progress, event));
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private move(move: CalibrationMove): void {
+    const before = this.progress();
+    if (move.next === before) return;
+    this.apply(move);
+    // A sample taken while measuring keeps the wait that the measuring began with.
+    if (move.waitMs === undefined && move.next?.step === before?.step) return;
+    clearTimeout(this.timer);
+    if (move.waitMs !== undefined)
+      this.timer = setTimeout(() => this.send({ kind: 'timeout' }), move.waitMs);
+  }
+}

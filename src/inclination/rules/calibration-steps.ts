@@ -1,0 +1,114 @@
+import type { AccelerometerSample, SensorError } from '../../platform/rules/sample';
+import { isLyingDown, meanOf, sensorErrorOf, type CalibrationRefusal } from './sensor-calibration';
+
+/**
+ * Where the two-position calibration of the sensor stands: waiting for the phone to be laid down
+ * and the screen tapped, measuring the first position, waiting for the turn and a tap, measuring
+ * the second; then how it ended, said for a few seconds.
+ */
+export type CalibrationStep =
+  'place' | 'measure-first' | 'turn' | 'measure-second' | 'done' | CalibrationRefusal;
+
+/** The flow's step, with what it has measured so far. */
+export interface CalibrationProgress {
+  step: CalibrationStep;
+  /** The samples of the position being measured. */
+  samples: readonly AccelerometerSample[];
+  /** The first position, once measured. */
+  first?: AccelerometerSample;
+}
+
+/** What reaches the flow: a tap below the bar, a sample, the end of its wait, or a cancel. */
+export type CalibrationEvent =
+  | { kind: 'tap' }
+  | { kind: 'sample'; sample: AccelerometerSample }
+  | { kind: 'timeout' }
+  | { kind: 'cancel' };
+
+/** One move of the flow: where it goes, what to do, and how long to wait for a 'timeout'. */
+export interface CalibrationMove {
+  /** `undefined` once the flow has ended. */
+  next: CalibrationProgress | undefined;
+  /** The error found: store it and correct by it. */
+  store?: SensorError;
+  /** No sample came while measuring: the sensor has stopped, and the screen has no reading. */
+  sensorLost?: true;
+  /** Wait this long, then send 'timeout'. A move to another step without it waits for nothing. */
+  waitMs?: number;
+}
+
+/** A position is the mean of this many samples: a second's, at one every 200 ms. */
+const SAMPLES_PER_POSITION = 5;
+/** A position that gets no samples for this long means the sensor has stopped. */
+const MEASURE_TIMEOUT_MS = 2500;
+/** How long the flow's last word stays on screen. */
+const DONE_NOTE_MS = 3000;
+const REFUSAL_NOTE_MS = 5000;
+
+export const CALIBRATION_START: CalibrationMove = { next: { step: 'place', samples: [] } };
+
+/** Whether the flow is under way, so that taps belong to it. */
+export function isCalibrating(progress: CalibrationProgress | undefined): boolean {
+  const step = progress?.step;
+  return (
+    step === 'place' || step === 'measure-first' || step === 'turn' || step === 'measure-second'
+  );
+}
+
+const stay = (progress: CalibrationProgress): CalibrationMove => ({ next: progress });
+const ended: CalibrationMove = { next: undefined };
+const refused = (refusal: CalibrationRefusal): CalibrationMove => ({
+  next: { step: refusal, samples: [] },
+  waitMs: REFUSAL_NOTE_MS,
+});
+
+/**
+ * The flow's table:
+ *
+ * | step                  | tap            | sample                   | timeout    | cancel |
+ * |-----------------------|----------------|--------------------------|------------|--------|
+ * | place                 | measure-first  | –                        | –          | end    |
+ * | measure-first         | –              | kept; the 5th: turn, or  | end, lost  | end    |
+ * |                       |                | not-lying-down           |            |        |
+ * | turn                  | measure-second | –                        | –          | end    |
+ * | measure-second        | –              | kept; the 5th: done and  | end, lost  | end    |
+ * |                       |                | store, or a refusal      |            |        |
+ * | done, refusals        | –              | –                        | end        | –      |
+ */
+export function calibrationStep(
+  progress: CalibrationProgress,
+  event: CalibrationEvent,
+): CalibrationMove {
+  const { step } = progress;
+  const measuring = step === 'measure-first' || step === 'measure-second';
+  switch (event.kind) {
+    case 'tap':
+      if (step === 'place') return measure('measure-first', undefined);
+      if (step === 'turn') return measure('measure-second', progress.first);
+      return stay(progress);
+    case 'cancel':
+      return isCalibrating(progress) ? ended : stay(progress);
+    case 'timeout':
+      if (measuring) return { next: undefined, sensorLost: true };
+      return step === 'place' || step === 'turn' ? stay(progress) : ended;
+    case 'sample':
+      return measuring ? measured(progress, event.sample) : stay(progress);
+  }
+}
+
+function measure(step: CalibrationStep, first: AccelerometerSample | undefined): CalibrationMove {
+  return { next: { step, samples: [], ...(first && { first }) }, waitMs: MEASURE_TIMEOUT_MS };
+}
+
+function measured(progress: CalibrationProgress, sample: AccelerometerSample): CalibrationMove {
+  const samples = [...progress.samples, sample];
+  if (samples.length < SAMPLES_PER_POSITION) return { next: { ...progress, samples } };
+  const position = meanOf(samples);
+  if (progress.step === 'measure-first')
+    return isLyingDown(position)
+      ? { next: { step: 'turn', samples: [], first: position } }
+      : refused('not-lying-down');
+  const error = sensorErrorOf(progress.first ?? position, position);
+  if (typeof error === 'string') return refused(error);
+  return { next: { step: 'done', samples: [] }, store: error, waitMs: DONE_NOTE_MS };
+}

@@ -1,0 +1,95 @@
+import type { SensorError, SensorStatus } from '../platform/rules/sample';
+import { vehicleTypeOf } from '../settings/rules/vehicles';
+import {
+  DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CAMPER_TIPO,
+  DEFAULT_INCLINACION_PERMITIDA,
+} from '../settings/store';
+import type { Size } from '../platform/rules/size';
+import type { CalibrationProgress } from './rules/calibration-steps';
+import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
+
+/** The dialog shown over the screen, if any. */
+export type OpenDialog = 'settings' | 'about' | undefined;
+
+/** Everything that changes while the app runs; only the state's actions write it. */
+export interface ScreenFields {
+  _x: number;
+  _y: number;
+  _z: number;
+  _isMuted: boolean;
+  /** Sound-alarm threshold, degrees. */
+  _alarmaInclinacion: number;
+  /** Visual-alarm threshold, degrees. */
+  _inclinacionPermitida: number;
+  /** The settings fields' texts live here, so they outlive every opening of the dialog. */
+  _alarmaInclinacionText: string;
+  _inclinacionPermitidaText: string;
+  _camperTipo: string;
+  _imagenFrontal: string;
+  _imagenLateral: string;
+  _offsetX: number;
+  _offsetY: number;
+  openDialog: OpenDialog;
+  /**
+   * When a dialog last opened or closed (event time stamp, ms): taps on the screen just after are
+   * the rest or the repeat of the tap that did it.
+   */
+  dialogChangedAt: number;
+  /** Whether a sample has come: until then the zeros on screen are no reading at all. */
+  hasReading: boolean;
+  /** Why no sample has come yet. */
+  sensorStatus: SensorStatus;
+  /** The last alarm request found the browser waiting for a tap before it plays sound. */
+  soundNeedsGesture: boolean;
+  /** The stored error of the sensor, which the offsets start from, if it has been calibrated. */
+  sensorError: SensorError | undefined;
+  /** The two-position calibration of the sensor, while it runs and while its last word shows. */
+  calibration: CalibrationProgress | undefined;
+  /** The browser will not keep the display on, so it turns off at the usual time-out. */
+  screenMaySleep: boolean;
+  /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
+  groupScale: number;
+}
+
+/** A fresh screen: no sample, no zero, the default settings until the stored ones land. */
+export function initialFields(): ScreenFields {
+  return {
+    _x: 0,
+    _y: 0,
+    _z: 0,
+    _isMuted: false,
+    _alarmaInclinacion: DEFAULT_ALARMA_INCLINACION,
+    _inclinacionPermitida: DEFAULT_INCLINACION_PERMITIDA,
+    _alarmaInclinacionText: '',
+    _inclinacionPermitidaText: '',
+    _camperTipo: DEFAULT_CAMPER_TIPO,
+    _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
+    _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
+    _offsetX: 0,
+    _offsetY: 0,
+    openDialog: undefined,
+    dialogChangedAt: -Infinity,
+    hasReading: false,
+    sensorStatus: 'waiting',
+    soundNeedsGesture: false,
+    sensorError: undefined,
+    calibration: undefined,
+    screenMaySleep: false,
+    groupScale: 1,
+  };
+}
+
+/** The tilt of these fields, on a screen of this size. */
+export function readingOf(f: Readonly<ScreenFields>, screen: Size): InclinacionReading {
+  return computeInclinacion(
+    f._x,
+    f._y,
+    f._z,
+    f._offsetX,
+    f._offsetY,
+    orientationOf(screen.width, screen.height),
+    f._inclinacionPermitida,
+    f._alarmaInclinacion,
+  );
+}

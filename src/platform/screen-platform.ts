@@ -1,0 +1,16 @@
+import type { AccelerometerSource } from './accelerometer';
+import type { AudioPlayer } from './audio-player';
+import type { OpenPreferenceStore } from './preference-store';
+import type { ThemeColor } from './theme-color';
+import type { Viewport } from './viewport';
+import type { ScreenWakeLock } from './wake-lock';
+
+/** The platform services the screen uses, handed in so that tests can fake them. */
+export interface ScreenPlatform {
+  accelerometer: AccelerometerSource;
+  wakeLock: ScreenWakeLock;
+  createAudioPlayer(): AudioPlayer;
+  openPreferences: OpenPreferenceStore;
+  viewport: Viewport;
+  themeColor: ThemeColor;
+}
