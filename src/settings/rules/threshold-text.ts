@@ -1,5 +1,11 @@
 /** What a threshold field may hold after an edit that adds anything: up to two digits. */
 const THRESHOLD_PATTERN = /^\d{0,2}$/;
+/** What a measure field may hold after an edit that adds anything: up to four digits. */
+const MEASURE_PATTERN = /^\d{0,4}$/;
+
+/** A measure counts from 50 to 2000 cm. */
+export const MEASURE_MIN_CM = 50;
+export const MEASURE_MAX_CM = 2000;
 
 /**
  * A number as whole decimal digits, rounded to the nearest whole number with a half rounded away
@@ -46,8 +52,43 @@ export function filterThresholdEdit(
   edited: string,
   caret: number,
 ): ThresholdEdit {
-  if (THRESHOLD_PATTERN.test(edited) || isDeletion(previous, edited, caret))
+  return filterEdit(THRESHOLD_PATTERN, previous, edited, caret);
+}
+
+/** As `filterThresholdEdit`, for a measure field: up to four digits. */
+export function filterMeasureEdit(previous: string, edited: string, caret: number): ThresholdEdit {
+  return filterEdit(MEASURE_PATTERN, previous, edited, caret);
+}
+
+/** The rule of both filters, with the text an adding edit may leave as `pattern`. */
+function filterEdit(
+  pattern: RegExp,
+  previous: string,
+  edited: string,
+  caret: number,
+): ThresholdEdit {
+  if (pattern.test(edited) || isDeletion(previous, edited, caret))
     return { accepted: true, text: edited, caret };
   const before = caret - (edited.length - previous.length);
   return { accepted: false, text: previous, caret: Math.min(Math.max(before, 0), previous.length) };
+}
+
+/** A field's text as centimetres; empty, unreadable or outside 50..2000: not set. */
+export function parseMeasure(text: string): number | undefined {
+  // Digits only: `Number` would also read " 100", "1e3" and "0x64".
+  if (!/^\d+$/.test(text)) return undefined;
+  return usableMeasure(Number(text));
+}
+
+/** Whether a field's text should say "Entre 50 y 2000 cm": non-empty and not a set measure. */
+export function isMeasureOutOfRange(text: string): boolean {
+  return text !== '' && parseMeasure(text) === undefined;
+}
+
+/** A stored measure, if it is a usable one: a finite number from 50 to 2000. */
+export function usableMeasure(value: unknown): number | undefined {
+  // NaN and the infinities fail one comparison or the other.
+  return typeof value === 'number' && value >= MEASURE_MIN_CM && value <= MEASURE_MAX_CM
+    ? value
+    : undefined;
 }

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  filterMeasureEdit,
+  isMeasureOutOfRange,
+  parseMeasure,
+  usableMeasure,
+} from '../../src/settings/rules/threshold-text';
+
+describe('parseMeasure', () => {
+  it.each([
+    ['', undefined],
+    ['49', undefined],
+    ['50', 50],
+    ['0050', 50],
+    ['250', 250],
+    ['2000', 2000],
+    ['2001', undefined],
+    ['9999', undefined],
+    ['-', undefined],
+    ['-50', undefined],
+    ['120.5', undefined],
+    [' 100', undefined],
+    ['1e3', undefined],
+    ['0x64', undefined],
+  ])('"%s" gives %s', (text, centimetres) => {
+    expect(parseMeasure(text)).toBe(centimetres);
+  });
+});
+
+describe('isMeasureOutOfRange', () => {
+  it.each([
+    ['', false],
+    ['4', true],
+    ['49', true],
+    ['50', false],
+    ['2000', false],
+    ['2001', true],
+    ['-', true],
+  ])('"%s": %s', (text, outOfRange) => {
+    expect(isMeasureOutOfRange(text)).toBe(outOfRange);
+  });
+});
+
+describe('usableMeasure', () => {
+  it.each([
+    [50, 50],
+    [2000, 2000],
+    [182.5, 182.5],
+    [49.9, undefined],
+    [2000.1, undefined],
+    [0, undefined],
+    [-100, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    ['200', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (value, centimetres) => {
+    expect(usableMeasure(value)).toBe(centimetres);
+  });
+});
+
+describe('filterMeasureEdit', () => {
+  // `edited` is the field after the edit, `caret` where the edit left the caret in it.
+  it.each([
+    { name: 'a third digit', previous: '25', edited: '250', caret: 3, expected: [true, '250', 3] },
+    {
+      name: 'a fourth digit',
+      previous: '150',
+      edited: '1500',
+      caret: 4,
+      expected: [true, '1500', 4],
+    },
+    {
+      name: 'a fifth digit',
+      previous: '1500',
+      edited: '15000',
+      caret: 5,
+      expected: [false, '1500', 4],
+    },
+    {
+      name: 'a paste of five digits over all',
+      previous: '180',
+      edited: '12345',
+      caret: 5,
+      expected: [false, '180', 3],
+    },
+    {
+      name: 'a decimal point',
+      previous: '180',
+      edited: '18.0',
+      caret: 3,
+      expected: [false, '180', 2],
+    },
+    {
+      name: 'a digit deleted from a long loaded number',
+      previous: '123456',
+      edited: '12346',
+      caret: 4,
+      expected: [true, '12346', 4],
+    },
+  ] as const)('$name', ({ previous, edited, caret, expected }) => {
+    const edit = filterMeasureEdit(previous, edited, caret);
+    expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
+  });
+});

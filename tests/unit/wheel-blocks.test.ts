@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { levellingLine, levellingTiltOf } from '../../src/inclination/rules/wheel-blocks';
+
+const VAN = { widthCm: 200, lengthCm: 400 };
+const TRAILER = { widthCm: 200, lengthCm: 500 };
+
+/** The tilt, degrees, at which a side `overCm` long has one end `cm` lower than the other. */
+function tiltLowering(cm: number, overCm: number): number {
+  return (Math.atan(cm / overCm) * 180) / Math.PI;
+}
+
+describe('levellingLine', () => {
+  // A van 200 cm wide and 400 cm long, right side 3° low and front 2° low: the right wheels need
+  // 200 × tan 3° = 200 × 0.0524 = 10.48 cm, the front ones 400 × tan 2° = 400 × 0.0349 = 13.97 cm.
+  // The front right wheel carries both, 24.45 cm: 24; the front left 14, the rear right 10.
+  it.each([
+    {
+      name: 'right and front low',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: 3,
+      longitudinal: 2,
+      line: 'Calzar: delantera izquierda 14 cm · delantera derecha 24 cm · trasera derecha 10 cm',
+    },
+    {
+      name: 'left and rear low',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: -3,
+      longitudinal: -2,
+      line: 'Calzar: delantera izquierda 10 cm · trasera izquierda 24 cm · trasera derecha 14 cm',
+    },
+    {
+      name: 'only the left low',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: -3,
+      longitudinal: 0,
+      line: 'Calzar: delantera izquierda 10 cm · trasera izquierda 10 cm',
+    },
+    {
+      name: 'only the rear low',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: 0,
+      longitudinal: -2,
+      line: 'Calzar: trasera izquierda 14 cm · trasera derecha 14 cm',
+    },
+    {
+      name: 'left low by 9 cm and front low by 9 cm',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: -tiltLowering(9, 200),
+      longitudinal: tiltLowering(9, 400),
+      line: 'Calzar: delantera izquierda 18 cm · delantera derecha 9 cm · trasera izquierda 9 cm',
+    },
+    {
+      name: 'a motorhome, front low',
+      tipo: 'motorhome',
+      measures: VAN,
+      lateral: 0,
+      longitudinal: 2,
+      line: 'Calzar: delantera izquierda 14 cm · delantera derecha 14 cm',
+    },
+    // 500 × tan 10° = 88.16 cm under the front wheels; a casilla's jack would take the sine, 87.
+    {
+      name: 'an unknown type, levelled as a camper',
+      tipo: 'Motorhome',
+      measures: TRAILER,
+      lateral: 0,
+      longitudinal: 10,
+      line: 'Calzar: delantera izquierda 88 cm · delantera derecha 88 cm',
+    },
+    {
+      name: 'two raises of 0.4 cm, 1 cm together',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: tiltLowering(0.4, 200),
+      longitudinal: tiltLowering(0.4, 400),
+      line: 'Calzar: delantera derecha 1 cm',
+    },
+    {
+      name: 'two raises of 0.6 cm, 1 cm together, not 2',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: tiltLowering(0.6, 200),
+      longitudinal: tiltLowering(0.6, 400),
+      line: 'Calzar: delantera izquierda 1 cm · delantera derecha 1 cm · trasera derecha 1 cm',
+    },
+    { name: 'flat', tipo: 'camper', measures: VAN, lateral: 0, longitudinal: 0, line: 'Nivelado' },
+    {
+      name: 'two raises of 0.2 cm, under half a centimetre together',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: tiltLowering(0.2, 200),
+      longitudinal: -tiltLowering(0.2, 400),
+      line: 'Nivelado',
+    },
+    // 200 × tan 20° = 72.79 cm.
+    {
+      name: '20° right low, still blocked',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: 20,
+      longitudinal: 0,
+      line: 'Calzar: delantera derecha 73 cm · trasera derecha 73 cm',
+    },
+    {
+      name: 'just over 20° left low',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: -20.001,
+      longitudinal: 0,
+      line: 'Demasiada inclinación para calzar',
+    },
+    {
+      name: 'just over 20° rear low',
+      tipo: 'camper',
+      measures: VAN,
+      lateral: 1,
+      longitudinal: -20.001,
+      line: 'Demasiada inclinación para calzar',
+    },
+    {
+      name: 'a casilla, right low',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: 3,
+      longitudinal: 0,
+      line: 'Calzar: rueda derecha 10 cm',
+    },
+    // 500 × sin 10° = 500 × 0.1736 = 86.82 cm at the jack.
+    {
+      name: 'a casilla, front low',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: 0,
+      longitudinal: 10,
+      line: 'Lanza: subir 87 cm',
+    },
+    {
+      name: 'a casilla, left low and front high',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: -3,
+      longitudinal: -10,
+      line: 'Calzar: rueda izquierda 10 cm · Lanza: bajar 87 cm',
+    },
+    {
+      name: 'a casilla whose wheel rounds to 0 cm',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: tiltLowering(0.4, 200),
+      longitudinal: -10,
+      line: 'Lanza: bajar 87 cm',
+    },
+    {
+      name: 'a casilla, flat',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: 0,
+      longitudinal: 0,
+      line: 'Nivelado',
+    },
+    // 500 × sin 20° = 171.01 cm.
+    {
+      name: 'a casilla 20° front low, still blocked',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: 0,
+      longitudinal: 20,
+      line: 'Lanza: subir 171 cm',
+    },
+    {
+      name: 'a casilla just over 20° right low',
+      tipo: 'casilla',
+      measures: TRAILER,
+      lateral: 20.001,
+      longitudinal: 0,
+      line: 'Demasiada inclinación para calzar',
+    },
+  ])('$name', ({ tipo, measures, lateral, longitudinal, line }) => {
+    expect(levellingLine(tipo, measures, { lateral, longitudinal })).toBe(line);
+  });
+});
+
+describe('levellingTiltOf', () => {
+  // Blocks go under what the pictures show low.
+  it.each([
+    { name: 'front picture clockwise: right low', front: 3, side: 0, line: 'derecha 10 cm' },
+    { name: 'front picture anticlockwise: left low', front: -3, side: 0, line: 'izquierda 10 cm' },
+    { name: 'side picture clockwise: front low', front: 0, side: 10, line: 'subir 87 cm' },
+    { name: 'side picture anticlockwise: front high', front: 0, side: -10, line: 'bajar 87 cm' },
+  ])('$name', ({ front, side, line }) => {
+    const tilt = levellingTiltOf((front * Math.PI) / 180, (side * Math.PI) / 180);
+    expect(tilt.lateral).toBeCloseTo(front, 12);
+    expect(tilt.longitudinal).toBeCloseTo(side, 12);
+    expect(levellingLine('casilla', TRAILER, tilt)).toContain(line);
+  });
+});
