@@ -12,6 +12,7 @@ import { createPreferenceStoreOpener } from '../../src/platform/preference-store
 import { documentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
+import { FakeEventTarget } from '../../tests/support/fakes/fake-event-target';
 import { FakeStorage } from '../../tests/support/fakes/fake-storage';
 import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
@@ -23,7 +24,7 @@ render(
       accelerometer,
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
-      openPreferences: createPreferenceStoreOpener(() => new FakeStorage()),
+      openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
       viewport: browserViewport,
       themeColor: documentThemeColor,
     }}

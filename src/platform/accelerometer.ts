@@ -5,8 +5,8 @@ export interface AccelerometerSource {
   /** The samples are the demonstration's, not the device's. */
   readonly simulated?: true;
   /**
-   * Starts delivering samples about every `periodMs`, the last one again when nothing changed;
-   * `onStatus` tells why none comes yet. Returns the function that stops it.
+   * Starts delivering samples about every `periodMs`, the last one again when nothing changed
+   * while the sensor is alive; `onStatus` tells why none comes. Returns the function that stops it.
    */
   subscribe(
     periodMs: number,
@@ -79,20 +79,31 @@ function finiteSample(
  * one stopped at once, otherwise from `devicemotion`, which cannot be asked for a period and so is
  * thinned here to one sample a period.
  * A sensor reports only changes, so the last sample is delivered again when a period passes
- * without one: the screen and its alarm go on for a phone lying still. A missing sensor, a refused
+ * without one: the screen and its alarm go on for a phone lying still. That stops, with the status
+ * 'stopped', once the sensor fails or `devicemotion` goes silent. A missing sensor, a refused
  * permission or a sensor error simply mean no samples, and a status that says why.
  */
 export function createAccelerometer(platform: MotionPlatform): AccelerometerSource {
   return {
     subscribe(periodMs, onSample, onStatus) {
       const steady = steadySamples(periodMs, onSample);
+      const stopped = (): void => {
+        steady.stop();
+        onStatus('stopped');
+      };
       let stopDeviceMotion: (() => void) | undefined;
       const useDeviceMotion = (): void => {
-        stopDeviceMotion = subscribeToDeviceMotion(platform, periodMs, steady.deliver, onStatus);
+        stopDeviceMotion = subscribeToDeviceMotion(platform, periodMs, steady.deliver, {
+          onStatus,
+          stopped,
+        });
       };
       onStatus('waiting');
       const stopSensor = platform.Accelerometer
-        ? subscribeToSensor(platform.Accelerometer, periodMs, steady.deliver, useDeviceMotion)
+        ? subscribeToSensor(platform.Accelerometer, periodMs, steady.deliver, {
+            stopped,
+            fallBack: useDeviceMotion,
+          })
         : (useDeviceMotion(), undefined);
       return () => {
         stopSensor?.();
@@ -103,7 +114,10 @@ export function createAccelerometer(platform: MotionPlatform): AccelerometerSour
   };
 }
 
-/** Passes samples on, and the last one again whenever `periodMs` passes without a new one. */
+/**
+ * Passes samples on, and the last one again whenever `periodMs` passes without a new one, until
+ * `stop` or the next sample.
+ */
 function steadySamples(periodMs: number, onSample: (sample: AccelerometerSample) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deliver = (sample: AccelerometerSample): void => {
@@ -121,24 +135,30 @@ function subscribeToSensor(
   Accelerometer: GenericAccelerometerConstructor,
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
-  fallBack: () => void,
+  { stopped, fallBack }: { stopped: () => void; fallBack: () => void },
 ): (() => void) | undefined {
   const sensor = createSensor(Accelerometer, 1000 / periodMs);
   if (!sensor) {
     fallBack();
     return undefined;
   }
+  let sampled = false;
   let delivered = false;
   let fellBack = false;
+  const deliver = (sample: AccelerometerSample): void => {
+    sampled = true;
+    onSample(sample);
+  };
   const steady = listen(
     sensor,
     (sample) => {
       delivered = true;
-      onSample(sample);
+      deliver(sample);
     },
     () => {
-      // An error before the first reading means this sensor will not start; later errors keep
-      // the last sample on screen.
+      // The sensor deactivates on an error, so the last sample no longer stands for the phone.
+      if (sampled) stopped();
+      // An error before its first reading means this sensor will not start.
       if (delivered || fellBack) return;
       fellBack = true;
       stop();
@@ -154,7 +174,7 @@ function subscribeToSensor(
       fastSensor,
       (sample) => {
         fast?.stop();
-        onSample(sample);
+        deliver(sample);
       },
       () => fast?.stop(),
     );
@@ -208,16 +228,32 @@ function listen(
   };
 }
 
+/** A browser that grants motion but has no sensor sends no event at all: this long tells. */
+const MISSING_AFTER_MS = 2000;
+/** `devicemotion` comes about 60 times a second while the sensor lives: this long silent, it died. */
+const STOPPED_AFTER_MS = 1000;
+
 function subscribeToDeviceMotion(
   platform: MotionPlatform,
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
-  onStatus: (status: SensorStatus) => void,
+  { onStatus, stopped }: { onStatus: (status: SensorStatus) => void; stopped: () => void },
 ): () => void {
+  let heard = false;
+  let sampled = false;
+  let silence: ReturnType<typeof setTimeout> | undefined;
+  // Chromium without a sensor sends one event with no values: silence after it is no sensor too.
+  const expectEventWithin = (ms: number): void => {
+    clearTimeout(silence);
+    silence = setTimeout(() => (sampled ? stopped() : onStatus('missing')), ms);
+  };
   if (!platform.hasMotionEvents) onStatus('missing');
+  else if (!platform.requestMotionPermission) expectEventWithin(MISSING_AFTER_MS);
   const sign = platform.invertsMotionAxes ? -1 : 1;
   let nextDueMs = -Infinity;
   const onMotion = (event: Event): void => {
+    heard = true;
+    expectEventWithin(STOPPED_AFTER_MS);
     const now = event.timeStamp;
     if (now < nextDueMs) return;
     const gravity = (event as DeviceMotionEvent).accelerationIncludingGravity;
@@ -225,12 +261,16 @@ function subscribeToDeviceMotion(
     if (!sample) return;
     // Keep to the period on average, but never catch up with a burst after a pause.
     nextDueMs = now >= nextDueMs + periodMs ? now + periodMs : nextDueMs + periodMs;
+    sampled = true;
     onSample({ x: sign * sample.x, y: sign * sample.y, z: sign * sample.z });
   };
   platform.events.addEventListener('devicemotion', onMotion);
-  const stopAsking = askForMotion(platform, onStatus);
+  const stopAsking = askForMotion(platform, onStatus, () => {
+    if (!heard) expectEventWithin(MISSING_AFTER_MS);
+  });
   return () => {
     stopAsking();
+    clearTimeout(silence);
     platform.events.removeEventListener('devicemotion', onMotion);
   };
 }
@@ -240,7 +280,11 @@ function subscribeToDeviceMotion(
  * in place, so browsers that grant without asking are never held back. A request the browser
  * turns down for want of a gesture is no answer: the next tap asks again.
  */
-function askForMotion(platform: MotionPlatform, onStatus: (status: SensorStatus) => void) {
+function askForMotion(
+  platform: MotionPlatform,
+  onStatus: (status: SensorStatus) => void,
+  onGranted: () => void,
+) {
   const request = platform.requestMotionPermission;
   if (!request) return () => {};
   onStatus('needs-gesture');
@@ -259,6 +303,7 @@ function askForMotion(platform: MotionPlatform, onStatus: (status: SensorStatus)
       (permission) => {
         stopAsking();
         onStatus(permission === 'granted' ? 'waiting' : 'refused');
+        if (permission === 'granted') onGranted();
       },
       () => {
         asking = false;

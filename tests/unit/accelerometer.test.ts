@@ -14,12 +14,26 @@ const subscribe = () =>
   );
 
 beforeEach(() => {
+  vi.useFakeTimers();
   platform = new FakeMotionPlatform();
   samples = [];
   statuses = [];
   FakeSensor.instances = [];
   FakeSensor.failsAt = undefined;
 });
+afterEach(() => vi.useRealTimers());
+
+/**
+ * A still phone's `devicemotion` at 50 Hz from `startMs` for `ms`, the clock keeping pace; the
+ * clock stops at the last event, whose time it returns.
+ */
+function motionFor(startMs: number, ms: number): number {
+  for (let t = startMs; ; t += 20) {
+    platform.emitMotion(t, 1, 2, 9);
+    if (t + 20 >= startMs + ms) return t;
+    vi.advanceTimersByTime(20);
+  }
+}
 
 describe('devicemotion samples', () => {
   it('passes on one sample a period from a 60 Hz stream, without drifting', () => {
@@ -112,25 +126,123 @@ describe('devicemotion samples', () => {
 });
 
 describe('a phone lying still', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['the Generic Sensor', FakeSensor, () => FakeSensor.instances[0]?.read(1, 2, 9)],
-    ['devicemotion', undefined, () => platform.emitMotion(0, 1, 2, 9)],
-  ])('gets the last sample again every period from %s', (_source, sensor, readOnce) => {
-    platform.Accelerometer = sensor;
+  it('gets the last sample again every period from the Generic Sensor, which reports only changes', () => {
+    platform.Accelerometer = FakeSensor;
     const unsubscribe = subscribe();
     vi.advanceTimersByTime(1000);
     expect(samples).toEqual([]);
-    readOnce();
+    FakeSensor.instances[0]?.read(1, 2, 9);
     vi.advanceTimersByTime(199);
     expect(samples).toHaveLength(1);
-    vi.advanceTimersByTime(801);
-    expect(samples).toEqual(Array(6).fill({ x: 1, y: 2, z: 9 }));
+    vi.advanceTimersByTime(60_000 - 199);
+    expect(samples).toEqual(Array(301).fill({ x: 1, y: 2, z: 9 }));
+    expect(statuses).toEqual(['waiting']);
     unsubscribe();
     vi.advanceTimersByTime(1000);
+    expect(samples).toHaveLength(301);
+  });
+});
+
+describe('a devicemotion stream that goes silent', () => {
+  it('fills a pause shorter than a second with the last sample', () => {
+    subscribe();
+    platform.emitMotion(0, 1, 2, 9);
+    vi.advanceTimersByTime(900);
+    platform.emitMotion(900, 1, 2, 9);
     expect(samples).toHaveLength(6);
+    expect(statuses).toEqual(['waiting']);
+  });
+
+  it('stops the samples and says so a second after the last event, the thinned ones counted', () => {
+    subscribe();
+    // Samples at 0, 200 and 400 ms; the events after 400 fall to the thinning, the last at 480.
+    motionFor(0, 500);
+    vi.advanceTimersByTime(999);
+    expect(statuses).toEqual(['waiting']);
+    const sampledUntilTheStop = samples.length;
+    vi.advanceTimersByTime(1);
+    expect(statuses).toEqual(['waiting', 'stopped']);
+    vi.advanceTimersByTime(5000);
+    expect(samples).toHaveLength(sampledUntilTheStop);
+  });
+
+  it('passes samples on again when events come back, and stops again when they go', () => {
+    subscribe();
+    const pausedAt = motionFor(0, 300);
+    vi.advanceTimersByTime(3000);
+    const sampledWhilePaused = samples.length;
+    motionFor(pausedAt + 3000, 300);
+    expect(samples.length).toBeGreaterThan(sampledWhilePaused);
+    vi.advanceTimersByTime(1000);
+    expect(statuses).toEqual(['waiting', 'stopped', 'stopped']);
+  });
+
+  it('keeps quiet once unsubscribed', () => {
+    const unsubscribe = subscribe();
+    motionFor(0, 300);
+    unsubscribe();
+    vi.advanceTimersByTime(5000);
+    expect(statuses).toEqual(['waiting']);
+  });
+});
+
+describe('a browser that has motion events but never sends one', () => {
+  it('says the device has no motion sensor 2 s after listening, and still takes a late event', () => {
+    subscribe();
+    vi.advanceTimersByTime(1999);
+    expect(statuses).toEqual(['waiting']);
+    vi.advanceTimersByTime(1);
+    expect(statuses).toEqual(['waiting', 'missing']);
+    platform.emitMotion(5000, 1, 2, 3);
+    expect(samples).toEqual([{ x: 1, y: 2, z: 3 }]);
+  });
+
+  it('counts the 2 s from the moment the user grants motion, not while it waits for the tap', async () => {
+    platform.requestMotionPermission = vi.fn().mockResolvedValue('granted');
+    subscribe();
+    vi.advanceTimersByTime(10_000);
+    platform.tap();
+    await Promise.resolve();
+    vi.advanceTimersByTime(1999);
+    expect(statuses).toEqual(['waiting', 'needs-gesture', 'waiting']);
+    vi.advanceTimersByTime(1);
+    expect(statuses).toEqual(['waiting', 'needs-gesture', 'waiting', 'missing']);
+  });
+
+  it('says the same after a lone event without values, as Chromium sends where it has no sensor', () => {
+    subscribe();
+    platform.emitMotion(0, null, null, null);
+    vi.advanceTimersByTime(999);
+    expect(statuses).toEqual(['waiting']);
+    vi.advanceTimersByTime(1);
+    expect(statuses).toEqual(['waiting', 'missing']);
+  });
+
+  it('leaves a stream that flowed before the grant to its own silence, which means stopped', async () => {
+    platform.requestMotionPermission = vi.fn().mockResolvedValue('granted');
+    subscribe();
+    motionFor(0, 300);
+    platform.tap();
+    await Promise.resolve();
+    vi.advanceTimersByTime(1000);
+    expect(statuses).toEqual(['waiting', 'needs-gesture', 'waiting', 'stopped']);
+  });
+
+  it('says nothing more after a refusal', async () => {
+    platform.requestMotionPermission = vi.fn().mockResolvedValue('denied');
+    subscribe();
+    platform.tap();
+    await Promise.resolve();
+    vi.advanceTimersByTime(10_000);
+    expect(statuses).toEqual(['waiting', 'needs-gesture', 'refused']);
+  });
+
+  it('takes an event that comes in time as the sensor starting', () => {
+    subscribe();
+    vi.advanceTimersByTime(1500);
+    platform.emitMotion(1500, 1, 2, 3);
+    vi.advanceTimersByTime(600);
+    expect(statuses).toEqual(['waiting']);
   });
 });
 
@@ -218,17 +330,34 @@ describe('Generic Sensor samples', () => {
     },
   );
 
-  it('keeps the sensor after a later error, and stops both when unsubscribed', () => {
+  it('stops repeating and says so when the sensor fails after reading, and keeps listening', () => {
     const unsubscribe = subscribe();
     const { steady } = sensors();
     steady.read(1, 1, 9);
+    vi.advanceTimersByTime(400);
     steady.fail();
-    expect([steady.running, platform.listening]).toEqual([true, false]);
+    vi.advanceTimersByTime(5000);
+    expect([samples.length, statuses, steady.running, platform.listening]).toEqual([
+      3,
+      ['waiting', 'stopped'],
+      true,
+      false,
+    ]);
+    steady.read(1, 1, 9.1);
+    expect(samples.at(-1)).toEqual({ x: 1, y: 1, z: 9.1 });
     unsubscribe();
     expect([running(), listenersLeft()]).toEqual([
       [false, false],
       [0, 0],
     ]);
+  });
+
+  it("drops the fast sensor's sample when the steady one fails before reading", () => {
+    subscribe();
+    sensors().fast.read(3, -4, 9);
+    sensors().steady.fail();
+    vi.advanceTimersByTime(1000);
+    expect([samples.length, statuses]).toEqual([1, ['waiting', 'stopped']]);
   });
 });
 

@@ -3,9 +3,12 @@ import {
   createPreferenceStoreOpener,
   PreferenceTypeError,
 } from '../../src/platform/preference-store';
+import { FakeEventTarget } from '../support/fakes/fake-event-target';
 import { FakeStorage } from '../support/fakes/fake-storage';
 
-const openOver = (storage: FakeStorage) => createPreferenceStoreOpener(() => storage)();
+const STORAGE_ITEM = 'nivora.preferences';
+const openOver = (storage: FakeStorage, window = new FakeEventTarget()) =>
+  createPreferenceStoreOpener(() => storage, window)();
 
 describe('the preference store', () => {
   describe('reading whatever storage holds', () => {
@@ -62,7 +65,7 @@ describe('the preference store', () => {
   describe('opening', () => {
     it('reads storage once per run, however many open it and however early', async () => {
       const storage = FakeStorage.holding({ camperTipo: 'casilla' });
-      const open = createPreferenceStoreOpener(() => storage);
+      const open = createPreferenceStoreOpener(() => storage, new FakeEventTarget());
       const [first, second] = await Promise.all([open(), open()]);
       expect(await open()).toBe(first);
       expect(second).toBe(first);
@@ -74,7 +77,7 @@ describe('the preference store', () => {
       const open = createPreferenceStoreOpener(() => {
         if (!available) throw new DOMException('The operation is insecure.', 'SecurityError');
         return FakeStorage.holding({ camperTipo: 'casilla' });
-      });
+      }, new FakeEventTarget());
       const waiting = [open(), open()];
       for (const opening of waiting) await expect(opening).rejects.toThrow('insecure');
       available = true;
@@ -110,6 +113,112 @@ describe('the preference store', () => {
       expect(await store.setDouble('alarmaInclinacion', 40)).toBe(false);
       expect(store.getDouble('alarmaInclinacion')).toBe(40);
       expect(storage.stored()).toEqual({ alarmaInclinacion: 25 });
+    });
+
+    it('keeps a value storage refused through later writes, and stores it once storage takes it', async () => {
+      const storage = FakeStorage.holding({ alarmaInclinacion: 25, errorSensorX: 0.3 });
+      const store = await openOver(storage);
+      storage.failWrites = true;
+      await store.setDouble('alarmaInclinacion', 40);
+      await store.remove('errorSensorX');
+      await store.setString('camperTipo', 'casilla');
+      expect([store.getDouble('alarmaInclinacion'), store.getDouble('errorSensorX')]).toEqual([
+        40,
+        undefined,
+      ]);
+      storage.failWrites = false;
+      await store.setDouble('inclinacionPermitida', 12);
+      expect(storage.stored()).toEqual({
+        alarmaInclinacion: 40,
+        camperTipo: 'casilla',
+        inclinacionPermitida: 12,
+      });
+    });
+  });
+
+  describe('two windows over one storage, the installed app and a browser tab', () => {
+    it('keeps what the other window stored when saving', async () => {
+      const storage = FakeStorage.holding({ camperTipo: 'casilla' });
+      const [app, tab] = [await openOver(storage), await openOver(storage)];
+      await app.setDouble('errorSensorX', 0.3);
+      await app.setDouble('errorSensorY', -0.2);
+      await tab.setDouble('alarmaInclinacion', 30);
+      expect(storage.stored()).toEqual({
+        camperTipo: 'casilla',
+        errorSensorX: 0.3,
+        errorSensorY: -0.2,
+        alarmaInclinacion: 30,
+      });
+      expect(tab.getDouble('errorSensorX')).toBe(0.3);
+    });
+
+    it('keeps a removal by the other window when saving', async () => {
+      const storage = FakeStorage.holding({ errorSensorX: 0.3, errorSensorY: -0.2 });
+      const [app, tab] = [await openOver(storage), await openOver(storage)];
+      await app.remove('errorSensorX');
+      await app.remove('errorSensorY');
+      await tab.setString('camperTipo', 'motorhome');
+      expect(storage.stored()).toEqual({ camperTipo: 'motorhome' });
+    });
+
+    /** A store over `before`, and what its listener hears when another window stores `after`. */
+    async function heardWhenStored(
+      before: string,
+      after: string | null,
+      key: string | null = STORAGE_ITEM,
+    ) {
+      const window = new FakeEventTarget();
+      const store = await openOver(new FakeStorage(before), window);
+      const heard: string[][] = [];
+      store.onExternalChange((keys) => heard.push(keys));
+      window.emit('storage', { key, newValue: after, oldValue: before });
+      return { store, heard };
+    }
+
+    it('hears which keys the other window changed, and reads their new values', async () => {
+      const { store, heard } = await heardWhenStored(
+        '{"alarmaInclinacion":25,"camperTipo":"casilla","errorSensorX":0.3}',
+        '{"alarmaInclinacion":30,"camperTipo":"casilla","inclinacionPermitida":12}',
+      );
+      expect(heard).toEqual([['alarmaInclinacion', 'errorSensorX', 'inclinacionPermitida']]);
+      expect(store.getDouble('alarmaInclinacion')).toBe(30);
+      expect(store.getDouble('errorSensorX')).toBeUndefined();
+      expect(store.getDouble('inclinacionPermitida')).toBe(12);
+    });
+
+    it.each([
+      ['unreadable', '{"alarmaInclinacion":'],
+      ['removed', null],
+    ])('takes a stored item now %s as no preferences at all', async (_name, after) => {
+      const { store, heard } = await heardWhenStored('{"alarmaInclinacion":25}', after);
+      expect(heard).toEqual([['alarmaInclinacion']]);
+      expect(store.getDouble('alarmaInclinacion')).toBeUndefined();
+    });
+
+    it('takes the other window clearing all its storage as no preferences at all', async () => {
+      const { store, heard } = await heardWhenStored(
+        '{"camperTipo":"casilla"}',
+        null,
+        null as never,
+      );
+      expect([heard, store.getString('camperTipo')]).toEqual([[['camperTipo']], undefined]);
+    });
+
+    it.each([
+      ['another item', '{"alarmaInclinacion":30}', 'otra.app'],
+      ['the same values written again', '{ "alarmaInclinacion": 25 }', STORAGE_ITEM],
+    ])('hears nothing of %s', async (_name, after, key) => {
+      const { store, heard } = await heardWhenStored('{"alarmaInclinacion":25}', after, key);
+      expect([heard, store.getDouble('alarmaInclinacion')]).toEqual([[], 25]);
+    });
+
+    it('stops telling a listener once it is removed', async () => {
+      const window = new FakeEventTarget();
+      const store = await openOver(new FakeStorage(), window);
+      const heard: string[][] = [];
+      store.onExternalChange((keys) => heard.push(keys))();
+      window.emit('storage', { key: STORAGE_ITEM, newValue: '{"camperTipo":"casilla"}' });
+      expect([heard, store.getString('camperTipo')]).toEqual([[], 'casilla']);
     });
   });
 

@@ -30,6 +30,7 @@ const SENSOR_NOTES: Record<SensorStatus, string> = {
   missing: 'Este dispositivo no tiene sensor de movimiento',
   'needs-gesture': 'Toca la pantalla para activar el sensor',
   refused: 'Sin permiso para el sensor de movimiento',
+  stopped: 'El sensor dejó de responder',
 };
 
 /**

@@ -6,11 +6,11 @@ export interface AccelerometerSample {
 }
 
 /**
- * Why no sample has come yet: the sensor is starting ('waiting'), the browser has none
- * ('missing'), it waits for a tap to ask the user ('needs-gesture'), or the user said no
- * ('refused').
+ * Why no sample comes: the sensor is starting ('waiting'), the browser has none ('missing'), it
+ * waits for a tap to ask the user ('needs-gesture'), the user said no ('refused'), or samples
+ * stopped coming ('stopped').
  */
-export type SensorStatus = 'waiting' | 'missing' | 'needs-gesture' | 'refused';
+export type SensorStatus = 'waiting' | 'missing' | 'needs-gesture' | 'refused' | 'stopped';
 
 /** The sensor's own error on its x and y axes, m/s²: what it reads on a level surface. */
 export interface SensorError {

@@ -2,6 +2,7 @@ import type { ScreenPlatform } from '../../../src/platform/screen-platform';
 import { createPreferenceStoreOpener } from '../../../src/platform/preference-store';
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeEventTarget } from './fake-event-target';
 import { FakeStorage } from './fake-storage';
 import { FakeThemeColor } from './fake-theme-color';
 import { FakeViewport } from './fake-viewport';
@@ -22,7 +23,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
       if (storage === 'unavailable')
         throw new DOMException('The operation is insecure.', 'SecurityError');
       return storage;
-    }),
+    }, new FakeEventTarget()),
     viewport: new FakeViewport(400, 800),
     themeColor: new FakeThemeColor(),
   };
