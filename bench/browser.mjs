@@ -57,6 +57,7 @@ export function anglesOf({ x, y, z }) {
     orientation,
     DEFAULT_INCLINACION_PERMITIDA,
     DEFAULT_ALARMA_INCLINACION,
+    0,
   );
   return [frontText, sideText];
 }

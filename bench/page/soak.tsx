@@ -66,6 +66,7 @@ async function soak(count: number): Promise<void> {
     orientationOf(width, height),
     DEFAULT_INCLINACION_PERMITIDA,
     DEFAULT_ALARMA_INCLINACION,
+    0,
   ).frontText;
   const shown = document.querySelector('.angle')?.textContent;
   if (shown !== expected) throw new Error(`sample ${pushed} shows ${shown}, not ${expected}`);

@@ -5,6 +5,7 @@ import {
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/store';
+import type { ScreenAngle } from '../platform/rules/screen-angle';
 import type { Size } from '../platform/rules/size';
 import type { CalibrationProgress } from './rules/calibration-steps';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
@@ -80,8 +81,12 @@ export function initialFields(): ScreenFields {
   };
 }
 
-/** The tilt of these fields, on a screen of this size. */
-export function readingOf(f: Readonly<ScreenFields>, screen: Size): InclinacionReading {
+/** The tilt of these fields, on a screen of this size turned this far. */
+export function readingOf(
+  f: Readonly<ScreenFields>,
+  screen: Size,
+  angle: ScreenAngle,
+): InclinacionReading {
   return computeInclinacion(
     f._x,
     f._y,
@@ -91,5 +96,6 @@ export function readingOf(f: Readonly<ScreenFields>, screen: Size): InclinacionR
     orientationOf(screen.width, screen.height),
     f._inclinacionPermitida,
     f._alarmaInclinacion,
+    angle,
   );
 }

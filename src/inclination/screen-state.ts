@@ -52,7 +52,11 @@ export class _InclinacionScreenState {
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
-    this.#reading = readingOf(this.#fields, this.platform.viewport.size());
+    this.#reading = readingOf(
+      this.#fields,
+      this.platform.viewport.size(),
+      this.platform.viewport.angle(),
+    );
   }
 
   /** What the screen shows now; read-only, for the actions alone change it. */
@@ -282,7 +286,11 @@ export class _InclinacionScreenState {
   private redraw(): void {
     this.redrawScheduled = false;
     if (this.destroyed) return;
-    this.#reading = readingOf(this.#fields, this.platform.viewport.size());
+    this.#reading = readingOf(
+      this.#fields,
+      this.platform.viewport.size(),
+      this.platform.viewport.angle(),
+    );
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
     this.showThemeColor();

@@ -44,6 +44,20 @@ describe('the inclination screen', () => {
     expect(document.querySelector('.landscape-gap')).not.toBeNull();
   });
 
+  it('redraws when the screen turns from one landscape to the other, its pictures flipped', async () => {
+    const { viewport, push } = renderScreen(800, 400);
+    await redrawAfter(() => viewport.resize(800, 400, 90));
+    await push(3, -4, 9);
+    const turns = () => [
+      box('Vista frontal').style.transform,
+      box('Vista lateral').style.transform,
+    ];
+    const primary = turns();
+    await redrawAfter(() => viewport.resize(800, 400, 270));
+    expect(angleTexts()).toEqual(['23°', '17°']);
+    expect(turns()).toEqual(primary.map((turn) => turn.replace('rotate(-', 'rotate(')));
+  });
+
   it('turns the bar and the background red with white icons on a visual alarm', async () => {
     const { push } = renderScreen();
     const bar = document.querySelector('header') as HTMLElement;

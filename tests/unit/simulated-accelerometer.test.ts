@@ -39,7 +39,7 @@ describe('the simulated accelerometer', () => {
       subscribe(200);
       vi.advanceTimersByTime(FULL_CYCLE_MS);
       const readings = samples.map(({ x, y, z }) =>
-        computeInclinacion(x, y, z, 0, 0, orientation, VISUAL_THRESHOLD, SOUND_THRESHOLD),
+        computeInclinacion(x, y, z, 0, 0, orientation, VISUAL_THRESHOLD, SOUND_THRESHOLD, 0),
       );
       const alarms = new Set(readings.map((r) => `${r.visualAlarm} ${r.soundAlarm}`));
       expect([...alarms].sort()).toEqual(['false false', 'true false', 'true true']);

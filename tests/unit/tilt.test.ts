@@ -93,7 +93,7 @@ describe('computeInclinacion angles and pictures', () => {
     },
   ] as const)('$name', ({ sample, offsets, orientation, front, side, texts, rotations, size }) => {
     const [x, y, z] = sample;
-    const reading = computeInclinacion(x, y, z, offsets[0], offsets[1], orientation, 10, 25);
+    const reading = computeInclinacion(x, y, z, offsets[0], offsets[1], orientation, 10, 25, 0);
     expect(reading.orientation).toBe(orientation);
     expect(reading.frontAngle).toBeCloseTo(front, 3);
     expect(reading.sideAngle).toBeCloseTo(side, 3);
@@ -105,7 +105,7 @@ describe('computeInclinacion angles and pictures', () => {
 
   it('reads zero at a calibration taken at the same sample, whatever z is', () => {
     for (const z of [0, 3, 9.81, -9.81]) {
-      const reading = computeInclinacion(2.5, -1.25, z, -2.5, 1.25, 'Vertical', 0, 0);
+      const reading = computeInclinacion(2.5, -1.25, z, -2.5, 1.25, 'Vertical', 0, 0, 0);
       expect([reading.frontAngle, reading.sideAngle]).toEqual([0, 0]);
       expect([reading.frontText, reading.sideText]).toEqual(['0°', '0°']);
       expect(reading.visualAlarm || reading.soundAlarm).toBe(false);
@@ -113,7 +113,7 @@ describe('computeInclinacion angles and pictures', () => {
   });
 
   it('never shows a sign for a negative zero tilt', () => {
-    const reading = computeInclinacion(-0, -0, 9.81, -0, -0, 'Vertical', 10, 25);
+    const reading = computeInclinacion(-0, -0, 9.81, -0, -0, 'Vertical', 10, 25, 0);
     expect(Object.is(reading.frontAngle, -0)).toBe(true);
     expect([reading.frontText, reading.sideText]).toEqual(['0°', '0°']);
   });
@@ -127,7 +127,7 @@ describe('computeInclinacion alarms and colours', () => {
     Math.cos(degrees * RAD),
   ];
   const evaluate = (degrees: number, visual: number, sound: number, orientation: Orientation) =>
-    computeInclinacion(...tiltedBy(degrees), 0, 0, orientation, visual, sound);
+    computeInclinacion(...tiltedBy(degrees), 0, 0, orientation, visual, sound, 0);
 
   it.each([
     { name: 'level', front: 0, visual: 10, sound: 25, alarms: [false, false] },
@@ -184,15 +184,15 @@ describe('computeInclinacion alarms and colours', () => {
 
   it('compares strictly: an angle exactly at a threshold raises no alarm', () => {
     // atan2 of the 3-4-5 triangle gives the same double whichever threshold it is compared with.
-    const angle = computeInclinacion(3, 0, 4, 0, 0, 'Vertical', 0, 0).frontAngle;
-    const reading = computeInclinacion(3, 0, 4, 0, 0, 'Vertical', angle, angle);
+    const angle = computeInclinacion(3, 0, 4, 0, 0, 'Vertical', 0, 0, 0).frontAngle;
+    const reading = computeInclinacion(3, 0, 4, 0, 0, 'Vertical', angle, angle, 0);
     expect([reading.visualAlarm, reading.soundAlarm]).toEqual([false, false]);
   });
 
   it('follows the x-tilt in portrait and the y-tilt in landscape; the side tilt never alarms', () => {
-    const sideways = computeInclinacion(0, 5, 9, 0, 0, 'Vertical', 10, 25);
+    const sideways = computeInclinacion(0, 5, 9, 0, 0, 'Vertical', 10, 25, 0);
     expect(sideways.visualAlarm).toBe(false);
-    const landscape = computeInclinacion(3, -4, 9, 0, 0, 'Horizontal', 10, 25);
+    const landscape = computeInclinacion(3, -4, 9, 0, 0, 'Horizontal', 10, 25, 0);
     expect([landscape.visualAlarm, landscape.soundAlarm]).toEqual([true, false]);
   });
 });
@@ -205,4 +205,57 @@ describe('orientationOf', () => {
   ] as const)('%i × %i is %s', (width, height, orientation) => {
     expect(orientationOf(width, height)).toBe(orientation);
   });
+});
+
+describe('computeInclinacion in every turn of the screen', () => {
+  // The screen's right and top as device axes, for each angle the screen is turned
+  // counter-clockwise from the device's portrait.
+  const SCREEN_AXES = {
+    0: { right: [1, 0], top: [0, 1] },
+    90: { right: [0, -1], top: [1, 0] },
+    180: { right: [-1, 0], top: [0, -1] },
+    270: { right: [0, 1], top: [-1, 0] },
+  } as const;
+  // Lying nearly flat with the device's right edge and top raised: gravity's reaction leans
+  // toward the raised edges, so x and y are positive.
+  const SAMPLE = [2, 1, 9.5] as const;
+
+  it.each([
+    { angle: 0, orientation: 'Vertical', low: ['left', 'bottom'], front: 'ccw', side: 'ccw' },
+    { angle: 90, orientation: 'Horizontal', low: ['right', 'bottom'], front: 'cw', side: 'ccw' },
+    { angle: 180, orientation: 'Vertical', low: ['right', 'top'], front: 'cw', side: 'cw' },
+    { angle: 270, orientation: 'Horizontal', low: ['left', 'top'], front: 'ccw', side: 'cw' },
+  ] as const)(
+    'at $angle° the $low.0 and $low.1 edges are low: the front view turns $front, the side view $side',
+    ({ angle, orientation, low, front, side }) => {
+      const [x, y] = SAMPLE;
+      const { right, top } = SCREEN_AXES[angle];
+      const rightLow = right[0] * x + right[1] * y < 0;
+      const topLow = top[0] * x + top[1] * y < 0;
+      expect([rightLow ? 'right' : 'left', topLow ? 'top' : 'bottom']).toEqual(low);
+
+      const reading = computeInclinacion(...SAMPLE, 0, 0, orientation, 10, 25, angle);
+      const turn = (rad: number) => (rad > 0 ? 'cw' : 'ccw');
+      expect([turn(reading.frontRotation), turn(reading.sideRotation)]).toEqual([front, side]);
+      // A clockwise turn lifts a picture's left: the front view's low side is the screen's, and
+      // the side view, its front on its right, shows the front low when the screen's top is.
+      expect(reading.frontRotation > 0).toBe(rightLow);
+      expect(reading.sideRotation > 0).toBe(topLow);
+      // Texts and alarms go by magnitude: the same in both portraits and both landscapes.
+      const same = computeInclinacion(
+        ...SAMPLE,
+        0,
+        0,
+        orientation,
+        10,
+        25,
+        angle < 180 ? angle : 0,
+      );
+      expect([reading.frontText, reading.sideText, reading.visualAlarm]).toEqual([
+        same.frontText,
+        same.sideText,
+        same.visualAlarm,
+      ]);
+    },
+  );
 });

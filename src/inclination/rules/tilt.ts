@@ -1,4 +1,5 @@
 // Angles are written by the same whole-number rule as the thresholds' texts.
+import type { ScreenAngle } from '../../platform/rules/screen-angle';
 import { wholeNumberText } from '../../settings/rules/threshold-text';
 
 /** The screen's orientation, as the labels the readings carry. */
@@ -43,7 +44,20 @@ export function orientationOf(width: number, height: number): Orientation {
 
 /**
  * Evaluates one accelerometer sample (m/s²) with the calibration offsets against the visual and
- * the sound threshold (degrees). Both alarms are strict comparisons on the unrounded front angle:
+ * the sound threshold (degrees), for a screen turned `screenAngle` from the device's portrait.
+ *
+ * Which way the pictures turn. The sensor reads the device's own axes: x toward the right edge of
+ * its portrait screen, y toward its top, z out of the screen; lying flat it reads z = +g, and a
+ * raised right edge gives a positive x (gravity's reaction leans toward the raised edge), a raised
+ * top a positive y. At angle 0 the screen's right is the device's +x and its top the device's +y;
+ * at 90 (turned counter-clockwise) the screen's right is −y and its top +x; at 180 the right is −x
+ * and the top −y; at 270 the right is +y and the top −x. With the rotations below, the front
+ * picture turns counter-clockwise, lifting its right, when the screen's right edge is high, and
+ * the side picture, whose front faces right, lifts its front when the screen's top is high: at 0
+ * and 90 as the tilts come; at 180 and 270 every axis points the other way, so both tilts change
+ * sign first. The texts and alarms use magnitudes, which no sign changes.
+ *
+ * Both alarms are strict comparisons on the unrounded front angle:
  *
  * | |frontAngle|            | visualAlarm | soundAlarm |
  * |-------------------------|-------------|------------|
@@ -61,11 +75,13 @@ export function computeInclinacion(
   orientation: Orientation,
   visualThreshold: number,
   soundThreshold: number,
+  screenAngle: ScreenAngle,
 ): InclinacionReading {
   const xc = x + offsetX;
   const yc = y + offsetY;
-  const xTilt = Math.atan2(xc, Math.sqrt(yc * yc + z * z)) * DEGREES_PER_RADIAN;
-  const yTilt = Math.atan2(yc, Math.sqrt(xc * xc + z * z)) * DEGREES_PER_RADIAN;
+  const sign = screenAngle === 180 || screenAngle === 270 ? -1 : 1;
+  const xTilt = sign * Math.atan2(xc, Math.sqrt(yc * yc + z * z)) * DEGREES_PER_RADIAN;
+  const yTilt = sign * Math.atan2(yc, Math.sqrt(xc * xc + z * z)) * DEGREES_PER_RADIAN;
   const rx = -(xTilt * RADIANS_PER_DEGREE);
   const ry = -(yTilt * RADIANS_PER_DEGREE);
 
