@@ -3,6 +3,7 @@ import type { ScreenPlatform } from './platform/screen-platform';
 import { InclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
+import { browserHeadingPlatform, createHeadingSource } from './platform/heading';
 import { openPreferenceStore } from './platform/preference-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
@@ -22,6 +23,7 @@ function browserPlatform(demo: boolean): ScreenPlatform {
     accelerometer: demo
       ? createSimulatedAccelerometer()
       : createAccelerometer(browserMotionPlatform()),
+    heading: createHeadingSource(browserHeadingPlatform()),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
     openPreferences: openPreferenceStore,

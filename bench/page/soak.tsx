@@ -13,6 +13,7 @@ import { documentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
 import { FakeEventTarget } from '../../tests/support/fakes/fake-event-target';
+import { FakeHeading } from '../../tests/support/fakes/fake-heading';
 import { FakeStorage } from '../../tests/support/fakes/fake-storage';
 import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
@@ -22,6 +23,7 @@ render(
   <InclinacionScreen
     platform={{
       accelerometer,
+      heading: new FakeHeading(),
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),

@@ -1,3 +1,5 @@
+import type { HeadingSource } from '../platform/heading';
+import type { AccelerometerSample } from '../platform/rules/sample';
 import {
   CALIBRATION_START,
   calibrationStep,
@@ -8,19 +10,30 @@ import {
 
 /**
  * Runs the sensor calibration's table for the screen's state, which keeps the flow's progress in
- * its fields: each event goes through the table, each move goes back to the state to apply, and
- * the one timer the moves ask for lives here.
+ * its fields: each event goes through the table, each move goes back to the state to apply. The
+ * one timer the moves ask for lives here, and the phone's heading, followed while the flow runs.
  */
 export class CalibrationFlow {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private heading: number | undefined;
+  private stopHeading: (() => void) | undefined;
 
   constructor(
+    private readonly headings: HeadingSource,
     private readonly progress: () => CalibrationProgress | undefined,
     private readonly apply: (move: CalibrationMove) => void,
   ) {}
 
   start(): void {
+    this.stopHeading ??= this.headings.subscribe((degrees) => {
+      this.heading = degrees;
+    });
     this.move(CALIBRATION_START);
+  }
+
+  /** A sample, with the heading the phone reported last, if it reports one. */
+  sample(sample: AccelerometerSample): void {
+    this.send({ kind: 'sample', sample, heading: this.heading });
   }
 
   /** Passes an event to a flow under way or still showing its last word; otherwise nothing. */
@@ -31,12 +44,16 @@ export class CalibrationFlow {
 
   stop(): void {
     clearTimeout(this.timer);
+    this.stopHeading?.();
+    this.stopHeading = undefined;
+    this.heading = undefined;
   }
 
   private move(move: CalibrationMove): void {
     const before = this.progress();
     if (move.next === before) return;
     this.apply(move);
+    if (!move.next) this.stop();
     // A sample taken while measuring keeps the wait that the measuring began with.
     if (move.waitMs === undefined && move.next?.step === before?.step) return;
     clearTimeout(this.timer);

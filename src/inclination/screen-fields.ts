@@ -47,6 +47,8 @@ export interface ScreenFields {
   sensorError: SensorError | undefined;
   /** The two-position calibration of the sensor, while it runs and while its last word shows. */
   calibration: CalibrationProgress | undefined;
+  /** The offsets before the last zero by a picture tap, while it can be undone. */
+  zeroUndo: { offsetX: number; offsetY: number; setByTap: boolean } | undefined;
   /** The browser will not keep the display on, so it turns off at the usual time-out. */
   screenMaySleep: boolean;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
@@ -76,6 +78,7 @@ export function initialFields(): ScreenFields {
     soundNeedsGesture: false,
     sensorError: undefined,
     calibration: undefined,
+    zeroUndo: undefined,
     screenMaySleep: false,
     groupScale: 1,
   };

@@ -1,11 +1,12 @@
 import type { AudioPlayer } from '../platform/audio-player';
-import type { AccelerometerSample, SensorError } from '../platform/rules/sample';
+import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { isGuardedTap } from '../settings/rules/tap-guard';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import {
   loadSettings,
+  watchSettings,
   saveSensorError,
   saveSettings,
   type LoadedSettings,
@@ -14,6 +15,7 @@ import { playAlarmSound } from './alarm';
 import { CalibrationFlow } from './calibration-flow';
 import { isCalibrating, type CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
+import { isPlausibleSensorError } from './rules/sensor-calibration';
 import {
   applyLoadedSettings,
   applySettingsEdit,
@@ -25,6 +27,9 @@ import type { InclinacionReading } from './rules/tilt';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
+
+/** How long a zero can be undone. */
+const ZERO_UNDO_MS = 5000;
 
 /**
  * The state of the inclination screen and the one owner of everything that changes while the app
@@ -43,15 +48,18 @@ export class _InclinacionScreenState {
   private stopSubscriptions: (() => void)[] = [];
   /** A tap on a picture has set the offsets: a stored sensor error landing later leaves them. */
   private offsetsSetByTap = false;
-  private readonly calibration = new CalibrationFlow(
-    () => this.#fields.calibration,
-    (move) => this.applyCalibrationMove(move),
-  );
+  private readonly calibration: CalibrationFlow;
+  private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
   /** The colour last given to the browser's bars: given again on a change only. */
   private shownThemeColor: number | undefined;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
+    this.calibration = new CalibrationFlow(
+      platform.heading,
+      () => this.#fields.calibration,
+      (move) => this.applyCalibrationMove(move),
+    );
     this.#reading = readingOf(
       this.#fields,
       this.platform.viewport.size(),
@@ -85,10 +93,11 @@ export class _InclinacionScreenState {
       platform.accelerometer.subscribe(
         SAMPLING_PERIOD_MS,
         (sample) => this.onSample(sample),
-        (status) =>
-          this.setState((fields) => {
-            fields.sensorStatus = status;
-          }),
+        (status) => this.onSensorStatus(status),
+      ),
+      // What another window of the app saves is in use here at once.
+      watchSettings(platform.openPreferences, (changed) =>
+        this.setState((fields) => this.applyLoaded(fields, changed)),
       ),
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.setState(() => {})),
@@ -100,6 +109,7 @@ export class _InclinacionScreenState {
   dispose(): void {
     this.destroyed = true;
     this.calibration.stop();
+    clearTimeout(this.zeroUndoTimer);
     this.platform.wakeLock.release();
     for (const stop of this.stopSubscriptions) stop();
     this.stopSubscriptions = [];
@@ -112,12 +122,21 @@ export class _InclinacionScreenState {
     return () => this.redrawListeners.delete(onRedraw);
   }
 
-  /** What a start found stored; a stored sensor error corrects unless a tap has zeroed since. */
-  private applyLoaded(fields: ScreenFields, loaded: LoadedSettings): void {
+  /**
+   * What a start found stored, or what another window changed. A stored sensor error corrects
+   * unless a tap has zeroed since; one larger than the calibration can find counts as none.
+   */
+  private applyLoaded(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
     applyLoadedSettings(fields, loaded);
     this._asignarImagenes(fields._camperTipo);
-    fields.sensorError = loaded.sensorError;
-    if (loaded.sensorError && !this.offsetsSetByTap) this.correctBy(loaded.sensorError);
+    if (!('sensorError' in loaded)) return;
+    const { sensorError } = loaded;
+    const error = sensorError && isPlausibleSensorError(sensorError) ? sensorError : undefined;
+    const hadError = fields.sensorError !== undefined;
+    fields.sensorError = error;
+    if (this.offsetsSetByTap) return;
+    if (error) this.correctBy(error);
+    else if (hadError) this.correctBy({ x: 0, y: 0 });
   }
 
   /** Saves the settings as they are now, waiting for none of the writes. */
@@ -173,7 +192,16 @@ export class _InclinacionScreenState {
       fields._z = sample.z;
       fields.hasReading = true;
     });
-    this.calibration.send({ kind: 'sample', sample });
+    this.calibration.sample(sample);
+  }
+
+  /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
+  private onSensorStatus(status: SensorStatus): void {
+    this.setState((fields) => {
+      fields.sensorStatus = status;
+      if (status === 'stopped') fields.hasReading = false;
+    });
+    if (status === 'stopped') this.calibration.send({ kind: 'sensor-stopped' });
   }
 
   /**
@@ -187,12 +215,39 @@ export class _InclinacionScreenState {
     else if (onPicture) this._resetInclinacion();
   }
 
-  /** Zeroes the reading at the current position, replacing any earlier zero or correction. */
+  /**
+   * Zeroes the reading at the current position, replacing any earlier zero or correction; for a
+   * few seconds the screen says so and offers to undo it.
+   */
   _resetInclinacion(): void {
+    const before = {
+      offsetX: this.#fields._offsetX,
+      offsetY: this.#fields._offsetY,
+      setByTap: this.offsetsSetByTap,
+    };
     this.offsetsSetByTap = true;
     this.setState((fields) => {
       fields._offsetX = -fields._x;
       fields._offsetY = -fields._y;
+      fields.zeroUndo = before;
+    });
+    clearTimeout(this.zeroUndoTimer);
+    this.zeroUndoTimer = setTimeout(
+      () => this.setState((f) => (f.zeroUndo = undefined)),
+      ZERO_UNDO_MS,
+    );
+  }
+
+  /** "Deshacer": the offsets in force before the last zero come back. */
+  undoZero(): void {
+    const before = this.#fields.zeroUndo;
+    if (!before) return;
+    clearTimeout(this.zeroUndoTimer);
+    this.offsetsSetByTap = before.setByTap;
+    this.setState((fields) => {
+      fields._offsetX = before.offsetX;
+      fields._offsetY = before.offsetY;
+      fields.zeroUndo = undefined;
     });
   }
 

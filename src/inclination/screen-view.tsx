@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { observeLayoutSizes } from '../platform/layout-size';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
-import { screenNotes } from './rules/screen-note';
+import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { _InclinacionScreenState } from './screen-state';
 import type { InclinacionReading } from './rules/tilt';
@@ -62,6 +62,7 @@ export class InclinacionScreen extends Component<{ platform: ScreenPlatform }> {
       screenMaySleep: fields.screenMaySleep,
       simulated: this.props.platform.accelerometer.simulated === true,
       calibrationStep: fields.calibration?.step,
+      zeroUndoable: fields.zeroUndo !== undefined,
     });
     return <ScreenLayout screenState={screenState} reading={reading} notes={notes} />;
   }
@@ -74,7 +75,7 @@ function ScreenLayout({
 }: {
   screenState: _InclinacionScreenState;
   reading: InclinacionReading;
-  notes: string[];
+  notes: ScreenNote[];
 }) {
   const fields = screenState.fields;
   const background = cssColor(reading.backgroundColor);
@@ -95,8 +96,18 @@ function ScreenLayout({
       rotationRad={reading.sideRotation}
     />
   );
-  const frontText = <span class="angle">{reading.frontText}</span>;
-  const sideText = <span class="angle">{reading.sideText}</span>;
+  // Named for a screen reader by its axis; the screen shows the number alone.
+  const frontText = (
+    <span class="angle" role="img" aria-label={`Inclinación lateral ${reading.frontText}`}>
+      {reading.frontText}
+    </span>
+  );
+  const sideText = (
+    <span class="angle" role="img" aria-label={`Inclinación longitudinal ${reading.sideText}`}>
+      {reading.sideText}
+    </span>
+  );
+  const tap = (event: MouseEvent): void => tapBelowBar(screenState, event);
 
   // Where the group is taller or wider than the body, it is shrunk as a whole, never clipped.
   const bodyRef = useRef<HTMLElement>(null);
@@ -131,7 +142,7 @@ function ScreenLayout({
           <Icon path={fields._isMuted ? mdiVolumeOff : mdiVolumeHigh} />
         </button>
       </header>
-      <main class="body" ref={bodyRef} onClick={(event) => tapBody(screenState, event)}>
+      <main class="body" ref={bodyRef} onClick={tap}>
         {reading.orientation === 'Vertical' ? (
           <div class="portrait" ref={groupRef} style={groupStyle}>
             {frontText}
@@ -165,9 +176,20 @@ function ScreenLayout({
         Toca para poner a cero
       </span>
       {/* Announced politely, as it changes: never at every sample. */}
-      <div class="screen-notes" role="status">
+      <div class="screen-notes" role="status" onClick={tap}>
         {notes.map((note) => (
-          <p key={note}>{note}</p>
+          <div class="note" key={note.text}>
+            <p>{note.text}</p>
+            {note.action && (
+              <button
+                type="button"
+                class="note-button"
+                onClick={() => runNoteAction(screenState, note.action)}
+              >
+                {NOTE_BUTTONS[note.action]}
+              </button>
+            )}
+          </div>
         ))}
       </div>
       {fields.openDialog === 'settings' && (
@@ -201,10 +223,21 @@ function ScreenLayout({
   );
 }
 
-/** A tap below the bar, given its time stamp and whether it landed on a picture. */
-function tapBody(screenState: _InclinacionScreenState, event: MouseEvent): void {
-  const onPicture = event.target instanceof Element && event.target.closest('.picture') !== null;
-  screenState.tapBody(event.timeStamp, onPicture);
+/**
+ * A tap below the bar, the notes' line included, given its time stamp and whether it landed on a
+ * picture; a note's own button is no such tap.
+ */
+function tapBelowBar(screenState: _InclinacionScreenState, event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : undefined;
+  if (target?.closest('.note-button')) return;
+  screenState.tapBody(event.timeStamp, target?.closest('.picture') != null);
+}
+
+function runNoteAction(screenState: _InclinacionScreenState, action: NoteAction | undefined): void {
+  if (action === 'activate-sound') void screenState._playAlarm();
+  else if (action === 'undo-zero') screenState.undoZero();
+  else if (action === 'cancel-calibration') screenState.cancelSensorCalibration();
+  // "Activar sensor" needs nothing more: its tap is the gesture the browser asks the user in.
 }
 
 /** A vehicle picture in its square box, turned about its centre; a tap on it zeroes the reading. */

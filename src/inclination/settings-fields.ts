@@ -27,7 +27,7 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
 }
 
 /** What a start found stored; an unusable entry leaves its default, and a threshold no text. */
-export function applyLoadedSettings(fields: ScreenFields, loaded: LoadedSettings): void {
+export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
   if (loaded.alarmaInclinacion !== undefined) {
     fields._alarmaInclinacion = loaded.alarmaInclinacion;
     fields._alarmaInclinacionText = wholeNumberText(loaded.alarmaInclinacion);

@@ -1,5 +1,6 @@
 import type { AccelerometerSource } from './accelerometer';
 import type { AudioPlayer } from './audio-player';
+import type { HeadingSource } from './heading';
 import type { OpenPreferenceStore } from './preference-store';
 import type { ThemeColor } from './theme-color';
 import type { Viewport } from './viewport';
@@ -8,6 +9,8 @@ import type { ScreenWakeLock } from './wake-lock';
 /** The platform services the screen uses, handed in so that tests can fake them. */
 export interface ScreenPlatform {
   accelerometer: AccelerometerSource;
+  /** The phone's heading, where it reports one, for the sensor's calibration. */
+  heading: HeadingSource;
   wakeLock: ScreenWakeLock;
   createAudioPlayer(): AudioPlayer;
   openPreferences: OpenPreferenceStore;

@@ -88,6 +88,49 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
   };
 }
 
+/** The stored keys behind each setting. */
+const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
+  alarmaInclinacion: [SETTING_KEYS.alarmaInclinacion],
+  inclinacionPermitida: [SETTING_KEYS.inclinacionPermitida],
+  camperTipo: [SETTING_KEYS.camperTipo],
+  sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
+};
+
+/**
+ * Calls `onChange` with the settings another window of the app has just changed, read as a start
+ * reads them, until the returned function is called.
+ */
+export function watchSettings(
+  open: OpenPreferenceStore,
+  onChange: (changed: Partial<LoadedSettings>) => void,
+): () => void {
+  let stopWatching: (() => void) | undefined;
+  let stopped = false;
+  open().then(
+    (store) => {
+      if (stopped) return;
+      stopWatching = store.onExternalChange((keys) => {
+        loadSettings(open).then(
+          (loaded) => {
+            if (stopped) return;
+            const settings = Object.keys(KEYS_OF) as (keyof LoadedSettings)[];
+            const changed = settings.filter((setting) =>
+              KEYS_OF[setting].some((key) => keys.includes(key)),
+            );
+            onChange(Object.fromEntries(changed.map((setting) => [setting, loaded[setting]])));
+          },
+          () => {},
+        );
+      });
+    },
+    () => {},
+  );
+  return () => {
+    stopped = true;
+    stopWatching?.();
+  };
+}
+
 /** Saves a threshold: the in-memory value changes at once, the write to disk is not waited for. */
 function guardarValor(store: PreferenceStore, key: ThresholdKey, value: number): void {
   void store.setDouble(key, value);

@@ -7,7 +7,7 @@ const B = [-0.5, -0.7, Z] as const;
 const TRUE_TILT = ['5°', '3°'];
 const RAW = ['6°', '2°'];
 
-const note = (app: AppPage) => app.texts('[role="status"]');
+const note = (app: AppPage) => app.texts('[role="status"] p');
 const storedCorrection = (app: AppPage) =>
   app.evaluate(() => {
     const stored = JSON.parse(localStorage.getItem('nivora.preferences') ?? '{}');
@@ -61,6 +61,13 @@ test.describe('the sensor’s calibration', () => {
 
   for (const [name, first, second, refusal] of [
     ['not lying down', [9.5, 0, 2.4], undefined, 'Para calibrar, apoya el teléfono acostado'],
+    ['reading nothing', [0, 0, 0], undefined, 'Para calibrar, apoya el teléfono acostado'],
+    [
+      'reading far off gravity',
+      [2e4, -1e4, 1e6],
+      undefined,
+      'Para calibrar, apoya el teléfono acostado',
+    ],
     [
       'not turned in place',
       A,
@@ -80,11 +87,40 @@ test.describe('the sensor’s calibration', () => {
     });
   }
 
+  test('takes a position from a tap on the line that asks for it', async ({ app }) => {
+    await startCalibration(app);
+    await outlastTapGuard();
+    await app.tap('[role="status"] p');
+    await expect.poll(() => note(app)).toEqual(['Calibración: midiendo, no muevas el teléfono…']);
+  });
+
+  test('ends on its own "Cancelar", nothing stored', async ({ app }) => {
+    await startCalibration(app);
+    await outlastTapGuard();
+    await app.tap(button('Cancelar'));
+    await expect.poll(() => note(app)).toEqual([]);
+    await app.tap('img[alt="Vista frontal"]');
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
+    expect(await storedCorrection(app)).toEqual([null, null]);
+  });
+
+  test('takes a stored correction larger than any it can find as none', async ({ app }) => {
+    await app.evaluate(() =>
+      localStorage.setItem(
+        'nivora.preferences',
+        JSON.stringify({ errorSensorX: 1e6, errorSensorY: 1e308 }),
+      ),
+    );
+    await app.reload();
+    await expect.poll(() => app.texts('.angle')).toEqual(RAW);
+    await expect.poll(() => app.style('header', 'background-color')).toBe('rgb(0, 255, 0)');
+  });
+
   test('ends on Escape, and taps on a picture then calibrate as before', async ({ app }) => {
     await startCalibration(app);
     await outlastTapGuard();
     await app.press('Escape');
-    await expect.poll(() => note(app)).toEqual(['']);
+    await expect.poll(() => note(app)).toEqual([]);
     await app.tap('img[alt="Vista frontal"]');
     await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
   });

@@ -3,7 +3,7 @@ import { expect, test, type AppPage } from './fixtures';
 const frontImage = 'img[alt="Vista frontal"]';
 const sideImage = 'img[alt="Vista lateral"]';
 const notes = (app: AppPage) => app.texts('[role="status"] p');
-const TAP_FOR_THE_SENSOR = 'Toca la pantalla para activar el sensor';
+const TAP_FOR_THE_SENSOR = 'Toca «Activar sensor» para leer la inclinación';
 // Nor does WebKit keep the screen on for a page nobody has touched.
 const SCREEN_MAY_SLEEP = 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida';
 /** Whether the page had user activation at each request for the motion permission. */

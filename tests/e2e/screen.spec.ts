@@ -10,6 +10,7 @@ const WAITING = 'Esperando el sensor…';
 const SCREEN_MAY_SLEEP = 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida';
 /** The lines at the foot of the screen. */
 const notes = (app: AppPage) => app.texts('[role="status"] p');
+const TAP_FOR_THE_SENSOR = 'Toca «Activar sensor» para leer la inclinación';
 
 test.describe('the inclination screen on a real sensor', () => {
   test('shows both tilts, boxes and turns in portrait', async ({ app }) => {
@@ -105,8 +106,22 @@ test.describe('the inclination screen on a real sensor', () => {
   const NOTES_BEFORE_A_READING = {
     chromium: [[WAITING], [WAITING]],
     gecko: [[WAITING], [WAITING]],
-    webkit: [['Toca la pantalla para activar el sensor', SCREEN_MAY_SLEEP], [WAITING]],
+    webkit: [[TAP_FOR_THE_SENSOR, SCREEN_MAY_SLEEP], [WAITING]],
   };
+
+  test('says a tap on a picture zeroed the reading, and "Deshacer" brings it back', async ({
+    app,
+  }) => {
+    await app.hold(3, -4, 9);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await app.tap('img[alt="Vista frontal"]');
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
+    await expect.poll(() => notes(app)).toEqual(['Puesto a cero']);
+    await app.tap(button('Deshacer'));
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await expect.poll(() => notes(app)).toEqual([]);
+  });
 
   test('drops the note with the first reading', async ({ app, engine }) => {
     const [beforeTap, afterTap] = NOTES_BEFORE_A_READING[engine];
@@ -158,11 +173,12 @@ test.describe('the inclination screen on a device with no sensor', () => {
   test.use({ sensor: false });
 
   // What each engine's page has instead: Chromium's motion events want a permission asked from a
-  // tap and then have nothing to tell, Firefox's never come, WebKitGTK has none.
+  // tap and then have nothing to tell, Firefox's never come, WebKitGTK has none. Two seconds with
+  // no motion event at all is no sensor, wherever the browser has the events.
   const NONE = 'Este dispositivo no tiene sensor de movimiento';
   const NOTES = {
-    chromium: [['Toca la pantalla para activar el sensor'], [WAITING]],
-    gecko: [[WAITING], [WAITING]],
+    chromium: [[TAP_FOR_THE_SENSOR], [NONE]],
+    gecko: [[NONE], [NONE]],
     webkit: [[NONE, SCREEN_MAY_SLEEP], [NONE]],
   };
 

@@ -43,7 +43,7 @@ async function controlWakeLock(app: AppPage, refuseFirst = true): Promise<void> 
 }
 
 type Control = { wakeLockControl: WakeLockControl };
-const note = (app: AppPage) => app.texts('[role="status"]');
+const note = (app: AppPage) => app.texts('[role="status"] p');
 
 test.describe('the screen wake lock', () => {
   test.beforeEach(async ({ app }) => {
@@ -72,7 +72,7 @@ test.describe('the screen wake lock', () => {
   test('holds a lock from the first tap on, in every engine', async ({ app }) => {
     await controlWakeLock(app, false);
     await openApp(app);
-    await expect.poll(() => note(app)).toEqual(['']);
+    await expect.poll(() => note(app)).toEqual([]);
     expect(await app.evaluate(() => (window as unknown as Control).wakeLockControl.held())).toBe(1);
   });
 
@@ -85,7 +85,7 @@ test.describe('the screen wake lock', () => {
     await app.evaluate(() => (window as unknown as Control).wakeLockControl.allow());
     await app.evaluate(() => (window as unknown as Control).wakeLockControl.show('hidden'));
     await app.evaluate(() => (window as unknown as Control).wakeLockControl.show('visible'));
-    await expect.poll(() => note(app)).toEqual(['']);
+    await expect.poll(() => note(app)).toEqual([]);
     // The browser's own lock, granted even headless.
     expect(await app.evaluate(() => (window as unknown as Control).wakeLockControl.held())).toBe(1);
   });

@@ -17,7 +17,11 @@ const ON_ITS_EDGE = { x: 9.5, y: 0, z: 2.4 };
 const TAP: CalibrationEvent = { kind: 'tap' };
 const TIMEOUT: CalibrationEvent = { kind: 'timeout' };
 const CANCEL: CalibrationEvent = { kind: 'cancel' };
-const sample = (s: typeof A): CalibrationEvent => ({ kind: 'sample', sample: s });
+const sample = (s: typeof A, heading?: number): CalibrationEvent => ({
+  kind: 'sample',
+  sample: s,
+  heading,
+});
 const secondOf = (s: typeof A) => Array.from({ length: 5 }, () => sample(s));
 
 /** Runs events through the table from the start, keeping every move. */
@@ -33,6 +37,20 @@ function run(events: CalibrationEvent[]) {
 const stepsOf = (moves: ReturnType<typeof run>) => moves.map((move) => move.next?.step ?? 'ended');
 
 describe('the two-position calibration, step by step', () => {
+  it('takes a half turn where the heading is known, and ignores the heading where it is not', () => {
+    const withHeading = (events: CalibrationEvent[], heading: number) =>
+      events.map((event) => ({ ...event, heading }));
+    const turned = run([
+      TAP,
+      ...withHeading(secondOf(A), 350),
+      TAP,
+      ...withHeading(secondOf(B), 160),
+    ]);
+    expect(turned.at(-1)?.next?.step).toBe('done');
+    const unknown = run([TAP, ...secondOf(A), TAP, ...withHeading(secondOf(B), 40)]);
+    expect(unknown.at(-1)?.next?.step).toBe('done');
+  });
+
   it('measures two positions and stores half their sum, then says so for 3 s', () => {
     const moves = run([TAP, ...secondOf(A), TAP, ...secondOf(B), TIMEOUT]);
     expect(stepsOf(moves)).toEqual([
@@ -54,6 +72,27 @@ describe('the two-position calibration, step by step', () => {
 
   it.each([
     ['a phone on its edge', [TAP, ...secondOf(ON_ITS_EDGE)], 'not-lying-down'],
+    ['a sensor reading nothing', [TAP, ...secondOf({ x: 0, y: 0, z: 0 })], 'not-lying-down'],
+    [
+      'a sensor far off any gravity',
+      [TAP, ...secondOf({ x: 2e4, y: -1e4, z: 1e6 })],
+      'not-lying-down',
+    ],
+    [
+      'a bump in the second',
+      [TAP, ...secondOf(A).slice(1), sample({ ...A, x: A.x + 0.7 })],
+      'moved',
+    ],
+    [
+      'a quarter turn where the heading is known',
+      [
+        TAP,
+        ...secondOf(A).map((e) => ({ ...e, heading: 0 })),
+        TAP,
+        ...secondOf(B).map((e) => ({ ...e, heading: 90 })),
+      ],
+      'not-turned-in-place',
+    ],
     [
       'a phone moved, not turned',
       [TAP, ...secondOf(A), TAP, ...secondOf({ x: 2.7, y: -0.4, z: 9.4 })],
@@ -71,6 +110,8 @@ describe('the two-position calibration, step by step', () => {
     { step: 'measure-first', event: TAP, next: 'measure-first' },
     { step: 'measure-first', event: TIMEOUT, next: 'ended', lost: true },
     { step: 'measure-second', event: TIMEOUT, next: 'ended', lost: true },
+    { step: 'measure-first', event: { kind: 'sensor-stopped' }, next: 'ended', lost: true },
+    { step: 'turn', event: { kind: 'sensor-stopped' }, next: 'turn' },
     { step: 'turn', event: CANCEL, next: 'ended' },
     { step: 'measure-first', event: CANCEL, next: 'ended' },
     { step: 'done', event: CANCEL, next: 'done' },

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/inclination/rules/tilt';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
@@ -15,7 +15,9 @@ function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()
   return { ...platform, viewport, view, push };
 }
 
+/** Each note's line, without the text of its own button. */
 const notes = () => [...document.querySelectorAll('[role="status"] p')].map((p) => p.textContent);
+const noteButton = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 /** Runs a handler, then lets the redraw it scheduled happen. */
 const redrawAfter = (handler: () => void) =>
@@ -125,7 +127,7 @@ describe('the inclination screen', () => {
     it.each([
       ['waiting', 'Esperando el sensor…'],
       ['missing', 'Este dispositivo no tiene sensor de movimiento'],
-      ['needs-gesture', 'Toca la pantalla para activar el sensor'],
+      ['needs-gesture', 'Toca «Activar sensor» para leer la inclinación'],
       ['refused', 'Sin permiso para el sensor de movimiento'],
     ] as const)(
       'say why the zeros are no reading while %s, until the first sample',
@@ -143,7 +145,7 @@ describe('the inclination screen', () => {
       audioPlayer.outcome = 'needs-gesture';
       await push(5, 0, 9);
       await redrawAfter(() => {});
-      expect(notes()).toEqual(['Toca la pantalla para activar el sonido']);
+      expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma']);
       // Below the threshold no alarm is due, so there is nothing to ask for.
       await push(1, 0, 9);
       expect(notes()).toEqual([]);
@@ -168,9 +170,43 @@ describe('the inclination screen', () => {
       expect(notes()).toEqual(['Esperando el sensor…', sleeps, demo]);
       await push(5, 0, 9);
       await redrawAfter(() => {});
-      expect(notes()).toEqual(['Toca la pantalla para activar el sonido', sleeps, demo]);
+      expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', sleeps, demo]);
       await redrawAfter(() => wakeLock.report(true));
-      expect(notes()).toEqual(['Toca la pantalla para activar el sonido', demo]);
+      expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', demo]);
+    });
+  });
+
+  describe('the buttons of the notes', () => {
+    it('"Activar sonido" asks for the sound in its own tap, which zeroes nothing', async () => {
+      const { audioPlayer, push } = renderScreen();
+      audioPlayer.outcome = 'needs-gesture';
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      const asked = audioPlayer.requests.length;
+      audioPlayer.outcome = 'playing';
+      await redrawAfter(() => fireEvent.click(noteButton('Activar sonido')));
+      await redrawAfter(() => {});
+      expect(audioPlayer.requests.length).toBeGreaterThan(asked);
+      expect([angleTexts()[0], notes()]).toEqual(['29°', []]);
+    });
+
+    it('say a zero was made, and "Deshacer" brings back the offsets before it, for 5 s', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { push } = renderScreen();
+        await push(3, -4, 9);
+        await redrawAfter(() => fireEvent.click(box('Vista frontal')));
+        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], ['Puesto a cero']]);
+        await redrawAfter(() => fireEvent.click(noteButton('Deshacer')));
+        expect([angleTexts(), notes()]).toEqual([['17°', '23°'], []]);
+        await redrawAfter(() => fireEvent.click(box('Vista lateral')));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(5000);
+        });
+        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], []]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

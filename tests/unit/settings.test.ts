@@ -188,6 +188,38 @@ describe('the vehicle types', () => {
   });
 });
 
+describe('two windows of the app', () => {
+  it('take in what the other saves, and keep what the other stored when they save', async () => {
+    const storage = new FakeStorage();
+    const platform = fakeScreenPlatform(storage);
+    const state = new _InclinacionScreenState(platform);
+    state.startUp();
+    await settled();
+    // The other window calibrates the sensor and sets a threshold.
+    const oldValue = storage.item;
+    storage.item = JSON.stringify({ errorSensorX: 0.2, errorSensorY: -0.1, alarmaInclinacion: 30 });
+    platform.windowEvents.emit('storage', {
+      key: 'nivora.preferences',
+      newValue: storage.item,
+      oldValue,
+    });
+    await settled();
+    expect([
+      state.fields.sensorError,
+      state.fields._offsetX,
+      state.fields._alarmaInclinacion,
+    ]).toEqual([{ x: 0.2, y: -0.1 }, -0.2, 30]);
+    state.editarAjustes({ setting: 'inclinacionPermitida', text: '7' });
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).toMatchObject({
+      errorSensorX: 0.2,
+      errorSensorY: -0.1,
+      inclinacionPermitida: 7,
+    });
+  });
+});
+
 describe('the sensor’s calibration', () => {
   const G = 9.81;
   // The surface tilts x by 0.5 and y by -0.3 m/s²; the sensor adds 0.2 and -0.1 of its own.
@@ -283,6 +315,36 @@ describe('the sensor’s calibration', () => {
     expect([state.fields.calibration?.step, state.fields._offsetX]).toEqual(['measure-first', 0]);
   });
 
+  it.each([
+    ['a half turn', 190, 'done'],
+    ['a quarter turn', 100, 'not-turned-in-place'],
+  ] as const)(
+    'checks the turn where the phone tells its heading: %s',
+    async (_name, second, step) => {
+      const { state, platform, position } = await calibrating();
+      state.startSensorCalibration(0);
+      platform.heading.turnTo(10);
+      await position(A);
+      platform.heading.turnTo(second);
+      await position(B);
+      expect(state.fields.calibration?.step).toBe(step);
+      // The heading is followed only while the flow runs.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(platform.heading.listening).toBe(false);
+    },
+  );
+
+  it('takes no position from a sensor that stopped, and says there is no reading', async () => {
+    const { state, platform } = await calibrating();
+    platform.accelerometer.push(A.x, A.y, A.z);
+    state.startSensorCalibration(0);
+    state.tapBody(1000, false);
+    platform.accelerometer.push(A.x, A.y, A.z);
+    platform.accelerometer.report('stopped');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.fields.calibration?.step, state.fields.hasReading]).toEqual([undefined, false]);
+  });
+
   it('ends with the no-reading note when the sensor stops while measuring', async () => {
     const { state, platform } = await calibrating();
     platform.accelerometer.push(A.x, A.y, A.z);
@@ -306,6 +368,8 @@ describe('the sensor’s calibration', () => {
     ['junk', { errorSensorX: 'a', errorSensorY: 0.1 }],
     ['one axis', { errorSensorX: 0.1 }],
     ['null', { errorSensorX: null, errorSensorY: 0.1 }],
+    ['a correction no calibration could find', { errorSensorX: 1e6, errorSensorY: 0 }],
+    ['the largest doubles', { errorSensorX: 1e308, errorSensorY: 1e308 }],
   ])('takes %s stored as no correction', async (_name, stored) => {
     const { state } = await calibrating(FakeStorage.holding(stored));
     expect([state.fields.sensorError, state.fields._offsetX]).toEqual([undefined, 0]);

@@ -1,5 +1,11 @@
 import type { AccelerometerSample, SensorError } from '../../platform/rules/sample';
-import { isLyingDown, meanOf, sensorErrorOf, type CalibrationRefusal } from './sensor-calibration';
+import {
+  isHalfTurn,
+  positionOf,
+  sensorErrorOf,
+  type CalibrationRefusal,
+  type PositionRefusal,
+} from './sensor-calibration';
 
 /**
  * Where the two-position calibration of the sensor stands: waiting for the phone to be laid down
@@ -7,7 +13,13 @@ import { isLyingDown, meanOf, sensorErrorOf, type CalibrationRefusal } from './s
  * the second; then how it ended, said for a few seconds.
  */
 export type CalibrationStep =
-  'place' | 'measure-first' | 'turn' | 'measure-second' | 'done' | CalibrationRefusal;
+  | 'place'
+  | 'measure-first'
+  | 'turn'
+  | 'measure-second'
+  | 'done'
+  | CalibrationRefusal
+  | PositionRefusal;
 
 /** The flow's step, with what it has measured so far. */
 export interface CalibrationProgress {
@@ -16,13 +28,19 @@ export interface CalibrationProgress {
   samples: readonly AccelerometerSample[];
   /** The first position, once measured. */
   first?: AccelerometerSample;
+  /** The phone's heading at the first position, where it reports one, degrees. */
+  firstHeading?: number;
 }
 
-/** What reaches the flow: a tap below the bar, a sample, the end of its wait, or a cancel. */
+/**
+ * What reaches the flow: a tap below the bar, a sample with the phone's heading at that moment
+ * where it reports one, the end of its wait, the sensor's stop, or a cancel.
+ */
 export type CalibrationEvent =
   | { kind: 'tap' }
-  | { kind: 'sample'; sample: AccelerometerSample }
+  | { kind: 'sample'; sample: AccelerometerSample; heading: number | undefined }
   | { kind: 'timeout' }
+  | { kind: 'sensor-stopped' }
   | { kind: 'cancel' };
 
 /** One move of the flow: where it goes, what to do, and how long to wait for a 'timeout'. */
@@ -57,7 +75,7 @@ export function isCalibrating(progress: CalibrationProgress | undefined): boolea
 
 const stay = (progress: CalibrationProgress): CalibrationMove => ({ next: progress });
 const ended: CalibrationMove = { next: undefined };
-const refused = (refusal: CalibrationRefusal): CalibrationMove => ({
+const refused = (refusal: CalibrationRefusal | PositionRefusal): CalibrationMove => ({
   next: { step: refusal, samples: [] },
   waitMs: REFUSAL_NOTE_MS,
 });
@@ -69,11 +87,13 @@ const refused = (refusal: CalibrationRefusal): CalibrationMove => ({
  * |-----------------------|----------------|--------------------------|------------|--------|
  * | place                 | measure-first  | –                        | –          | end    |
  * | measure-first         | –              | kept; the 5th: turn, or  | end, lost  | end    |
- * |                       |                | not-lying-down           |            |        |
+ * |                       |                | moved, not-lying-down    |            |        |
  * | turn                  | measure-second | –                        | –          | end    |
  * | measure-second        | –              | kept; the 5th: done and  | end, lost  | end    |
  * |                       |                | store, or a refusal      |            |        |
  * | done, refusals        | –              | –                        | end        | –      |
+ *
+ * The sensor's stop ends a measuring as its timeout does, and changes no other step.
  */
 export function calibrationStep(
   progress: CalibrationProgress,
@@ -83,31 +103,42 @@ export function calibrationStep(
   const measuring = step === 'measure-first' || step === 'measure-second';
   switch (event.kind) {
     case 'tap':
-      if (step === 'place') return measure('measure-first', undefined);
-      if (step === 'turn') return measure('measure-second', progress.first);
+      if (step === 'place') return measure('measure-first');
+      if (step === 'turn') return measure('measure-second', progress);
       return stay(progress);
     case 'cancel':
       return isCalibrating(progress) ? ended : stay(progress);
+    case 'sensor-stopped':
+      return measuring ? { next: undefined, sensorLost: true } : stay(progress);
     case 'timeout':
       if (measuring) return { next: undefined, sensorLost: true };
       return step === 'place' || step === 'turn' ? stay(progress) : ended;
     case 'sample':
-      return measuring ? measured(progress, event.sample) : stay(progress);
+      return measuring ? measured(progress, event.sample, event.heading) : stay(progress);
   }
 }
 
-function measure(step: CalibrationStep, first: AccelerometerSample | undefined): CalibrationMove {
-  return { next: { step, samples: [], ...(first && { first }) }, waitMs: MEASURE_TIMEOUT_MS };
+function measure(step: CalibrationStep, progress?: CalibrationProgress): CalibrationMove {
+  return { next: { ...progress, step, samples: [] }, waitMs: MEASURE_TIMEOUT_MS };
 }
 
-function measured(progress: CalibrationProgress, sample: AccelerometerSample): CalibrationMove {
+function measured(
+  progress: CalibrationProgress,
+  sample: AccelerometerSample,
+  heading: number | undefined,
+): CalibrationMove {
   const samples = [...progress.samples, sample];
   if (samples.length < SAMPLES_PER_POSITION) return { next: { ...progress, samples } };
-  const position = meanOf(samples);
-  if (progress.step === 'measure-first')
-    return isLyingDown(position)
-      ? { next: { step: 'turn', samples: [], first: position } }
-      : refused('not-lying-down');
+  const position = positionOf(samples);
+  if (typeof position === 'string') return refused(position);
+  if (progress.step === 'measure-first') {
+    const first = { step: 'turn', samples: [], first: position } as const;
+    return { next: heading === undefined ? first : { ...first, firstHeading: heading } };
+  }
+  // Where the phone tells its heading, the turn between the positions must be a half turn.
+  const { firstHeading } = progress;
+  if (firstHeading !== undefined && heading !== undefined && !isHalfTurn(firstHeading, heading))
+    return refused('not-turned-in-place');
   const error = sensorErrorOf(progress.first ?? position, position);
   if (typeof error === 'string') return refused(error);
   return { next: { step: 'done', samples: [] }, store: error, waitMs: DONE_NOTE_MS };

@@ -13,7 +13,26 @@ interface NoteInputs {
   /** The samples come from the demonstration's simulated sway. */
   simulated: boolean;
   calibrationStep: CalibrationStep | undefined;
+  /** A picture tap has just zeroed the reading, and it can still be undone. */
+  zeroUndoable: boolean;
 }
+
+/** What a note's own button does: it never counts as a tap on the screen. */
+export type NoteAction = 'activate-sound' | 'activate-sensor' | 'undo-zero' | 'cancel-calibration';
+
+/** One line at the foot of the screen, with a button of its own where it asks for something. */
+export interface ScreenNote {
+  text: string;
+  action?: NoteAction;
+}
+
+/** Each button's label. */
+export const NOTE_BUTTONS: Record<NoteAction, string> = {
+  'activate-sound': 'Activar sonido',
+  'activate-sensor': 'Activar sensor',
+  'undo-zero': 'Deshacer',
+  'cancel-calibration': 'Cancelar',
+};
 
 const CALIBRATION_NOTES: Record<CalibrationStep, string> = {
   place: 'Calibración: apoya el teléfono y toca la pantalla',
@@ -23,28 +42,42 @@ const CALIBRATION_NOTES: Record<CalibrationStep, string> = {
   done: 'Sensor calibrado',
   'not-lying-down': 'Para calibrar, apoya el teléfono acostado',
   'not-turned-in-place': 'No se pudo calibrar: gira el teléfono 180° sin moverlo',
+  moved: 'No se pudo calibrar: el teléfono se movió',
 };
 
 const SENSOR_NOTES: Record<SensorStatus, string> = {
   waiting: 'Esperando el sensor…',
   missing: 'Este dispositivo no tiene sensor de movimiento',
-  'needs-gesture': 'Toca la pantalla para activar el sensor',
+  'needs-gesture': 'Toca «Activar sensor» para leer la inclinación',
   refused: 'Sin permiso para el sensor de movimiento',
   stopped: 'El sensor dejó de responder',
 };
 
 /**
- * The lines that say what the screen cannot show or sound, most pressing first: until the first
- * sample the angles are no reading at all, however level they look.
+ * The lines that say what the screen cannot show or sound, or what just happened, most pressing
+ * first: until the first sample the angles are no reading at all, however level they look.
  */
-export function screenNotes(inputs: NoteInputs): string[] {
-  const notes: string[] = [];
-  if (inputs.calibrationStep) notes.push(CALIBRATION_NOTES[inputs.calibrationStep]);
-  if (!inputs.hasReading) notes.push(SENSOR_NOTES[inputs.sensorStatus]);
+export function screenNotes(inputs: NoteInputs): ScreenNote[] {
+  const notes: ScreenNote[] = [];
+  const step = inputs.calibrationStep;
+  if (step) {
+    const underWay = step === 'place' || step === 'turn' || step.startsWith('measure');
+    notes.push({
+      text: CALIBRATION_NOTES[step],
+      ...(underWay && { action: 'cancel-calibration' }),
+    });
+  }
+  if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
+  if (!inputs.hasReading) {
+    const text = SENSOR_NOTES[inputs.sensorStatus];
+    notes.push(
+      inputs.sensorStatus === 'needs-gesture' ? { text, action: 'activate-sensor' } : { text },
+    );
+  }
   if (inputs.soundDue && inputs.soundNeedsGesture)
-    notes.push('Toca la pantalla para activar el sonido');
+    notes.push({ text: 'Toca «Activar sonido» para oír la alarma', action: 'activate-sound' });
   if (inputs.screenMaySleep)
-    notes.push('La pantalla puede apagarse: el teléfono no permite mantenerla encendida');
-  if (inputs.simulated) notes.push('Demostración: inclinación simulada');
+    notes.push({ text: 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida' });
+  if (inputs.simulated) notes.push({ text: 'Demostración: inclinación simulada' });
   return notes;
 }

@@ -2,6 +2,7 @@ import type { ScreenPlatform } from '../../../src/platform/screen-platform';
 import { createPreferenceStoreOpener } from '../../../src/platform/preference-store';
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeHeading } from './fake-heading';
 import { FakeEventTarget } from './fake-event-target';
 import { FakeStorage } from './fake-storage';
 import { FakeThemeColor } from './fake-theme-color';
@@ -14,8 +15,12 @@ import { FakeWakeLock } from './fake-wake-lock';
  */
 export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new FakeStorage()) {
   const audioPlayer = new FakeAudioPlayer();
+  /** The window's events, where another window's `storage` events arrive. */
+  const windowEvents = new FakeEventTarget();
   const platform = {
+    windowEvents,
     accelerometer: new FakeAccelerometer(),
+    heading: new FakeHeading(),
     wakeLock: new FakeWakeLock(),
     audioPlayer,
     createAudioPlayer: () => audioPlayer,
@@ -23,7 +28,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
       if (storage === 'unavailable')
         throw new DOMException('The operation is insecure.', 'SecurityError');
       return storage;
-    }, new FakeEventTarget()),
+    }, windowEvents),
     viewport: new FakeViewport(400, 800),
     themeColor: new FakeThemeColor(),
   };
