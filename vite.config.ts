@@ -59,6 +59,11 @@ const HOST_HEADERS: [path: string, headers: Record<string, string>][] = [
   ['/index.html', REVALIDATE],
   ['/sw.js', REVALIDATE],
   ['/manifest.webmanifest', REVALIDATE],
+  ['/favicon.svg', REVALIDATE],
+  ['/icons/*', REVALIDATE],
+  ['/screenshots/*', REVALIDATE],
+  // A picture or the sound replaced under its name must not wait out a host's guess at freshness.
+  ['/assets/*', REVALIDATE],
   // Named by their content's hash: a new version is a new name.
   ['/app/*', FOREVER],
   ['/workbox-*.js', FOREVER],

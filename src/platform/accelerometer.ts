@@ -1,3 +1,5 @@
+import { subscribeToDeviceMotion, type DeviceMotionPlatform } from './device-motion';
+import { finiteSample } from './rules/finite-sample';
 import type { AccelerometerSample, SensorStatus } from './rules/sample';
 import { onUserActivation } from './user-gesture';
 
@@ -25,18 +27,9 @@ interface GenericAccelerometer extends EventTarget {
 }
 type GenericAccelerometerConstructor = new (options: { frequency: number }) => GenericAccelerometer;
 
-type PermissionRequester = () => Promise<string>;
-
 /** What the adapter needs of the browser; the real page in the app, a fake in tests. */
-export interface MotionPlatform {
+export interface MotionPlatform extends DeviceMotionPlatform {
   Accelerometer: GenericAccelerometerConstructor | undefined;
-  events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
-  /** Whether the browser has `devicemotion` events at all. */
-  hasMotionEvents: boolean;
-  requestMotionPermission: PermissionRequester | undefined;
-  onUserActivation: (callback: () => void) => () => void;
-  /** WebKit on iPhone and iPad reports `accelerationIncludingGravity` with every sign flipped. */
-  invertsMotionAxes: boolean;
 }
 
 /** Whether this is WebKit on an iPhone, iPod or iPad, told from what `navigator` says. */
@@ -53,7 +46,7 @@ export function isAppleMobile(
 export function browserMotionPlatform(): MotionPlatform {
   const scope = globalThis as { Accelerometer?: GenericAccelerometerConstructor };
   const motionEvent = globalThis.DeviceMotionEvent as
-    { requestPermission?: PermissionRequester } | undefined;
+    { requestPermission?: DeviceMotionPlatform['requestMotionPermission'] } | undefined;
   return {
     Accelerometer: scope.Accelerometer,
     events: window,
@@ -64,20 +57,10 @@ export function browserMotionPlatform(): MotionPlatform {
   };
 }
 
-function finiteSample(
-  x: number | null | undefined,
-  y: number | null | undefined,
-  z: number | null | undefined,
-): AccelerometerSample | undefined {
-  // A sensor fault must never put NaN on the screen: such a reading is dropped.
-  if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return undefined;
-  return { x: x as number, y: y as number, z: z as number };
-}
-
 /**
  * Samples from the Generic Sensor `Accelerometer` where it exists and starts, its first from a fast
  * one stopped at once, otherwise from `devicemotion`, which cannot be asked for a period and so is
- * thinned here to one sample a period.
+ * thinned to one sample a period.
  * A sensor reports only changes, so the last sample is delivered again when a period passes
  * without one: the screen and its alarm go on for a phone lying still. That stops, with the status
  * 'stopped', once the sensor fails or `devicemotion` goes silent. A missing sensor, a refused
@@ -226,89 +209,4 @@ function listen(
       sensor.stop();
     },
   };
-}
-
-/** A browser that grants motion but has no sensor sends no event at all: this long tells. */
-const MISSING_AFTER_MS = 2000;
-/** `devicemotion` comes about 60 times a second while the sensor lives: this long silent, it died. */
-const STOPPED_AFTER_MS = 1000;
-
-function subscribeToDeviceMotion(
-  platform: MotionPlatform,
-  periodMs: number,
-  onSample: (sample: AccelerometerSample) => void,
-  { onStatus, stopped }: { onStatus: (status: SensorStatus) => void; stopped: () => void },
-): () => void {
-  let heard = false;
-  let sampled = false;
-  let silence: ReturnType<typeof setTimeout> | undefined;
-  // Chromium without a sensor sends one event with no values: silence after it is no sensor too.
-  const expectEventWithin = (ms: number): void => {
-    clearTimeout(silence);
-    silence = setTimeout(() => (sampled ? stopped() : onStatus('missing')), ms);
-  };
-  if (!platform.hasMotionEvents) onStatus('missing');
-  else if (!platform.requestMotionPermission) expectEventWithin(MISSING_AFTER_MS);
-  const sign = platform.invertsMotionAxes ? -1 : 1;
-  let nextDueMs = -Infinity;
-  const onMotion = (event: Event): void => {
-    heard = true;
-    expectEventWithin(STOPPED_AFTER_MS);
-    const now = event.timeStamp;
-    if (now < nextDueMs) return;
-    const gravity = (event as DeviceMotionEvent).accelerationIncludingGravity;
-    const sample = finiteSample(gravity?.x, gravity?.y, gravity?.z);
-    if (!sample) return;
-    // Keep to the period on average, but never catch up with a burst after a pause.
-    nextDueMs = now >= nextDueMs + periodMs ? now + periodMs : nextDueMs + periodMs;
-    sampled = true;
-    onSample({ x: sign * sample.x, y: sign * sample.y, z: sign * sample.z });
-  };
-  platform.events.addEventListener('devicemotion', onMotion);
-  const stopAsking = askForMotion(platform, onStatus, () => {
-    if (!heard) expectEventWithin(MISSING_AFTER_MS);
-  });
-  return () => {
-    stopAsking();
-    clearTimeout(silence);
-    platform.events.removeEventListener('devicemotion', onMotion);
-  };
-}
-
-/**
- * iOS sends no motion until the user grants it, asked from inside a tap. The listener is already
- * in place, so browsers that grant without asking are never held back. A request the browser
- * turns down for want of a gesture is no answer: the next tap asks again.
- */
-function askForMotion(
-  platform: MotionPlatform,
-  onStatus: (status: SensorStatus) => void,
-  onGranted: () => void,
-) {
-  const request = platform.requestMotionPermission;
-  if (!request) return () => {};
-  onStatus('needs-gesture');
-  let asking = false;
-  const stopAsking = platform.onUserActivation(() => {
-    if (asking) return;
-    asking = true;
-    let answer: Promise<string>;
-    try {
-      answer = request();
-    } catch {
-      asking = false;
-      return;
-    }
-    answer.then(
-      (permission) => {
-        stopAsking();
-        onStatus(permission === 'granted' ? 'waiting' : 'refused');
-        if (permission === 'granted') onGranted();
-      },
-      () => {
-        asking = false;
-      },
-    );
-  });
-  return stopAsking;
 }

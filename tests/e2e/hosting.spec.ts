@@ -66,6 +66,9 @@ test.describe('the build on a static host, under a sub-path', () => {
     }) => {
       const files = (await filesIn(site.root)).filter((file) => file !== '_headers');
       expect(files.filter((file) => HASHED.test(file)).length).toBeGreaterThan(0);
+      expect(files).toEqual(
+        expect.arrayContaining(['assets/images/CamperF.png', 'assets/sound/alarm.mp3']),
+      );
       await page.goto(site.url);
       const metaPolicy = await page
         .locator('meta[http-equiv="Content-Security-Policy"]')
@@ -81,12 +84,8 @@ test.describe('the build on a static host, under a sub-path', () => {
           'referrer-policy': 'no-referrer',
         });
         // Kept for good under a name that changes with its content, checked at every use under a
-        // name each release keeps; the rest is the host's own choice.
-        const kept = HASHED.test(file);
-        const checked = ['', 'index.html', 'sw.js', 'manifest.webmanifest'].includes(file);
-        expect(headers['cache-control'], file).toBe(
-          kept ? IMMUTABLE : checked ? 'no-cache' : undefined,
-        );
+        // name each release keeps: the page, the worker, the pictures and the sound alike.
+        expect(headers['cache-control'], file).toBe(HASHED.test(file) ? IMMUTABLE : 'no-cache');
       }
     });
 
