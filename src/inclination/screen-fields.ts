@@ -5,8 +5,7 @@ import {
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/store';
-import type { ScreenAngle } from '../platform/rules/screen-angle';
-import type { Size } from '../platform/rules/size';
+import type { Viewport } from '../platform/viewport';
 import type { CalibrationProgress } from './rules/calibration-steps';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
@@ -47,8 +46,10 @@ export interface ScreenFields {
   sensorError: SensorError | undefined;
   /** The two-position calibration of the sensor, while it runs and while its last word shows. */
   calibration: CalibrationProgress | undefined;
+  /** A picture tap has set the offsets: a stored sensor error landing later leaves them. */
+  zeroedByTap: boolean;
   /** The offsets before the last zero by a picture tap, while it can be undone. */
-  zeroUndo: { offsetX: number; offsetY: number; setByTap: boolean } | undefined;
+  zeroUndo: { offsetX: number; offsetY: number; zeroedByTap: boolean } | undefined;
   /** The browser will not keep the display on, so it turns off at the usual time-out. */
   screenMaySleep: boolean;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
@@ -78,27 +79,25 @@ export function initialFields(): ScreenFields {
     soundNeedsGesture: false,
     sensorError: undefined,
     calibration: undefined,
+    zeroedByTap: false,
     zeroUndo: undefined,
     screenMaySleep: false,
     groupScale: 1,
   };
 }
 
-/** The tilt of these fields, on a screen of this size turned this far. */
-export function readingOf(
-  f: Readonly<ScreenFields>,
-  screen: Size,
-  angle: ScreenAngle,
-): InclinacionReading {
+/** The tilt of these fields, on the screen as it is now sized and turned. */
+export function readingOf(f: Readonly<ScreenFields>, screen: Viewport): InclinacionReading {
+  const { width, height } = screen.size();
   return computeInclinacion(
     f._x,
     f._y,
     f._z,
     f._offsetX,
     f._offsetY,
-    orientationOf(screen.width, screen.height),
+    orientationOf(width, height),
     f._inclinacionPermitida,
     f._alarmaInclinacion,
-    angle,
+    screen.angle(),
   );
 }

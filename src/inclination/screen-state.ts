@@ -1,5 +1,5 @@
 import type { AudioPlayer } from '../platform/audio-player';
-import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
+import type { AccelerometerSample, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { isGuardedTap } from '../settings/rules/tap-guard';
@@ -12,10 +12,10 @@ import {
   type LoadedSettings,
 } from '../settings/store';
 import { playAlarmSound } from './alarm';
+import { correctBy, takeStoredCorrection, undoZero, zeroAtCurrent } from './offsets';
 import { CalibrationFlow } from './calibration-flow';
 import { isCalibrating, type CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
-import { isPlausibleSensorError } from './rules/sensor-calibration';
 import {
   applyLoadedSettings,
   applySettingsEdit,
@@ -46,8 +46,6 @@ export class _InclinacionScreenState {
   private redrawScheduled = false;
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
-  /** A tap on a picture has set the offsets: a stored sensor error landing later leaves them. */
-  private offsetsSetByTap = false;
   private readonly calibration: CalibrationFlow;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
   /** The colour last given to the browser's bars: given again on a change only. */
@@ -60,11 +58,7 @@ export class _InclinacionScreenState {
       () => this.#fields.calibration,
       (move) => this.applyCalibrationMove(move),
     );
-    this.#reading = readingOf(
-      this.#fields,
-      this.platform.viewport.size(),
-      this.platform.viewport.angle(),
-    );
+    this.#reading = readingOf(this.#fields, this.platform.viewport);
   }
 
   /** What the screen shows now; read-only, for the actions alone change it. */
@@ -123,20 +117,12 @@ export class _InclinacionScreenState {
   }
 
   /**
-   * What a start found stored, or what another window changed. A stored sensor error corrects
-   * unless a tap has zeroed since; one larger than the calibration can find counts as none.
+   * What a start found stored, or what another window changed; the pictures follow the type.
    */
   private applyLoaded(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
     applyLoadedSettings(fields, loaded);
     this._asignarImagenes(fields._camperTipo);
-    if (!('sensorError' in loaded)) return;
-    const { sensorError } = loaded;
-    const error = sensorError && isPlausibleSensorError(sensorError) ? sensorError : undefined;
-    const hadError = fields.sensorError !== undefined;
-    fields.sensorError = error;
-    if (this.offsetsSetByTap) return;
-    if (error) this.correctBy(error);
-    else if (hadError) this.correctBy({ x: 0, y: 0 });
+    if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
   }
 
   /** Saves the settings as they are now, waiting for none of the writes. */
@@ -162,25 +148,22 @@ export class _InclinacionScreenState {
   /** A tap at `at` opens the settings; it ends the sensor's calibration, as every bar button. */
   _showSettingsDialog(at: number): void {
     this.cancelSensorCalibration();
-    this.setState((fields) => {
-      fields.openDialog = 'settings';
-      fields.dialogChangedAt = at;
-    });
+    this.setDialog('settings', at);
   }
 
   /** A tap at `at` opens About. */
   _showAboutDialog(at: number): void {
-    this.setState((fields) => {
-      fields.openDialog = 'about';
-      fields.dialogChangedAt = at;
-    });
+    this.setDialog('about', at);
   }
 
   /** `dialog` has closed at `at`; a dialog opened since stays open. */
   dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void {
-    if (this.#fields.openDialog !== dialog) return;
+    if (this.#fields.openDialog === dialog) this.setDialog(undefined, at);
+  }
+
+  private setDialog(dialog: OpenDialog, at: number): void {
     this.setState((fields) => {
-      fields.openDialog = undefined;
+      fields.openDialog = dialog;
       fields.dialogChangedAt = at;
     });
   }
@@ -215,40 +198,20 @@ export class _InclinacionScreenState {
     else if (onPicture) this._resetInclinacion();
   }
 
-  /**
-   * Zeroes the reading at the current position, replacing any earlier zero or correction; for a
-   * few seconds the screen says so and offers to undo it.
-   */
+  /** Zeroes the reading at the current position; for a while the screen offers to undo it. */
   _resetInclinacion(): void {
-    const before = {
-      offsetX: this.#fields._offsetX,
-      offsetY: this.#fields._offsetY,
-      setByTap: this.offsetsSetByTap,
-    };
-    this.offsetsSetByTap = true;
-    this.setState((fields) => {
-      fields._offsetX = -fields._x;
-      fields._offsetY = -fields._y;
-      fields.zeroUndo = before;
-    });
+    this.setState(zeroAtCurrent);
     clearTimeout(this.zeroUndoTimer);
     this.zeroUndoTimer = setTimeout(
-      () => this.setState((f) => (f.zeroUndo = undefined)),
+      () => this.setState((fields) => (fields.zeroUndo = undefined)),
       ZERO_UNDO_MS,
     );
   }
 
   /** "Deshacer": the offsets in force before the last zero come back. */
   undoZero(): void {
-    const before = this.#fields.zeroUndo;
-    if (!before) return;
     clearTimeout(this.zeroUndoTimer);
-    this.offsetsSetByTap = before.setByTap;
-    this.setState((fields) => {
-      fields._offsetX = before.offsetX;
-      fields._offsetY = before.offsetY;
-      fields.zeroUndo = undefined;
-    });
+    this.setState(undoZero);
   }
 
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
@@ -267,11 +230,7 @@ export class _InclinacionScreenState {
   /** Drops the stored sensor error: the raw reading, now and at every start. */
   removeSensorCalibration(): void {
     saveSensorError(this.platform.openPreferences, undefined).catch(() => {});
-    this.setState((fields) => {
-      fields.sensorError = undefined;
-      fields._offsetX = 0;
-      fields._offsetY = 0;
-    });
+    this.setState((fields) => correctBy(fields, undefined));
   }
 
   /** A move of the calibration: its step, and the error it found, stored and corrected by. */
@@ -280,16 +239,8 @@ export class _InclinacionScreenState {
     this.setState((fields) => {
       fields.calibration = next;
       if (sensorLost) fields.hasReading = false;
-      if (!error) return;
-      fields.sensorError = error;
-      this.correctBy(error);
+      if (error) correctBy(fields, error);
     });
-  }
-
-  /** Offsets that cancel the sensor's own error, so the screen shows the surface's true tilt. */
-  private correctBy(error: SensorError): void {
-    this.#fields._offsetX = -error.x;
-    this.#fields._offsetY = -error.y;
   }
 
   /** Asks for the alarm sound unless muted; a browser waiting for a tap is noted, to say so. */
@@ -341,11 +292,7 @@ export class _InclinacionScreenState {
   private redraw(): void {
     this.redrawScheduled = false;
     if (this.destroyed) return;
-    this.#reading = readingOf(
-      this.#fields,
-      this.platform.viewport.size(),
-      this.platform.viewport.angle(),
-    );
+    this.#reading = readingOf(this.#fields, this.platform.viewport);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
     this.showThemeColor();
