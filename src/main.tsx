@@ -4,6 +4,7 @@ import { InclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { browserHeadingPlatform, createHeadingSource } from './platform/heading';
+import { createLevelBeeper } from './platform/level-beeper';
 import { openPreferenceStore } from './platform/preference-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
@@ -26,6 +27,7 @@ function browserPlatform(demo: boolean): ScreenPlatform {
     heading: createHeadingSource(browserHeadingPlatform()),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
+    levelBeeper: createLevelBeeper(),
     openPreferences: openPreferenceStore,
     viewport: browserViewport,
     themeColor: documentThemeColor,

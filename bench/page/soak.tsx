@@ -26,6 +26,7 @@ render(
       heading: new FakeHeading(),
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
+      levelBeeper: { beep: () => {} },
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
       viewport: browserViewport,
       themeColor: documentThemeColor,

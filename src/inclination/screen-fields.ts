@@ -1,4 +1,4 @@
-import type { SensorError, SensorStatus } from '../platform/rules/sample';
+import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import {
   DEFAULT_ALARMA_INCLINACION,
@@ -7,6 +7,7 @@ import {
 } from '../settings/store';
 import type { Viewport } from '../platform/viewport';
 import type { CalibrationProgress } from './rules/calibration-steps';
+import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
 /** The dialog shown over the screen, if any. */
@@ -26,6 +27,16 @@ export interface ScreenFields {
   _alarmaInclinacionText: string;
   _inclinacionPermitidaText: string;
   _camperTipo: string;
+  /** The measures' fields' texts, kept like the thresholds' */
+  anchoVehiculoText: string;
+  largoVehiculoText: string;
+  /** The vehicle's measures, centimetres; `undefined` while not set. */
+  anchoVehiculo: number | undefined;
+  largoVehiculo: number | undefined;
+  /** A beep says when the vehicle comes level. */
+  avisoNivelado: boolean;
+  /** Which axes were level at the last reading, so each comes level once. */
+  levelMemory: LevelMemory;
   _imagenFrontal: string;
   _imagenLateral: string;
   _offsetX: number;
@@ -68,6 +79,12 @@ export function initialFields(): ScreenFields {
     _alarmaInclinacionText: '',
     _inclinacionPermitidaText: '',
     _camperTipo: DEFAULT_CAMPER_TIPO,
+    anchoVehiculoText: '',
+    largoVehiculoText: '',
+    anchoVehiculo: undefined,
+    largoVehiculo: undefined,
+    avisoNivelado: false,
+    levelMemory: NOT_LEVEL,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
     _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
     _offsetX: 0,
@@ -86,6 +103,14 @@ export function initialFields(): ScreenFields {
   };
 }
 
+/** A sample exactly as delivered, the last one's place taken: a reading has come. */
+export function takeSample(fields: ScreenFields, { x, y, z }: AccelerometerSample): void {
+  fields._x = x;
+  fields._y = y;
+  fields._z = z;
+  fields.hasReading = true;
+}
+
 /** The tilt of these fields, on the screen as it is now sized and turned. */
 export function readingOf(f: Readonly<ScreenFields>, screen: Viewport): InclinacionReading {
   const { width, height } = screen.size();
@@ -100,4 +125,21 @@ export function readingOf(f: Readonly<ScreenFields>, screen: Viewport): Inclinac
     f._alarmaInclinacion,
     screen.angle(),
   );
+}
+
+/**
+ * The level beeps follow every reading, the same angles the screen shows; the switch, the mute
+ * and a sounding alarm keep them silent. What they remember is not shown, so it redraws nothing.
+ * Gives the beep this reading brings, if any.
+ */
+export function followLevel(
+  fields: ScreenFields,
+  reading: InclinacionReading,
+): LevelBeep | undefined {
+  if (!fields.hasReading) return undefined;
+  const alarmDue = reading.soundAlarm && !fields._isMuted;
+  const enabled = fields.avisoNivelado && !fields._isMuted && !alarmDue;
+  const step = levelBeepStep(fields.levelMemory, reading.frontAngle, reading.sideAngle, enabled);
+  fields.levelMemory = step.memory;
+  return step.beep;
 }

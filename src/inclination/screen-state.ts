@@ -12,7 +12,7 @@ import {
   type LoadedSettings,
 } from '../settings/store';
 import { playAlarmSound } from './alarm';
-import { correctBy, takeStoredCorrection, undoZero, zeroAtCurrent } from './offsets';
+import { correctBy, undoZero, zeroAtCurrent } from './offsets';
 import { CalibrationFlow } from './calibration-flow';
 import { isCalibrating, type CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
@@ -22,7 +22,14 @@ import {
   settingsOf,
   type SettingsEdit,
 } from './settings-fields';
-import { initialFields, readingOf, type OpenDialog, type ScreenFields } from './screen-fields';
+import {
+  followLevel,
+  initialFields,
+  readingOf,
+  takeSample,
+  type OpenDialog,
+  type ScreenFields,
+} from './screen-fields';
 import type { InclinacionReading } from './rules/tilt';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
@@ -32,10 +39,9 @@ const SAMPLING_PERIOD_MS = 200;
 const ZERO_UNDO_MS = 5000;
 
 /**
- * The state of the inclination screen and the one owner of everything that changes while the app
- * runs. Every action writes its fields through `setState`, which schedules one redraw; the redraw
- * evaluates the tilt once, asks for the alarm sound from that reading and hands the same reading
- * to the view, which reads `fields` and `reading` and changes them only by calling the actions.
+ * The state of the inclination screen, the one owner of all that changes while the app runs. Each
+ * action writes fields through `setState`, which schedules one redraw; the redraw evaluates the
+ * tilt once, asks for the alarm and the beeps from it, and hands that reading to the view.
  */
 export class _InclinacionScreenState {
   readonly #fields: ScreenFields = initialFields();
@@ -116,13 +122,10 @@ export class _InclinacionScreenState {
     return () => this.redrawListeners.delete(onRedraw);
   }
 
-  /**
-   * What a start found stored, or what another window changed; the pictures follow the type.
-   */
+  /** What a start found stored, or what another window changed; the pictures follow the type. */
   private applyLoaded(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
     applyLoadedSettings(fields, loaded);
     this._asignarImagenes(fields._camperTipo);
-    if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
   }
 
   /** Saves the settings as they are now, waiting for none of the writes. */
@@ -169,12 +172,7 @@ export class _InclinacionScreenState {
   }
 
   onSample(sample: AccelerometerSample): void {
-    this.setState((fields) => {
-      fields._x = sample.x;
-      fields._y = sample.y;
-      fields._z = sample.z;
-      fields.hasReading = true;
-    });
+    this.setState((fields) => takeSample(fields, sample));
     this.calibration.sample(sample);
   }
 
@@ -216,9 +214,7 @@ export class _InclinacionScreenState {
 
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
   startSensorCalibration(at: number): void {
-    this.setState((fields) => {
-      fields.dialogChangedAt = at;
-    });
+    this.setDialog(undefined, at);
     this.calibration.start();
   }
 
@@ -295,6 +291,8 @@ export class _InclinacionScreenState {
     this.#reading = readingOf(this.#fields, this.platform.viewport);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
+    const beep = followLevel(this.#fields, this.#reading);
+    if (beep) this.platform.levelBeeper.beep(beep);
     this.showThemeColor();
     for (const onRedraw of this.redrawListeners) onRedraw();
   }

@@ -8,6 +8,7 @@ import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './r
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { _InclinacionScreenState } from './screen-state';
 import type { InclinacionReading } from './rules/tilt';
+import { levellingLine, levellingTiltOf } from './rules/wheel-blocks';
 import './screen-view.css';
 
 /** `0xAARRGGBB` as a CSS colour. */
@@ -108,6 +109,8 @@ function ScreenLayout({
     </span>
   );
   const tap = (event: MouseEvent): void => tapBelowBar(screenState, event);
+  const levelling = levellingLineOf(fields, reading);
+  const levellingText = levelling && <p class="levelling">{levelling}</p>;
 
   // Where the group is taller or wider than the body, it is shrunk as a whole, never clipped.
   const bodyRef = useRef<HTMLElement>(null);
@@ -150,6 +153,7 @@ function ScreenLayout({
             <div class="portrait-gap" />
             {sideText}
             {side}
+            {levellingText}
           </div>
         ) : (
           <div class="landscape" ref={groupRef} style={groupStyle}>
@@ -162,6 +166,7 @@ function ScreenLayout({
               {sideText}
               {side}
             </div>
+            {levellingText}
           </div>
         )}
       </main>
@@ -204,6 +209,18 @@ function ScreenLayout({
             screenState.editarAjustes({ setting: 'inclinacionPermitida', text })
           }
           onCamperTipoChoice={(tipo) => screenState.editarAjustes({ setting: 'camperTipo', tipo })}
+          anchoVehiculoText={fields.anchoVehiculoText}
+          largoVehiculoText={fields.largoVehiculoText}
+          onAnchoVehiculoEdit={(text) =>
+            screenState.editarAjustes({ setting: 'anchoVehiculo', text })
+          }
+          onLargoVehiculoEdit={(text) =>
+            screenState.editarAjustes({ setting: 'largoVehiculo', text })
+          }
+          avisoNivelado={fields.avisoNivelado}
+          onAvisoNiveladoChange={(on) =>
+            screenState.editarAjustes({ setting: 'avisoNivelado', on })
+          }
           onSave={() => screenState.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}
@@ -221,6 +238,13 @@ function ScreenLayout({
       )}
     </div>
   );
+}
+
+/** How much to raise which wheel, once the vehicle's measures are set and a reading has come. */
+function levellingLineOf(fields: _InclinacionScreenState['fields'], reading: InclinacionReading) {
+  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
+  if (!fields.hasReading || widthCm === undefined || lengthCm === undefined) return undefined;
+  return levellingLine(fields._camperTipo, { widthCm, lengthCm }, levellingTiltOf(reading));
 }
 
 /**

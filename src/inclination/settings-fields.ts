@@ -1,15 +1,19 @@
-import { parseThreshold, wholeNumberText } from '../settings/rules/threshold-text';
+import { parseMeasure, parseThreshold, wholeNumberText } from '../settings/rules/threshold-text';
 import type { LoadedSettings, Settings } from '../settings/store';
+import { takeStoredCorrection } from './offsets';
 import type { ScreenFields } from './screen-fields';
 
 /** An edit in the settings dialog: a field's text that its filter let through, or a choice. */
 export type SettingsEdit =
   | { setting: 'alarmaInclinacion' | 'inclinacionPermitida'; text: string }
-  | { setting: 'camperTipo'; tipo: string };
+  | { setting: 'anchoVehiculo' | 'largoVehiculo'; text: string }
+  | { setting: 'camperTipo'; tipo: string }
+  | { setting: 'avisoNivelado'; on: boolean };
 
 /**
  * Writes an edit into the fields, in use at once. A threshold field's text is kept as typed; an
- * empty one leaves its threshold at the last number it held.
+ * empty one leaves its threshold at the last number it held. A measure is set only while its text
+ * is one from 50 to 2000 cm.
  */
 export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): void {
   switch (edit.setting) {
@@ -21,12 +25,26 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
       fields._inclinacionPermitidaText = edit.text;
       fields._inclinacionPermitida = parseThreshold(edit.text) ?? fields._inclinacionPermitida;
       return;
+    case 'anchoVehiculo':
+      fields.anchoVehiculoText = edit.text;
+      fields.anchoVehiculo = parseMeasure(edit.text);
+      return;
+    case 'largoVehiculo':
+      fields.largoVehiculoText = edit.text;
+      fields.largoVehiculo = parseMeasure(edit.text);
+      return;
     case 'camperTipo':
       fields._camperTipo = edit.tipo;
+      return;
+    case 'avisoNivelado':
+      fields.avisoNivelado = edit.on;
   }
 }
 
-/** What a start found stored; an unusable entry leaves its default, and a threshold no text. */
+/**
+ * What a start found stored, or what another window changed: an unusable entry leaves its default,
+ * and a threshold no text.
+ */
 export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
   if (loaded.alarmaInclinacion !== undefined) {
     fields._alarmaInclinacion = loaded.alarmaInclinacion;
@@ -37,7 +55,20 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
     fields._inclinacionPermitidaText = wholeNumberText(loaded.inclinacionPermitida);
   }
   if (loaded.camperTipo !== undefined) fields._camperTipo = loaded.camperTipo;
+  if ('anchoVehiculo' in loaded) {
+    fields.anchoVehiculo = loaded.anchoVehiculo;
+    fields.anchoVehiculoText = measureText(loaded.anchoVehiculo);
+  }
+  if ('largoVehiculo' in loaded) {
+    fields.largoVehiculo = loaded.largoVehiculo;
+    fields.largoVehiculoText = measureText(loaded.largoVehiculo);
+  }
+  if (loaded.avisoNivelado !== undefined) fields.avisoNivelado = loaded.avisoNivelado;
+  if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
 }
+
+const measureText = (cm: number | undefined): string =>
+  cm === undefined ? '' : wholeNumberText(cm);
 
 /** The settings "Cerrar" saves, as they are in the fields now. */
 export function settingsOf(fields: Readonly<ScreenFields>): Settings {
@@ -45,5 +76,8 @@ export function settingsOf(fields: Readonly<ScreenFields>): Settings {
     alarmaInclinacion: fields._alarmaInclinacion,
     inclinacionPermitida: fields._inclinacionPermitida,
     camperTipo: fields._camperTipo,
+    anchoVehiculo: fields.anchoVehiculo,
+    largoVehiculo: fields.largoVehiculo,
+    avisoNivelado: fields.avisoNivelado,
   };
 }

@@ -14,9 +14,12 @@ export interface PreferenceStore {
   getDouble(key: string): number | undefined;
   /** The string under `key`, or `undefined` when absent; throws when the entry is not a string. */
   getString(key: string): string | undefined;
+  /** The boolean under `key`, or `undefined` when absent; throws when the entry is not one. */
+  getBoolean(key: string): boolean | undefined;
   /** Changes the value at once for every later read; resolves to whether it reached storage. */
   setDouble(key: string, value: number): Promise<boolean>;
   setString(key: string, value: string): Promise<boolean>;
+  setBoolean(key: string, value: boolean): Promise<boolean>;
   /** Drops the entry at once for every later read; resolves to whether storage followed. */
   remove(key: string): Promise<boolean>;
   /**
@@ -113,8 +116,10 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
   return {
     getDouble: (key) => read(key, isFiniteNumber, 'double'),
     getString: (key) => read(key, isString, 'string'),
+    getBoolean: (key) => read(key, isBoolean, 'boolean'),
     setDouble: (key, value) => write(key, (stored) => stored.set(key, value)),
     setString: (key, value) => write(key, (stored) => stored.set(key, value)),
+    setBoolean: (key, value) => write(key, (stored) => stored.set(key, value)),
     remove: (key) => write(key, (stored) => stored.delete(key)),
     onExternalChange: (listener) => {
       externalChangeListeners.add(listener);
@@ -142,3 +147,4 @@ function parseEntries(text: string | null): object {
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isString = (value: unknown): value is string => typeof value === 'string';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';

@@ -1,6 +1,7 @@
 import type { AccelerometerSource } from './accelerometer';
 import type { AudioPlayer } from './audio-player';
 import type { HeadingSource } from './heading';
+import type { LevelBeeper } from './level-beeper';
 import type { OpenPreferenceStore } from './preference-store';
 import type { ThemeColor } from './theme-color';
 import type { Viewport } from './viewport';
@@ -13,6 +14,8 @@ export interface ScreenPlatform {
   heading: HeadingSource;
   wakeLock: ScreenWakeLock;
   createAudioPlayer(): AudioPlayer;
+  /** The beeps that say the vehicle has come level. */
+  levelBeeper: LevelBeeper;
   openPreferences: OpenPreferenceStore;
   viewport: Viewport;
   themeColor: ThemeColor;

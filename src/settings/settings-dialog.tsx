@@ -1,6 +1,10 @@
 import { useRef } from 'preact/hooks';
 import { ModalDialog } from './modal-dialog';
-import { filterThresholdEdit } from './rules/threshold-text';
+import {
+  filterMeasureEdit,
+  filterThresholdEdit,
+  isMeasureOutOfRange,
+} from './rules/threshold-text';
 import { VEHICLE_TYPES } from './rules/vehicles';
 
 interface Props {
@@ -12,6 +16,14 @@ interface Props {
   onSoundThresholdEdit: (text: string) => void;
   onVisualThresholdEdit: (text: string) => void;
   onCamperTipoChoice: (tipo: string) => void;
+  /** The measures' texts, in centimetres, and their edits that the filter let through. */
+  anchoVehiculoText: string;
+  largoVehiculoText: string;
+  onAnchoVehiculoEdit: (text: string) => void;
+  onLargoVehiculoEdit: (text: string) => void;
+  /** The level beep's switch. */
+  avisoNivelado: boolean;
+  onAvisoNiveladoChange: (on: boolean) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
@@ -53,18 +65,20 @@ export function SettingsDialog(props: Props) {
       openedAt={props.openedAt}
       onClosed={props.onClosed}
     >
-      <ThresholdField
+      <NumberField
         id="alarma-sonora"
         label="Alarma sonora por Inclinación lateral"
         hint="Ejemplo: 30"
         text={props.soundThresholdText}
+        filter={filterThresholdEdit}
         onEdit={props.onSoundThresholdEdit}
       />
-      <ThresholdField
+      <NumberField
         id="alarma-visual"
         label="Alarma visual por inclinación lateral"
         hint="Ejemplo: 15"
         text={props.visualThresholdText}
+        filter={filterThresholdEdit}
         onEdit={props.onVisualThresholdEdit}
       />
       <div class="dialog-row">
@@ -81,6 +95,40 @@ export function SettingsDialog(props: Props) {
           ))}
         </select>
       </div>
+      <p class="dialog-note">
+        Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.
+      </p>
+      <NumberField
+        id="ancho-vehiculo"
+        label="Ancho entre ruedas (cm)"
+        hint="Ejemplo: 180"
+        text={props.anchoVehiculoText}
+        filter={filterMeasureEdit}
+        onEdit={props.onAnchoVehiculoEdit}
+        error={isMeasureOutOfRange(props.anchoVehiculoText) ? OUT_OF_RANGE : undefined}
+      />
+      <NumberField
+        id="largo-vehiculo"
+        label={
+          props.camperTipo === 'casilla'
+            ? 'Distancia del eje a la lanza (cm)'
+            : 'Distancia entre ejes (cm)'
+        }
+        hint="Ejemplo: 350"
+        text={props.largoVehiculoText}
+        filter={filterMeasureEdit}
+        onEdit={props.onLargoVehiculoEdit}
+        error={isMeasureOutOfRange(props.largoVehiculoText) ? OUT_OF_RANGE : undefined}
+      />
+      <label class="dialog-row switch-row">
+        <span>Aviso sonoro al nivelar</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={props.avisoNivelado}
+          onChange={(event) => props.onAvisoNiveladoChange(event.currentTarget.checked)}
+        />
+      </label>
       <div class="dialog-row">
         <button type="button" class="text-button" onClick={calibrateSensor}>
           Calibrar sensor
@@ -103,22 +151,27 @@ export function SettingsDialog(props: Props) {
   );
 }
 
+/** What a measure's field says while its text is no measure the app can use. */
+const OUT_OF_RANGE = 'Entre 50 y 2000 cm';
+
 /**
- * A one-line whole-number field. An edit that would leave anything but up to two digits (typed,
- * pasted, dropped, autofilled or composed) is undone at once, caret included, unless it only
- * deletes.
+ * A one-line whole-number field. An edit that its filter refuses (typed, pasted, dropped,
+ * autofilled or composed) is undone at once, caret included.
  */
-function ThresholdField(props: {
+function NumberField(props: {
   id: string;
   label: string;
   hint: string;
   text: string;
+  filter: typeof filterThresholdEdit;
   onEdit: (text: string) => void;
+  /** Said below the field while its text is unusable. */
+  error?: string | undefined;
 }) {
-  const { id, text, onEdit } = props;
+  const { id, text, filter, onEdit, error } = props;
   const onInput = (event: Event): void => {
     const input = event.currentTarget as HTMLInputElement;
-    const edit = filterThresholdEdit(text, input.value, input.selectionStart ?? input.value.length);
+    const edit = filter(text, input.value, input.selectionStart ?? input.value.length);
     if (edit.accepted) {
       onEdit(edit.text);
       return;
@@ -139,7 +192,14 @@ function ThresholdField(props: {
         placeholder={props.hint}
         value={text}
         onInput={onInput}
+        aria-invalid={error !== undefined}
+        aria-describedby={error && `${id}-error`}
       />
+      {error && (
+        <span id={`${id}-error`} class="field-error">
+          {error}
+        </span>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import type { SensorError } from '../platform/rules/sample';
+import { usableMeasure } from './rules/threshold-text';
 import { DEFAULT_VEHICLE_TYPE } from './rules/vehicles';
 
 /** The keys of the settings; the app reads and writes no other. */
@@ -7,10 +8,18 @@ const SETTING_KEYS = {
   alarmaInclinacion: 'alarmaInclinacion',
   inclinacionPermitida: 'inclinacionPermitida',
   camperTipo: 'camperTipo',
+  /** The vehicle's measures, centimetres: between the wheels' centres, and to the axle or jack. */
+  anchoVehiculo: 'anchoVehiculo',
+  largoVehiculo: 'largoVehiculo',
+  /** Whether a beep says the vehicle has come level. */
+  avisoNivelado: 'avisoNivelado',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
   errorSensorX: 'errorSensorX',
   errorSensorY: 'errorSensorY',
 } as const;
+
+/** The keys that hold a vehicle's measure, in centimetres. */
+type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
 
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
@@ -21,11 +30,17 @@ export const DEFAULT_ALARMA_INCLINACION = 25;
 export const DEFAULT_INCLINACION_PERMITIDA = 10;
 export const DEFAULT_CAMPER_TIPO = DEFAULT_VEHICLE_TYPE.value;
 
-/** What "Cerrar" saves: the thresholds in degrees and the vehicle type. */
+/**
+ * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
+ * where they are set, and whether it beeps when level.
+ */
 export interface Settings {
   alarmaInclinacion: number;
   inclinacionPermitida: number;
   camperTipo: string;
+  anchoVehiculo: number | undefined;
+  largoVehiculo: number | undefined;
+  avisoNivelado: boolean;
 }
 
 /**
@@ -56,6 +71,21 @@ async function cargarCamperTipo(open: OpenPreferenceStore): Promise<string> {
   return store.getString(SETTING_KEYS.camperTipo) ?? DEFAULT_CAMPER_TIPO;
 }
 
+/** A stored measure, where it is one the app can use; anything else is no measure. */
+async function cargarMedida(
+  open: OpenPreferenceStore,
+  key: MeasureKey,
+): Promise<number | undefined> {
+  const store = await open();
+  return usableMeasure(store.getDouble(key));
+}
+
+/** Whether the level beep is on; off unless a boolean true is stored. */
+async function cargarAvisoNivelado(open: OpenPreferenceStore): Promise<boolean> {
+  const store = await open();
+  return store.getBoolean(SETTING_KEYS.avisoNivelado) ?? false;
+}
+
 /** The stored sensor error, or none when either axis is absent or unusable. */
 async function cargarErrorSensor(open: OpenPreferenceStore): Promise<SensorError | undefined> {
   const store = await open();
@@ -73,17 +103,22 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarmaInclinacion, inclinacionPermitida, camperTipo, sensorError] =
-    await Promise.allSettled([
-      cargarValorInicialAlarmaInclinacion(open),
-      cargarValoresInicialInclinacionPermitida(open),
-      cargarCamperTipo(open),
-      cargarErrorSensor(open),
-    ]);
+  const [alarma, permitida, tipo, ancho, largo, aviso, sensorError] = await Promise.allSettled([
+    cargarValorInicialAlarmaInclinacion(open),
+    cargarValoresInicialInclinacionPermitida(open),
+    cargarCamperTipo(open),
+    cargarMedida(open, SETTING_KEYS.anchoVehiculo),
+    cargarMedida(open, SETTING_KEYS.largoVehiculo),
+    cargarAvisoNivelado(open),
+    cargarErrorSensor(open),
+  ]);
   return {
-    alarmaInclinacion: orNothing(alarmaInclinacion),
-    inclinacionPermitida: orNothing(inclinacionPermitida),
-    camperTipo: orNothing(camperTipo),
+    alarmaInclinacion: orNothing(alarma),
+    inclinacionPermitida: orNothing(permitida),
+    camperTipo: orNothing(tipo),
+    anchoVehiculo: orNothing(ancho),
+    largoVehiculo: orNothing(largo),
+    avisoNivelado: orNothing(aviso) ?? false,
     sensorError: orNothing(sensorError),
   };
 }
@@ -93,6 +128,9 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   alarmaInclinacion: [SETTING_KEYS.alarmaInclinacion],
   inclinacionPermitida: [SETTING_KEYS.inclinacionPermitida],
   camperTipo: [SETTING_KEYS.camperTipo],
+  anchoVehiculo: [SETTING_KEYS.anchoVehiculo],
+  largoVehiculo: [SETTING_KEYS.largoVehiculo],
+  avisoNivelado: [SETTING_KEYS.avisoNivelado],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
 
@@ -142,6 +180,14 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   guardarValor(store, SETTING_KEYS.alarmaInclinacion, settings.alarmaInclinacion);
   guardarValor(store, SETTING_KEYS.inclinacionPermitida, settings.inclinacionPermitida);
   void store.setString(SETTING_KEYS.camperTipo, settings.camperTipo);
+  guardarMedida(store, SETTING_KEYS.anchoVehiculo, settings.anchoVehiculo);
+  guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
+  void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
+}
+
+/** Saves a measure, or drops it where none is set. */
+function guardarMedida(store: PreferenceStore, key: MeasureKey, value: number | undefined): void {
+  void (value === undefined ? store.remove(key) : store.setDouble(key, value));
 }
 
 /** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */

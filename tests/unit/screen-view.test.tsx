@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { render as renderNow } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/inclination/rules/tilt';
+import { gravityAt } from '../../src/platform/rules/gravity';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
+import { FakeStorage } from '../support/fakes/fake-storage';
 import { FakeViewport } from '../support/fakes/fake-viewport';
 
 function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()) {
@@ -25,6 +27,9 @@ const redrawAfter = (handler: () => void) =>
     handler();
     await Promise.resolve();
   });
+/** Lets the settings' loads land and redraw. */
+const loadsLanded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const RAD = Math.PI / 180;
 const angleTexts = () => [...document.querySelectorAll('.angle')].map((e) => e.textContent);
 const box = (alt: string) => screen.getByAltText(alt) as HTMLImageElement;
 
@@ -173,6 +178,63 @@ describe('the inclination screen', () => {
       expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', sleeps, demo]);
       await redrawAfter(() => wakeLock.report(true));
       expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', demo]);
+    });
+  });
+
+  describe('the levelling line', () => {
+    const line = () => document.querySelector('.levelling')?.textContent;
+    const withMeasures = (stored: Record<string, unknown>) =>
+      fakeScreenPlatform(
+        FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, ...stored }),
+      );
+
+    it('says how much to raise which wheel once a reading has come, below the pictures', async () => {
+      const { push } = renderScreen(400, 800, withMeasures({}));
+      await loadsLanded();
+      expect(line()).toBeUndefined();
+      // The screen's right edge 3° high, so the left wheels low; its top 2° low, so the front.
+      const { x, y, z } = gravityAt(3 * RAD, -2 * RAD);
+      await push(x, y, z);
+      expect(line()).toBe(
+        'Calzar: delantera izquierda 24 cm · delantera derecha 14 cm · trasera izquierda 10 cm',
+      );
+      expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('levelling');
+    });
+
+    it.each([
+      ['a casilla', { camperTipo: 'casilla' }, [3, 0, 9.3], 'Calzar: rueda izquierda'],
+      ['no length', { largoVehiculo: undefined }, [3, 0, 9.3], undefined],
+    ])('with %s', async (_name, stored, sample, start) => {
+      const { push } = renderScreen(400, 800, withMeasures(stored));
+      await loadsLanded();
+      await push(...(sample as [number, number, number]));
+      expect(line()?.slice(0, start?.length)).toBe(start);
+    });
+  });
+
+  describe('the level beeps', () => {
+    it('beep short as the lateral tilt comes level and long as both do, only while on', async () => {
+      const platform = fakeScreenPlatform(FakeStorage.holding({ avisoNivelado: true }));
+      const { push } = renderScreen(400, 800, platform);
+      await loadsLanded();
+      await push(1, 1, 9.7);
+      await push(0.05, 1, 9.7);
+      await push(0.05, 0.05, 9.8);
+      expect(platform.levelBeeper.beeps).toEqual(['short', 'long']);
+      await redrawAfter(() =>
+        fireEvent.click(screen.getByRole('button', { name: 'Silenciar alarma' })),
+      );
+      await push(1, 1, 9.7);
+      await push(0, 0, 9.81);
+      expect(platform.levelBeeper.beeps).toEqual(['short', 'long']);
+    });
+
+    it('stay silent while switched off, and while the alarm sounds', async () => {
+      const off = fakeScreenPlatform();
+      const { push } = renderScreen(400, 800, off);
+      await push(1, 1, 9.7);
+      await push(0, 0, 9.81);
+      expect(off.levelBeeper.beeps).toEqual([]);
     });
   });
 

@@ -99,26 +99,80 @@ describe('loading the settings at start-up', () => {
 });
 
 describe('saving the settings', () => {
-  it('writes all three current values, and the next run starts with them', async () => {
+  it('writes every current value, and the next run starts with them', async () => {
     const storage = new FakeStorage();
     const state = await startedOver(storage);
     state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
     state.editarAjustes({ setting: 'inclinacionPermitida', text: '5' });
     state.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
+    state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
+    state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
+    state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
       alarmaInclinacion: 40,
       inclinacionPermitida: 5,
       camperTipo: 'casilla',
+      anchoVehiculo: 180,
+      largoVehiculo: 350,
+      avisoNivelado: true,
     });
-    expect(settingsOf(await startedOver(storage))).toEqual({
+    const next = await startedOver(storage);
+    expect(settingsOf(next)).toEqual({
       alarma: 40,
       permitida: 5,
       texts: ['40', '5'],
       tipo: 'casilla',
       images: CASILLA_IMAGES,
     });
+    const { fields } = next;
+    expect([fields.anchoVehiculoText, fields.largoVehiculo, fields.avisoNivelado]).toEqual([
+      '180',
+      350,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['junk', '"x"'],
+    ['a wrong type', 'true'],
+    ['too short', '49'],
+    ['too long', '2001'],
+    ['a non-finite number', '1e999'],
+  ])(
+    'takes a measure stored as %s as no measure, and a beep switch of junk as off',
+    async (_n, junk) => {
+      const storage = new FakeStorage(
+        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí"}`,
+      );
+      const { fields } = await startedOver(storage);
+      expect([
+        fields.anchoVehiculo,
+        fields.anchoVehiculoText,
+        fields.largoVehiculo,
+        fields.avisoNivelado,
+      ]).toEqual([undefined, '', 300, false]);
+    },
+  );
+
+  it('sets a measure only while its text is one from 50 to 2000 cm, and saves none otherwise', async () => {
+    const storage = FakeStorage.holding({ anchoVehiculo: 180 });
+    const state = await startedOver(storage);
+    for (const [text, measure] of [
+      ['2', undefined],
+      ['20', undefined],
+      ['200', 200],
+      ['2000', 2000],
+      ['20000', undefined],
+      ['', undefined],
+    ] as const) {
+      state.editarAjustes({ setting: 'anchoVehiculo', text });
+      expect([state.fields.anchoVehiculoText, state.fields.anchoVehiculo]).toEqual([text, measure]);
+    }
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).not.toHaveProperty('anchoVehiculo');
   });
 
   it('writes the values unchanged when nothing was touched, an unknown type included', async () => {
@@ -130,6 +184,7 @@ describe('saving the settings', () => {
       camperTipo: 'Motorhome',
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
+      avisoNivelado: false,
     });
   });
 

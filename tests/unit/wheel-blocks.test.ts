@@ -185,6 +185,16 @@ describe('levellingLine', () => {
 });
 
 describe('levellingTiltOf', () => {
+  it('keeps a tilt of exactly 20° at 20°, which still gives blocks', () => {
+    const tilt = levellingTiltOf({
+      frontAngle: 20,
+      frontRotation: (-20 * Math.PI) / 180,
+      sideAngle: 0,
+      sideRotation: 0,
+    });
+    expect(levellingLine('camper', VAN, tilt)).toMatch(/^Calzar: /);
+  });
+
   // Blocks go under what the pictures show low.
   it.each([
     { name: 'front picture clockwise: right low', front: 3, side: 0, line: 'derecha 10 cm' },
@@ -192,9 +202,15 @@ describe('levellingTiltOf', () => {
     { name: 'side picture clockwise: front low', front: 0, side: 10, line: 'subir 87 cm' },
     { name: 'side picture anticlockwise: front high', front: 0, side: -10, line: 'bajar 87 cm' },
   ])('$name', ({ front, side, line }) => {
-    const tilt = levellingTiltOf((front * Math.PI) / 180, (side * Math.PI) / 180);
-    expect(tilt.lateral).toBeCloseTo(front, 12);
-    expect(tilt.longitudinal).toBeCloseTo(side, 12);
+    // A reading's turn is minus its angle but for the front view in landscape: the sign is the turn's.
+    const reading = {
+      frontAngle: -front,
+      frontRotation: (front * Math.PI) / 180,
+      sideAngle: -side,
+      sideRotation: (side * Math.PI) / 180,
+    };
+    const tilt = levellingTiltOf(reading);
+    expect([tilt.lateral, tilt.longitudinal]).toEqual([front, side]);
     expect(levellingLine('casilla', TRAILER, tilt)).toContain(line);
   });
 });

@@ -1,5 +1,6 @@
 // Heights are written by the same whole-number rule as the angles.
 import { wholeNumberText } from '../../settings/rules/threshold-text';
+import type { InclinacionReading } from './tilt';
 
 /** The vehicle's measures, centimetres. */
 export interface VehicleMeasures {
@@ -19,7 +20,6 @@ export interface LevellingTilt {
 /** Past this tilt, degrees, the ground is too steep to level with blocks. */
 const MAX_BLOCKED_TILT_DEG = 20;
 const RADIANS_PER_DEGREE = Math.PI / 180;
-const DEGREES_PER_RADIAN = 180 / Math.PI;
 
 /** In the order the line names them. */
 const WHEELS = [
@@ -29,11 +29,20 @@ const WHEELS = [
   { name: 'trasera derecha', front: false, right: true },
 ] as const;
 
-/** Radians, positive clockwise, as the screen's reading gives them. */
-export function levellingTiltOf(frontRotation: number, sideRotation: number): LevellingTilt {
+/**
+ * The tilt to level from the screen's reading: the blocks go under what the pictures show low. A
+ * clockwise (positive) turn lifts a picture's left, so the front view's right is low; the side
+ * view faces right, so its turn clockwise lifts the rear: the front is low. The sizes are the
+ * angles' own, not read back from the turns, so a tilt of exactly 20° stays 20°.
+ */
+export function levellingTiltOf(
+  reading: Pick<InclinacionReading, 'frontAngle' | 'frontRotation' | 'sideAngle' | 'sideRotation'>,
+): LevellingTilt {
+  const signed = (angle: number, rotation: number) =>
+    rotation < 0 ? -Math.abs(angle) : Math.abs(angle);
   return {
-    lateral: frontRotation * DEGREES_PER_RADIAN,
-    longitudinal: sideRotation * DEGREES_PER_RADIAN,
+    lateral: signed(reading.frontAngle, reading.frontRotation),
+    longitudinal: signed(reading.sideAngle, reading.sideRotation),
   };
 }
 

@@ -3,6 +3,7 @@ import { createPreferenceStoreOpener } from '../../../src/platform/preference-st
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeHeading } from './fake-heading';
+import { FakeLevelBeeper } from './fake-level-beeper';
 import { FakeEventTarget } from './fake-event-target';
 import { FakeStorage } from './fake-storage';
 import { FakeThemeColor } from './fake-theme-color';
@@ -24,6 +25,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
     wakeLock: new FakeWakeLock(),
     audioPlayer,
     createAudioPlayer: () => audioPlayer,
+    levelBeeper: new FakeLevelBeeper(),
     openPreferences: createPreferenceStoreOpener(() => {
       if (storage === 'unavailable')
         throw new DOMException('The operation is insecure.', 'SecurityError');
