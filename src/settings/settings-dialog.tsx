@@ -65,87 +65,92 @@ export function SettingsDialog(props: Props) {
       openedAt={props.openedAt}
       onClosed={props.onClosed}
     >
-      <NumberField
-        id="alarma-sonora"
-        label="Alarma sonora por Inclinación lateral"
-        hint="Ejemplo: 30"
-        text={props.soundThresholdText}
-        filter={filterThresholdEdit}
-        onEdit={props.onSoundThresholdEdit}
-      />
-      <NumberField
-        id="alarma-visual"
-        label="Alarma visual por inclinación lateral"
-        hint="Ejemplo: 15"
-        text={props.visualThresholdText}
-        filter={filterThresholdEdit}
-        onEdit={props.onVisualThresholdEdit}
-      />
-      <div class="dialog-row">
-        <label for="vehiculo">Vehículo:</label>
-        <select
-          id="vehiculo"
-          value={props.camperTipo}
-          onChange={(event) => props.onCamperTipoChoice(event.currentTarget.value)}
-        >
-          {VEHICLE_TYPES.map((type) => (
-            <option key={type.value} value={type.value}>
-              {type.label}
-            </option>
-          ))}
-        </select>
-      </div>
-      <p class="dialog-note">
-        Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.
-      </p>
-      <NumberField
-        id="ancho-vehiculo"
-        label="Ancho entre ruedas (cm)"
-        hint="Ejemplo: 180"
-        text={props.anchoVehiculoText}
-        filter={filterMeasureEdit}
-        onEdit={props.onAnchoVehiculoEdit}
-        error={isMeasureOutOfRange(props.anchoVehiculoText) ? OUT_OF_RANGE : undefined}
-      />
-      <NumberField
-        id="largo-vehiculo"
-        label={
-          props.camperTipo === 'casilla'
-            ? 'Distancia del eje a la lanza (cm)'
-            : 'Distancia entre ejes (cm)'
-        }
-        hint="Ejemplo: 350"
-        text={props.largoVehiculoText}
-        filter={filterMeasureEdit}
-        onEdit={props.onLargoVehiculoEdit}
-        error={isMeasureOutOfRange(props.largoVehiculoText) ? OUT_OF_RANGE : undefined}
-      />
-      <label class="dialog-row switch-row">
-        <span>Aviso sonoro al nivelar</span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={props.avisoNivelado}
-          onChange={(event) => props.onAvisoNiveladoChange(event.currentTarget.checked)}
+      <div class="settings-fields">
+        <NumberField
+          id="alarma-sonora"
+          label="Alarma sonora por Inclinación lateral"
+          hint="Ejemplo: 30"
+          text={props.soundThresholdText}
+          filter={filterThresholdEdit}
+          onEdit={props.onSoundThresholdEdit}
         />
-      </label>
-      <div class="dialog-row">
-        <button type="button" class="text-button" onClick={calibrateSensor}>
-          Calibrar sensor
-        </button>
-        {props.sensorCalibrated && (
-          <button type="button" class="text-button" onClick={props.onRemoveCalibration}>
-            Quitar calibración
-          </button>
-        )}
+        <NumberField
+          id="alarma-visual"
+          label="Alarma visual por inclinación lateral"
+          hint="Ejemplo: 15"
+          text={props.visualThresholdText}
+          filter={filterThresholdEdit}
+          onEdit={props.onVisualThresholdEdit}
+        />
+        <div class="dialog-row">
+          <label for="vehiculo">Vehículo:</label>
+          <select
+            id="vehiculo"
+            value={props.camperTipo}
+            onChange={(event) => props.onCamperTipoChoice(event.currentTarget.value)}
+          >
+            {VEHICLE_TYPES.map((type) => (
+              <option key={type.value} value={type.value}>
+                {type.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <p class="dialog-note">
+          Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.
+        </p>
+        <NumberField
+          id="ancho-vehiculo"
+          label="Ancho entre ruedas (cm)"
+          hint="Ejemplo: 180"
+          text={props.anchoVehiculoText}
+          filter={filterMeasureEdit}
+          onEdit={props.onAnchoVehiculoEdit}
+          error={isMeasureOutOfRange(props.anchoVehiculoText) ? OUT_OF_RANGE : undefined}
+        />
+        <NumberField
+          id="largo-vehiculo"
+          label={
+            props.camperTipo === 'casilla'
+              ? 'Distancia del eje a la lanza (cm)'
+              : 'Distancia entre ejes (cm)'
+          }
+          hint="Ejemplo: 350"
+          text={props.largoVehiculoText}
+          filter={filterMeasureEdit}
+          onEdit={props.onLargoVehiculoEdit}
+          error={isMeasureOutOfRange(props.largoVehiculoText) ? OUT_OF_RANGE : undefined}
+        />
+        <div class="dialog-row switch-row">
+          <label for="aviso-nivelado">Aviso sonoro al nivelar</label>
+          <input
+            id="aviso-nivelado"
+            type="checkbox"
+            role="switch"
+            checked={props.avisoNivelado}
+            onChange={(event) => props.onAvisoNiveladoChange(event.currentTarget.checked)}
+          />
+        </div>
       </div>
-      <div class="dialog-row">
-        <button type="button" class="text-button" onClick={showAbout}>
-          Acerca de
-        </button>
-        <button type="button" class="text-button" onClick={close}>
-          Cerrar
-        </button>
+      <div class="settings-actions">
+        <div class="dialog-row">
+          <button type="button" class="text-button" onClick={calibrateSensor}>
+            Calibrar sensor
+          </button>
+          {props.sensorCalibrated && (
+            <button type="button" class="text-button" onClick={props.onRemoveCalibration}>
+              Quitar calibración
+            </button>
+          )}
+        </div>
+        <div class="dialog-row">
+          <button type="button" class="text-button" onClick={showAbout}>
+            Acerca de
+          </button>
+          <button type="button" class="text-button" onClick={close}>
+            Cerrar
+          </button>
+        </div>
       </div>
     </ModalDialog>
   );

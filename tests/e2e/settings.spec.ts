@@ -220,6 +220,10 @@ test.describe('the settings', () => {
 
   test('close on a tap on a picture behind, which does not calibrate', async ({ app }) => {
     await openSettings(app);
+    // The whole dialog is taller than the pictures: kept short, it scrolls and leaves one showing.
+    await app.evaluate(() => {
+      (document.querySelector('dialog[open]') as HTMLElement).style.maxHeight = '200px';
+    });
     await tapBehind(app, frontImage);
     await expect.poll(() => app.count(settingsDialog)).toBe(0);
     expect(await app.texts('.angle')).toEqual(['17°', '23°']);
