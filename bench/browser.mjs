@@ -8,7 +8,7 @@ import { gravityAt } from '../src/platform/rules/gravity.ts';
 import {
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_INCLINACION_PERMITIDA,
-} from '../src/settings/store.ts';
+} from '../src/settings/rules/defaults.ts';
 import { Accelerometer, chromiumLaunchOptions, PHONE } from '../tests/support/browser.ts';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));

@@ -3,15 +3,15 @@ import type { ScreenPlatform } from './platform/screen-platform';
 import { InclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
-import { browserHeadingPlatform, createHeadingSource } from './platform/heading';
-import { createLevelBeeper } from './platform/level-beeper';
-import { openPreferenceStore } from './platform/preference-store';
+import { later } from './platform/later';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
-import { documentThemeColor } from './platform/theme-color';
+import { createDocumentThemeColor } from './platform/theme-color';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
+// The dialogs' looks come with the page: their code arrives later, and draws at once.
+import './settings/dialogs.css';
 
 /** The root of the app: its one page is the inclination screen. */
 function MyApp({ platform }: { platform: ScreenPlatform }) {
@@ -24,13 +24,17 @@ function browserPlatform(demo: boolean): ScreenPlatform {
     accelerometer: demo
       ? createSimulatedAccelerometer()
       : createAccelerometer(browserMotionPlatform()),
-    heading: createHeadingSource(browserHeadingPlatform()),
+    // Needed only to calibrate and to beep: fetched after the first true angle.
+    heading: later(() =>
+      import('./platform/heading').then((m) => m.createHeadingSource(m.browserHeadingPlatform())),
+    ),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
-    levelBeeper: createLevelBeeper(),
-    openPreferences: openPreferenceStore,
+    levelBeeper: later(() => import('./platform/level-beeper').then((m) => m.createLevelBeeper())),
+    openPreferences: () =>
+      import('./platform/preference-store').then((store) => store.openPreferenceStore()),
     viewport: browserViewport,
-    themeColor: documentThemeColor,
+    themeColor: createDocumentThemeColor(),
   };
 }
 

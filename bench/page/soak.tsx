@@ -6,10 +6,11 @@ import { computeInclinacion, orientationOf } from '../../src/inclination/rules/t
 import {
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_INCLINACION_PERMITIDA,
-} from '../../src/settings/store';
+} from '../../src/settings/rules/defaults';
 import { gravityAt } from '../../src/platform/rules/gravity';
+import { later } from '../../src/platform/later';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
-import { documentThemeColor } from '../../src/platform/theme-color';
+import { createDocumentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
 import { FakeEventTarget } from '../../tests/support/fakes/fake-event-target';
@@ -23,13 +24,13 @@ render(
   <InclinacionScreen
     platform={{
       accelerometer,
-      heading: new FakeHeading(),
+      heading: later(() => Promise.resolve(new FakeHeading())),
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
-      levelBeeper: { beep: () => {} },
+      levelBeeper: later(() => Promise.resolve({ beep: () => {} })),
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
       viewport: browserViewport,
-      themeColor: documentThemeColor,
+      themeColor: createDocumentThemeColor(),
     }}
   />,
   document.getElementById('app') as HTMLElement,

@@ -1,11 +1,12 @@
 import type { HeadingSource } from '../platform/heading';
 import type { AccelerometerSample } from '../platform/rules/sample';
+import type { LaterPart } from '../platform/later';
+import type { CalibrationProgress } from './rules/calibration-progress';
 import {
   CALIBRATION_START,
   calibrationStep,
   type CalibrationEvent,
   type CalibrationMove,
-  type CalibrationProgress,
 } from './rules/calibration-steps';
 
 /**
@@ -19,16 +20,19 @@ export class CalibrationFlow {
   private stopHeading: (() => void) | undefined;
 
   constructor(
-    private readonly headings: HeadingSource,
+    private readonly headings: LaterPart<HeadingSource>,
     private readonly progress: () => CalibrationProgress | undefined,
     private readonly apply: (move: CalibrationMove) => void,
   ) {}
 
   start(): void {
-    this.stopHeading ??= this.headings.subscribe((degrees) => {
-      this.heading = degrees;
-    });
     this.move(CALIBRATION_START);
+    void this.headings.load().then((source) => {
+      if (!this.progress() || this.stopHeading) return;
+      this.stopHeading = source.subscribe((degrees) => {
+        this.heading = degrees;
+      });
+    });
   }
 
   /** A sample, with the heading the phone reported last, if it reports one. */

@@ -1,5 +1,5 @@
 import type { SensorError } from '../platform/rules/sample';
-import { isPlausibleSensorError } from './rules/sensor-calibration';
+import { isPlausibleSensorError } from './rules/sensor-error';
 import type { ScreenFields } from './screen-fields';
 
 /**
@@ -7,6 +7,9 @@ import type { ScreenFields } from './screen-fields';
  * reading at the current position and can be undone; a stored sensor error corrects it, unless a
  * tap has zeroed since.
  */
+
+/** How long a zero can be undone. */
+export const ZERO_UNDO_MS = 5000;
 
 /**
  * Zeroes at the last raw sample, replacing any earlier zero or correction, and keeps what to undo;

@@ -4,9 +4,9 @@ import {
   DEFAULT_ALARMA_INCLINACION,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
-} from '../settings/store';
+} from '../settings/rules/defaults';
 import type { Viewport } from '../platform/viewport';
-import type { CalibrationProgress } from './rules/calibration-steps';
+import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 

@@ -1,20 +1,17 @@
 import type { AudioPlayer } from '../platform/audio-player';
 import type { AccelerometerSample, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
+import { whenIdle } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { isGuardedTap } from '../settings/rules/tap-guard';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
-import {
-  loadSettings,
-  watchSettings,
-  saveSensorError,
-  saveSettings,
-  type LoadedSettings,
-} from '../settings/store';
+import type { LoadedSettings } from '../settings/store';
 import { playAlarmSound } from './alarm';
-import { correctBy, undoZero, zeroAtCurrent } from './offsets';
-import { CalibrationFlow } from './calibration-flow';
-import { isCalibrating, type CalibrationMove } from './rules/calibration-steps';
+import { correctBy, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
+import type { CalibrationFlow } from './calibration-flow';
+import { calibrationFlowPart, fetchLaterParts, withStore } from './later-parts';
+import { isCalibrating } from './rules/calibration-progress';
+import type { CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
 import {
   applyLoadedSettings,
@@ -35,9 +32,6 @@ import type { InclinacionReading } from './rules/tilt';
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
 
-/** How long a zero can be undone. */
-const ZERO_UNDO_MS = 5000;
-
 /**
  * The state of the inclination screen, the one owner of all that changes while the app runs. Each
  * action writes fields through `setState`, which schedules one redraw; the redraw evaluates the
@@ -52,18 +46,12 @@ export class _InclinacionScreenState {
   private redrawScheduled = false;
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
-  private readonly calibration: CalibrationFlow;
+  /** The sensor's calibration, from its first start on. */
+  private calibration: CalibrationFlow | undefined;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The colour last given to the browser's bars: given again on a change only. */
-  private shownThemeColor: number | undefined;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
-    this.calibration = new CalibrationFlow(
-      platform.heading,
-      () => this.#fields.calibration,
-      (move) => this.applyCalibrationMove(move),
-    );
     this.#reading = readingOf(this.#fields, this.platform.viewport);
   }
 
@@ -71,7 +59,6 @@ export class _InclinacionScreenState {
   get fields(): Readonly<ScreenFields> {
     return this.#fields;
   }
-
   /** The tilt evaluated at the last redraw: the one the screen shows and the alarm follows. */
   get reading(): InclinacionReading {
     return this.#reading;
@@ -80,10 +67,15 @@ export class _InclinacionScreenState {
   /** Called once on mount; starts everything and waits for nothing. */
   startUp(): void {
     const { platform } = this;
-    loadSettings(platform.openPreferences).then(
-      (loaded) => this.setState((fields) => this.applyLoaded(fields, loaded)),
-      () => {},
-    );
+    const open = platform.openPreferences;
+    withStore(async (store) => {
+      if (this.destroyed) return;
+      // What another window of the app saves is in use here at once.
+      const apply = (loaded: Partial<LoadedSettings>) =>
+        this.setState((fields) => this.applyLoaded(fields, loaded));
+      this.stopSubscriptions.push(store.watchSettings(open, apply));
+      apply(await store.loadSettings(open));
+    });
     platform.wakeLock.acquire((held) =>
       this.setState((fields) => {
         fields.screenMaySleep = !held;
@@ -95,24 +87,19 @@ export class _InclinacionScreenState {
         (sample) => this.onSample(sample),
         (status) => this.onSensorStatus(status),
       ),
-      // What another window of the app saves is in use here at once.
-      watchSettings(platform.openPreferences, (changed) =>
-        this.setState((fields) => this.applyLoaded(fields, changed)),
-      ),
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.setState(() => {})),
     ];
-    this.showThemeColor();
+    this.platform.themeColor.show(this.#reading.backgroundColor);
   }
 
   /** Called once on unmount; afterwards no sample or late completion changes anything. */
   dispose(): void {
     this.destroyed = true;
-    this.calibration.stop();
+    this.calibration?.stop();
     clearTimeout(this.zeroUndoTimer);
     this.platform.wakeLock.release();
     for (const stop of this.stopSubscriptions) stop();
-    this.stopSubscriptions = [];
     this.redrawListeners.clear();
   }
 
@@ -130,7 +117,8 @@ export class _InclinacionScreenState {
 
   /** Saves the settings as they are now, waiting for none of the writes. */
   guardarAjustes(): void {
-    saveSettings(this.platform.openPreferences, settingsOf(this.#fields)).catch(() => {});
+    const settings = settingsOf(this.#fields);
+    withStore((store) => store.saveSettings(this.platform.openPreferences, settings));
   }
 
   /** Sets both pictures for a vehicle type, inside the caller's state change. */
@@ -172,8 +160,10 @@ export class _InclinacionScreenState {
   }
 
   onSample(sample: AccelerometerSample): void {
+    // The first true angle is on its way to the screen: what it can do without comes after it.
+    if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
     this.setState((fields) => takeSample(fields, sample));
-    this.calibration.sample(sample);
+    this.calibration?.sample(sample);
   }
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
@@ -182,7 +172,7 @@ export class _InclinacionScreenState {
       fields.sensorStatus = status;
       if (status === 'stopped') fields.hasReading = false;
     });
-    if (status === 'stopped') this.calibration.send({ kind: 'sensor-stopped' });
+    if (status === 'stopped') this.calibration?.send({ kind: 'sensor-stopped' });
   }
 
   /**
@@ -192,7 +182,7 @@ export class _InclinacionScreenState {
    */
   tapBody(at: number, onPicture: boolean): void {
     if (isGuardedTap(this.#fields.dialogChangedAt, at)) return;
-    if (isCalibrating(this.#fields.calibration)) this.calibration.send({ kind: 'tap' });
+    if (isCalibrating(this.#fields.calibration)) this.calibration?.send({ kind: 'tap' });
     else if (onPicture) this._resetInclinacion();
   }
 
@@ -215,23 +205,34 @@ export class _InclinacionScreenState {
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
   startSensorCalibration(at: number): void {
     this.setDialog(undefined, at);
-    this.calibration.start();
+    calibrationFlowPart.load().then(
+      ({ CalibrationFlow }) => {
+        if (this.destroyed) return;
+        this.calibration ??= new CalibrationFlow(
+          this.platform.heading,
+          () => this.#fields.calibration,
+          (move) => this.applyCalibrationMove(move),
+        );
+        this.calibration.start();
+      },
+      () => {},
+    );
   }
 
   /** Escape or a button of the bar: the calibration ends, nothing changed. */
   cancelSensorCalibration(): void {
-    this.calibration.send({ kind: 'cancel' });
+    this.calibration?.send({ kind: 'cancel' });
   }
 
   /** Drops the stored sensor error: the raw reading, now and at every start. */
   removeSensorCalibration(): void {
-    saveSensorError(this.platform.openPreferences, undefined).catch(() => {});
+    withStore((store) => store.saveSensorError(this.platform.openPreferences, undefined));
     this.setState((fields) => correctBy(fields, undefined));
   }
 
   /** A move of the calibration: its step, and the error it found, stored and corrected by. */
   private applyCalibrationMove({ next, store: error, sensorLost }: CalibrationMove): void {
-    if (error) saveSensorError(this.platform.openPreferences, error).catch(() => {});
+    if (error) withStore((store) => store.saveSensorError(this.platform.openPreferences, error));
     this.setState((fields) => {
       fields.calibration = next;
       if (sensorLost) fields.hasReading = false;
@@ -267,14 +268,6 @@ export class _InclinacionScreenState {
     });
   }
 
-  /** The browser's own bars take the screen's colour. */
-  private showThemeColor(): void {
-    const color = this.#reading.backgroundColor;
-    if (color === this.shownThemeColor) return;
-    this.shownThemeColor = color;
-    this.platform.themeColor.show(color);
-  }
-
   private setState(write: (fields: ScreenFields) => void): void {
     if (this.destroyed) return;
     write(this.#fields);
@@ -292,8 +285,12 @@ export class _InclinacionScreenState {
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
     const beep = followLevel(this.#fields, this.#reading);
-    if (beep) this.platform.levelBeeper.beep(beep);
-    this.showThemeColor();
+    if (beep)
+      this.platform.levelBeeper.load().then(
+        (beeper) => beeper.beep(beep),
+        () => {},
+      );
+    this.platform.themeColor.show(this.#reading.backgroundColor);
     for (const onRedraw of this.redrawListeners) onRedraw();
   }
 }

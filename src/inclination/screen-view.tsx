@@ -2,13 +2,11 @@ import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { Component } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { observeLayoutSizes } from '../platform/layout-size';
-import { AboutDialog } from '../settings/about-dialog';
-import { SettingsDialog } from '../settings/settings-dialog';
 import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { _InclinacionScreenState } from './screen-state';
 import type { InclinacionReading } from './rules/tilt';
-import { levellingLine, levellingTiltOf } from './rules/wheel-blocks';
+import { screenDialogsPart, useLater, wheelBlocksPart } from './later-parts';
 import './screen-view.css';
 
 /** `0xAARRGGBB` as a CSS colour. */
@@ -109,7 +107,8 @@ function ScreenLayout({
     </span>
   );
   const tap = (event: MouseEvent): void => tapBelowBar(screenState, event);
-  const levelling = levellingLineOf(fields, reading);
+  const levelling = useLevellingLine(fields, reading);
+  const dialogs = useLater(screenDialogsPart, fields.openDialog !== undefined);
   const levellingText = levelling && <p class="levelling">{levelling}</p>;
 
   // Where the group is taller or wider than the body, it is shrunk as a whole, never clipped.
@@ -197,54 +196,25 @@ function ScreenLayout({
           </div>
         ))}
       </div>
-      {fields.openDialog === 'settings' && (
-        <SettingsDialog
-          soundThresholdText={fields._alarmaInclinacionText}
-          visualThresholdText={fields._inclinacionPermitidaText}
-          camperTipo={fields._camperTipo}
-          onSoundThresholdEdit={(text) =>
-            screenState.editarAjustes({ setting: 'alarmaInclinacion', text })
-          }
-          onVisualThresholdEdit={(text) =>
-            screenState.editarAjustes({ setting: 'inclinacionPermitida', text })
-          }
-          onCamperTipoChoice={(tipo) => screenState.editarAjustes({ setting: 'camperTipo', tipo })}
-          anchoVehiculoText={fields.anchoVehiculoText}
-          largoVehiculoText={fields.largoVehiculoText}
-          onAnchoVehiculoEdit={(text) =>
-            screenState.editarAjustes({ setting: 'anchoVehiculo', text })
-          }
-          onLargoVehiculoEdit={(text) =>
-            screenState.editarAjustes({ setting: 'largoVehiculo', text })
-          }
-          avisoNivelado={fields.avisoNivelado}
-          onAvisoNiveladoChange={(on) =>
-            screenState.editarAjustes({ setting: 'avisoNivelado', on })
-          }
-          onSave={() => screenState.guardarAjustes()}
-          sensorCalibrated={fields.sensorError !== undefined}
-          onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}
-          onRemoveCalibration={() => screenState.removeSensorCalibration()}
-          onShowAbout={(at) => screenState._showAboutDialog(at)}
-          openedAt={fields.dialogChangedAt}
-          onClosed={(at) => screenState.dialogClosed('settings', at)}
-        />
-      )}
-      {fields.openDialog === 'about' && (
-        <AboutDialog
-          openedAt={fields.dialogChangedAt}
-          onClosed={(at) => screenState.dialogClosed('about', at)}
-        />
-      )}
+      {dialogs && <dialogs.ScreenDialogs screenState={screenState} />}
     </div>
   );
 }
 
-/** How much to raise which wheel, once the vehicle's measures are set and a reading has come. */
-function levellingLineOf(fields: _InclinacionScreenState['fields'], reading: InclinacionReading) {
+/**
+ * How much to raise which wheel, once the vehicle's measures are set, a reading has come and the
+ * rule has arrived.
+ */
+function useLevellingLine(fields: _InclinacionScreenState['fields'], reading: InclinacionReading) {
   const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
-  if (!fields.hasReading || widthCm === undefined || lengthCm === undefined) return undefined;
-  return levellingLine(fields._camperTipo, { widthCm, lengthCm }, levellingTiltOf(reading));
+  const wanted = fields.hasReading && widthCm !== undefined && lengthCm !== undefined;
+  const rule = useLater(wheelBlocksPart, wanted);
+  if (!rule || !wanted) return undefined;
+  return rule.levellingLine(
+    fields._camperTipo,
+    { widthCm, lengthCm },
+    rule.levellingTiltOf(reading),
+  );
 }
 
 /**

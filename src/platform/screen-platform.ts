@@ -1,6 +1,7 @@
 import type { AccelerometerSource } from './accelerometer';
 import type { AudioPlayer } from './audio-player';
 import type { HeadingSource } from './heading';
+import type { LaterPart } from './later';
 import type { LevelBeeper } from './level-beeper';
 import type { OpenPreferenceStore } from './preference-store';
 import type { ThemeColor } from './theme-color';
@@ -11,11 +12,11 @@ import type { ScreenWakeLock } from './wake-lock';
 export interface ScreenPlatform {
   accelerometer: AccelerometerSource;
   /** The phone's heading, where it reports one, for the sensor's calibration. */
-  heading: HeadingSource;
+  heading: LaterPart<HeadingSource>;
   wakeLock: ScreenWakeLock;
   createAudioPlayer(): AudioPlayer;
   /** The beeps that say the vehicle has come level. */
-  levelBeeper: LevelBeeper;
+  levelBeeper: LaterPart<LevelBeeper>;
   openPreferences: OpenPreferenceStore;
   viewport: Viewport;
   themeColor: ThemeColor;

@@ -1,10 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { ModalDialog } from './modal-dialog';
-import {
-  filterMeasureEdit,
-  filterThresholdEdit,
-  isMeasureOutOfRange,
-} from './rules/threshold-text';
+import { filterMeasureEdit, filterThresholdEdit } from './rules/field-filter';
+import { isMeasureOutOfRange } from './rules/threshold-text';
 import { VEHICLE_TYPES } from './rules/vehicles';
 
 interface Props {

@@ -1,7 +1,11 @@
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import type { SensorError } from '../platform/rules/sample';
 import { usableMeasure } from './rules/threshold-text';
-import { DEFAULT_VEHICLE_TYPE } from './rules/vehicles';
+import {
+  DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CAMPER_TIPO,
+  DEFAULT_INCLINACION_PERMITIDA,
+} from './rules/defaults';
 
 /** The keys of the settings; the app reads and writes no other. */
 const SETTING_KEYS = {
@@ -24,11 +28,6 @@ type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoV
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
   typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
-
-/** The defaults, also the screen's values until the stored ones arrive. */
-export const DEFAULT_ALARMA_INCLINACION = 25;
-export const DEFAULT_INCLINACION_PERMITIDA = 10;
-export const DEFAULT_CAMPER_TIPO = DEFAULT_VEHICLE_TYPE.value;
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CALIBRATION_START,
-  calibrationStep,
   isCalibrating,
-  type CalibrationEvent,
   type CalibrationProgress,
   type CalibrationStep,
+} from '../../src/inclination/rules/calibration-progress';
+import {
+  CALIBRATION_START,
+  calibrationStep,
+  type CalibrationEvent,
 } from '../../src/inclination/rules/calibration-steps';
 
 const G = 9.81;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { filterMeasureEdit } from '../../src/settings/rules/field-filter';
 import {
-  filterMeasureEdit,
   isMeasureOutOfRange,
   parseMeasure,
   usableMeasure,

@@ -1,6 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storePart } from '../../src/inclination/later-parts';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
+
+// The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
+beforeAll(() => storePart.load());
 
 const afterHandler = (): Promise<void> => Promise.resolve();
 /** Lets every pending completion (the settings loads, the redraws) run. */

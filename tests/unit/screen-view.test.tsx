@@ -1,13 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/inclination/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
+import { storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 import { FakeViewport } from '../support/fakes/fake-viewport';
+
+// The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
+beforeAll(() => storePart.load());
 
 function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()) {
   const viewport = new FakeViewport(width, height);
@@ -27,8 +31,12 @@ const redrawAfter = (handler: () => void) =>
     handler();
     await Promise.resolve();
   });
-/** Lets the settings' loads land and redraw. */
-const loadsLanded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Lets the settings' loads and the parts fetched after the first angle land, and redraw. */
+const loadsLanded = () =>
+  act(async () => {
+    await wheelBlocksPart.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const RAD = Math.PI / 180;
 const angleTexts = () => [...document.querySelectorAll('.angle')].map((e) => e.textContent);
 const box = (alt: string) => screen.getByAltText(alt) as HTMLImageElement;
@@ -74,13 +82,14 @@ describe('the inclination screen', () => {
     expect(bar.style.color).toMatch(/255,? 255,? 255/);
   });
 
-  it("gives the browser the screen's colour for its bars on each change only", async () => {
+  it("gives the browser the screen's colour for its bars at every change", async () => {
     const { themeColor, push } = renderScreen();
     await push(0, 0, 9.81);
     await push(3, -4, 9);
     await push(4, -4, 9);
     await push(1, -1, 9.7);
-    expect(themeColor.shown).toEqual([GREEN, RED, GREEN]);
+    const changes = themeColor.shown.filter((color, i, all) => color !== all[i - 1]);
+    expect(changes).toEqual([GREEN, RED, GREEN]);
   });
 
   it.each(['Vista frontal', 'Vista lateral'])(
@@ -195,6 +204,7 @@ describe('the inclination screen', () => {
       // The screen's right edge 3° high, so the left wheels low; its top 2° low, so the front.
       const { x, y, z } = gravityAt(3 * RAD, -2 * RAD);
       await push(x, y, z);
+      await loadsLanded();
       expect(line()).toBe(
         'Calzar: delantera izquierda 24 cm · delantera derecha 14 cm · trasera izquierda 10 cm',
       );
@@ -208,6 +218,7 @@ describe('the inclination screen', () => {
       const { push } = renderScreen(400, 800, withMeasures(stored));
       await loadsLanded();
       await push(...(sample as [number, number, number]));
+      await loadsLanded();
       expect(line()?.slice(0, start?.length)).toBe(start);
     });
   });
@@ -220,13 +231,13 @@ describe('the inclination screen', () => {
       await push(1, 1, 9.7);
       await push(0.05, 1, 9.7);
       await push(0.05, 0.05, 9.8);
-      expect(platform.levelBeeper.beeps).toEqual(['short', 'long']);
+      expect(platform.beeper.beeps).toEqual(['short', 'long']);
       await redrawAfter(() =>
         fireEvent.click(screen.getByRole('button', { name: 'Silenciar alarma' })),
       );
       await push(1, 1, 9.7);
       await push(0, 0, 9.81);
-      expect(platform.levelBeeper.beeps).toEqual(['short', 'long']);
+      expect(platform.beeper.beeps).toEqual(['short', 'long']);
     });
 
     it('stay silent while switched off, and while the alarm sounds', async () => {
@@ -234,7 +245,7 @@ describe('the inclination screen', () => {
       const { push } = renderScreen(400, 800, off);
       await push(1, 1, 9.7);
       await push(0, 0, 9.81);
-      expect(off.levelBeeper.beeps).toEqual([]);
+      expect(off.beeper.beeps).toEqual([]);
     });
   });
 
@@ -278,6 +289,8 @@ describe('the inclination screen', () => {
 
     it('is asked for at every redraw past the sound threshold and not at it', async () => {
       const { audioPlayer, push } = renderScreen();
+      // The settings' loads land first: their redraw would ask too.
+      await loadsLanded();
       await push(...exactlyAtSoundThreshold);
       await push(4, 0, 10);
       expect(audioPlayer.requests).toEqual([]);

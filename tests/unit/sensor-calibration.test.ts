@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   isHalfTurn,
-  isPlausibleSensorError,
   positionOf,
   sensorErrorOf,
   turnBetween,
 } from '../../src/inclination/rules/sensor-calibration';
+import { isPlausibleSensorError } from '../../src/inclination/rules/sensor-error';
 
 const G = 9.81;
 const RAD = Math.PI / 180;

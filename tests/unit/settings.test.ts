@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calibrationFlowPart, storePart } from '../../src/inclination/later-parts';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
+
+// The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
+beforeAll(() => storePart.load());
 
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -275,6 +279,13 @@ describe('two windows of the app', () => {
   });
 });
 
+/** Starts the two-position calibration and lets its flow, fetched on first use, arrive. */
+async function startCalibration(state: _InclinacionScreenState) {
+  state.startSensorCalibration(0);
+  await calibrationFlowPart.load();
+  await Promise.resolve();
+}
+
 describe('the sensor’s calibration', () => {
   const G = 9.81;
   // The surface tilts x by 0.5 and y by -0.3 m/s²; the sensor adds 0.2 and -0.1 of its own.
@@ -306,7 +317,7 @@ describe('the sensor’s calibration', () => {
 
   it('finds the error from two positions, corrects by it at once and at every start', async () => {
     const { state, storage, position } = await calibrating();
-    state.startSensorCalibration(0);
+    await startCalibration(state);
     expect(state.fields.calibration?.step).toBe('place');
     await position(A);
     expect(state.fields.calibration?.step).toBe('turn');
@@ -351,7 +362,7 @@ describe('the sensor’s calibration', () => {
     async (_n, a, b, step) => {
       const storage = FakeStorage.holding({ errorSensorX: 0.1, errorSensorY: 0.1 });
       const { state, position } = await calibrating(storage);
-      state.startSensorCalibration(0);
+      await startCalibration(state);
       await position(a);
       if (step !== 'not-lying-down') await position(b);
       expect(state.fields.calibration?.step).toBe(step);
@@ -363,7 +374,7 @@ describe('the sensor’s calibration', () => {
   it('ignores what is left of the starting tap, and takes a picture tap as its own, not a zero', async () => {
     const { state, platform } = await calibrating();
     platform.accelerometer.push(A.x, A.y, A.z);
-    state.startSensorCalibration(0);
+    await startCalibration(state);
     state.tapBody(300, false);
     expect(state.fields.calibration?.step).toBe('place');
     state.tapBody(900, true);
@@ -377,22 +388,22 @@ describe('the sensor’s calibration', () => {
     'checks the turn where the phone tells its heading: %s',
     async (_name, second, step) => {
       const { state, platform, position } = await calibrating();
-      state.startSensorCalibration(0);
-      platform.heading.turnTo(10);
+      await startCalibration(state);
+      platform.fakeHeading.turnTo(10);
       await position(A);
-      platform.heading.turnTo(second);
+      platform.fakeHeading.turnTo(second);
       await position(B);
       expect(state.fields.calibration?.step).toBe(step);
       // The heading is followed only while the flow runs.
       await vi.advanceTimersByTimeAsync(5000);
-      expect(platform.heading.listening).toBe(false);
+      expect(platform.fakeHeading.listening).toBe(false);
     },
   );
 
   it('takes no position from a sensor that stopped, and says there is no reading', async () => {
     const { state, platform } = await calibrating();
     platform.accelerometer.push(A.x, A.y, A.z);
-    state.startSensorCalibration(0);
+    await startCalibration(state);
     state.tapBody(1000, false);
     platform.accelerometer.push(A.x, A.y, A.z);
     platform.accelerometer.report('stopped');
@@ -403,7 +414,7 @@ describe('the sensor’s calibration', () => {
   it('ends with the no-reading note when the sensor stops while measuring', async () => {
     const { state, platform } = await calibrating();
     platform.accelerometer.push(A.x, A.y, A.z);
-    state.startSensorCalibration(0);
+    await startCalibration(state);
     state.tapBody(1000, false);
     await vi.advanceTimersByTimeAsync(3000);
     expect([state.fields.calibration?.step, state.fields.hasReading]).toEqual([undefined, false]);
@@ -411,7 +422,7 @@ describe('the sensor’s calibration', () => {
 
   it('ends when cancelled, nothing changed', async () => {
     const { state, storage, position } = await calibrating();
-    state.startSensorCalibration(0);
+    await startCalibration(state);
     await position(A);
     state.cancelSensorCalibration();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  filterThresholdEdit,
-  parseThreshold,
-  wholeNumberText,
-} from '../../src/settings/rules/threshold-text';
+import { filterThresholdEdit } from '../../src/settings/rules/field-filter';
+import { parseThreshold, wholeNumberText } from '../../src/settings/rules/threshold-text';
 
 describe('wholeNumberText', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { SensorStatus } from '../../platform/rules/sample';
-import type { CalibrationStep } from './calibration-steps';
+import type { CalibrationStep } from './calibration-progress';
 
 /** What the notes at the foot of the screen depend on. */
 interface NoteInputs {

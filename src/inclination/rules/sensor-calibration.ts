@@ -1,4 +1,5 @@
 import type { AccelerometerSample as Sample, SensorError } from '../../platform/rules/sample';
+import { MAX_ERROR_RAD } from './sensor-error';
 
 /** Why two positions give no error: the phone stood up, or it was not turned 180° in place. */
 export type CalibrationRefusal = 'not-lying-down' | 'not-turned-in-place';
@@ -15,8 +16,6 @@ const MAX_STRAY = 0.5;
 
 /** Gravity this far off the z axis, or more, is a phone leaning, not lying: cos 25°. */
 const LYING_DOWN_MIN_Z_SHARE = Math.cos((25 * Math.PI) / 180);
-/** A case's bulge or a camera bump tilts a phone a degree or two, never this much. */
-const MAX_ERROR_RAD = (5 * Math.PI) / 180;
 /** Turned in place, the phone keeps its tilt's size, and so its z, within this share of g. */
 const MAX_Z_CHANGE_SHARE = 0.05;
 /** A hand turning a phone in place gets this close to the 180° asked for. */
@@ -64,13 +63,6 @@ export function positionOf(samples: readonly Sample[]): Sample | PositionRefusal
   const readsGravity = Math.abs(lengthOf(mean) - G) <= MAX_GRAVITY_SHARE_OFF * G;
   return readsGravity && isLyingDown(mean) ? mean : 'not-lying-down';
 }
-
-/**
- * Whether a stored error is one the calibration could have stored; any other, NaN included,
- * counts as none.
- */
-export const isPlausibleSensorError = ({ x, y }: SensorError): boolean =>
-  Math.atan2(Math.sqrt(x * x + y * y), G) <= MAX_ERROR_RAD;
 
 /** The turn between two headings, degrees 0..180 whichever way round. */
 export function turnBetween(firstDeg: number, secondDeg: number): number {

@@ -1,4 +1,5 @@
 import type { ScreenPlatform } from '../../../src/platform/screen-platform';
+import { later } from '../../../src/platform/later';
 import { createPreferenceStoreOpener } from '../../../src/platform/preference-store';
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
@@ -16,16 +17,20 @@ import { FakeWakeLock } from './fake-wake-lock';
  */
 export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new FakeStorage()) {
   const audioPlayer = new FakeAudioPlayer();
+  const fakeHeading = new FakeHeading();
+  const beeper = new FakeLevelBeeper();
   /** The window's events, where another window's `storage` events arrive. */
   const windowEvents = new FakeEventTarget();
   const platform = {
     windowEvents,
     accelerometer: new FakeAccelerometer(),
-    heading: new FakeHeading(),
+    fakeHeading,
+    heading: later(() => Promise.resolve(fakeHeading)),
     wakeLock: new FakeWakeLock(),
     audioPlayer,
     createAudioPlayer: () => audioPlayer,
-    levelBeeper: new FakeLevelBeeper(),
+    beeper,
+    levelBeeper: later(() => Promise.resolve(beeper)),
     openPreferences: createPreferenceStoreOpener(() => {
       if (storage === 'unavailable')
         throw new DOMException('The operation is insecure.', 'SecurityError');

@@ -1,0 +1,54 @@
+import { AboutDialog } from '../settings/about-dialog';
+import { SettingsDialog } from '../settings/settings-dialog';
+import type { _InclinacionScreenState } from './screen-state';
+
+/**
+ * The dialog open over the screen, wired to the state: a part of its own, fetched after the first
+ * true angle; a tap that opens a dialog before it has arrived opens it as it does.
+ */
+export function ScreenDialogs({ screenState }: { screenState: _InclinacionScreenState }) {
+  const { fields } = screenState;
+  return (
+    <>
+      {fields.openDialog === 'settings' && (
+        <SettingsDialog
+          soundThresholdText={fields._alarmaInclinacionText}
+          visualThresholdText={fields._inclinacionPermitidaText}
+          camperTipo={fields._camperTipo}
+          onSoundThresholdEdit={(text) =>
+            screenState.editarAjustes({ setting: 'alarmaInclinacion', text })
+          }
+          onVisualThresholdEdit={(text) =>
+            screenState.editarAjustes({ setting: 'inclinacionPermitida', text })
+          }
+          onCamperTipoChoice={(tipo) => screenState.editarAjustes({ setting: 'camperTipo', tipo })}
+          anchoVehiculoText={fields.anchoVehiculoText}
+          largoVehiculoText={fields.largoVehiculoText}
+          onAnchoVehiculoEdit={(text) =>
+            screenState.editarAjustes({ setting: 'anchoVehiculo', text })
+          }
+          onLargoVehiculoEdit={(text) =>
+            screenState.editarAjustes({ setting: 'largoVehiculo', text })
+          }
+          avisoNivelado={fields.avisoNivelado}
+          onAvisoNiveladoChange={(on) =>
+            screenState.editarAjustes({ setting: 'avisoNivelado', on })
+          }
+          onSave={() => screenState.guardarAjustes()}
+          sensorCalibrated={fields.sensorError !== undefined}
+          onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}
+          onRemoveCalibration={() => screenState.removeSensorCalibration()}
+          onShowAbout={(at) => screenState._showAboutDialog(at)}
+          openedAt={fields.dialogChangedAt}
+          onClosed={(at) => screenState.dialogClosed('settings', at)}
+        />
+      )}
+      {fields.openDialog === 'about' && (
+        <AboutDialog
+          openedAt={fields.dialogChangedAt}
+          onClosed={(at) => screenState.dialogClosed('about', at)}
+        />
+      )}
+    </>
+  );
+}
