@@ -122,10 +122,25 @@ const serviceWorkerActive = (page) =>
     ]).then(() => {}),
   );
 
-/** When the first angle, and the first true angle, were painted after a navigation to `url`. */
+/** The addresses of everything the page had fetched whole by `atMs` on its own clock. */
+const fetchedBy = (page, atMs) =>
+  page.evaluate(
+    (at) =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((entry) => entry.responseEnd <= at)
+        .map((entry) => entry.name),
+    atMs,
+  );
+
+/**
+ * When the first angle, and the first true angle, were painted after a navigation to `url`, and
+ * what had been fetched by the first true angle.
+ */
 async function start(page, url) {
   await page.goto(url);
-  return { painted: await firstAnglePainted(page), true: await firstTrueAnglePainted(page) };
+  const painted = await firstAnglePainted(page);
+  const trueMs = await firstTrueAnglePainted(page);
+  return { painted, true: trueMs, fetched: await fetchedBy(page, trueMs) };
 }
 
 /**
@@ -148,7 +163,11 @@ export async function measureStart(browser, url, cpuRate, { warm = true } = {}) 
     }
   }
   const medianOf = (starts, key) => median(starts.map((each) => each[key]));
-  const cold = { coldMs: medianOf(colds, 'painted'), coldTrueMs: medianOf(colds, 'true') };
+  const cold = {
+    coldMs: medianOf(colds, 'painted'),
+    coldTrueMs: medianOf(colds, 'true'),
+    coldFetched: colds[0].fetched,
+  };
   if (!warm) return cold;
   return { ...cold, warmMs: medianOf(warms, 'painted'), warmTrueMs: medianOf(warms, 'true') };
 }

@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { HELD_ANGLES, HELD_READING, measureSamples, measureStart } from './app.mjs';
 import { launchChromium, REPO, serve } from './browser.mjs';
 import { pictureKey, summarise, table } from './report.mjs';
-import { measureSize } from './size.mjs';
+import { fetchedKB, measureSize } from './size.mjs';
 import { measureSoak } from './soak.mjs';
 
 const RUNS = 2;
@@ -55,6 +55,9 @@ async function measureOnce(run, appUrl, pagesUrl) {
         warmTrueMs4x: start4x.warmTrueMs,
         plainColdTrueMs1x: plainStart1x.coldTrueMs,
         plainColdTrueMs4x: plainStart4x.coldTrueMs,
+        coldTrueRatio1x: start1x.coldTrueMs / plainStart1x.coldTrueMs,
+        coldTrueRatio4x: start4x.coldTrueMs / plainStart4x.coldTrueMs,
+        fetchedBeforeTrueKB: fetchedKB(join(REPO, 'dist'), start1x.coldFetched),
         coldMs1x: start1x.coldMs,
         warmMs1x: start1x.warmMs,
         coldMs4x: start4x.coldMs,

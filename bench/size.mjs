@@ -50,3 +50,21 @@ export function measureSize(dist) {
     picturesKB: pictureSizes(dist),
   };
 }
+
+/** Files a server sends compressed: the bench counts them as gzip would make them. */
+const TEXT = /\.(html|js|css|svg|json|webmanifest)$/;
+
+/**
+ * The bytes of what a cold start fetched by its first true angle, by address, text gzipped as a
+ * compressing server sends it; addresses outside `dist` (the bench's own probe) are left out.
+ */
+export function fetchedKB(dist, urls) {
+  const files = urls.map((url) => {
+    const path = new URL(url).pathname;
+    return join(dist, path.endsWith('/') ? `${path}index.html` : path);
+  });
+  const bytes = files
+    .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile())
+    .map((path) => (TEXT.test(path) ? gzipBytes(readFileSync(path)) : statSync(path).size));
+  return bytes.reduce((total, size) => total + size, 0) / 1000;
+}

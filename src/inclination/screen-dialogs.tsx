@@ -1,12 +1,24 @@
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
-import type { _InclinacionScreenState } from './screen-state';
+import type { ScreenFields } from './screen-fields';
+import type { SettingsEdit } from './settings-fields';
+
+/** What the dialogs show of the screen's state, and the actions they call. */
+interface DialogsState {
+  readonly fields: Readonly<ScreenFields>;
+  editarAjustes(edit: SettingsEdit): void;
+  guardarAjustes(): void;
+  startSensorCalibration(at: number): void;
+  removeSensorCalibration(): void;
+  _showAboutDialog(at: number): void;
+  dialogClosed(dialog: 'settings' | 'about', at: number): void;
+}
 
 /**
  * The dialog open over the screen, wired to the state: a part of its own, fetched after the first
  * true angle; a tap that opens a dialog before it has arrived opens it as it does.
  */
-export function ScreenDialogs({ screenState }: { screenState: _InclinacionScreenState }) {
+export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
   const { fields } = screenState;
   return (
     <>

@@ -1,4 +1,4 @@
-import { controllerScript, expect, test, visitOnce } from './fixtures';
+import { button, controllerScript, expect, test, visitOnce } from './fixtures';
 
 test.describe('the service worker', () => {
   test('starts the app offline once it has been visited', async ({ app, network }) => {
@@ -31,6 +31,24 @@ test.describe('the service worker', () => {
     await expect
       .poll(() => app.texts('[role="status"] p'))
       .toContain('Demostración: inclinación simulada');
+    expect(await app.errors()).toEqual([]);
+  });
+
+  test('opens the settings and calibrates offline: every later part is in the cache', async ({
+    app,
+    network,
+  }) => {
+    await visitOnce(app);
+    network.setOffline(true);
+    await app.reload();
+    await app.hold(3, -4, 9);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    await app.tap(button('Calibrar sensor'));
+    await expect
+      .poll(() => app.texts('[role="status"] p'))
+      .toContain('Calibración: apoya el teléfono y toca la pantalla');
     expect(await app.errors()).toEqual([]);
   });
 

@@ -8,7 +8,11 @@ const RED = 'rgb(244, 67, 54)';
 const frontImage = 'img[alt="Vista frontal"]';
 const sideImage = 'img[alt="Vista lateral"]';
 
-const openSettings = (app: AppPage) => app.tap(button('Configuración'));
+/** Taps the gear and waits for the dialog, whose code may still be on its way. */
+async function openSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Configuración'));
+  await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+}
 const settingsDialog = 'dialog.settings-dialog';
 const soundField = field('Alarma sonora por Inclinación lateral');
 const visualField = field('Alarma visual por inclinación lateral');
