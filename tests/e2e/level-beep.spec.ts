@@ -1,0 +1,169 @@
+import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+
+const beepSwitch = field('Aviso sonoro al nivelar');
+const settingsDialog = 'dialog.settings-dialog';
+
+interface BeepLog {
+  /** Each tone started, with how long it was set to last, in seconds, once its stop is set. */
+  tones: { startS: number; durationS: number | null }[];
+  /** What each `navigator.vibrate` call asked for; none where the browser has no vibration. */
+  vibrations: unknown[];
+  /** Whether the browser has `navigator.vibrate`. */
+  vibrates: boolean;
+  /** The state of each audio context the page has resumed or made a tone in, as of now. */
+  contextStates: AudioContextState[];
+}
+
+/** Wraps every Web Audio source's `start` and `stop`, and `navigator.vibrate` where it is. */
+async function logBeeps(app: AppPage): Promise<void> {
+  await app.addInitScript(() => {
+    const contexts = new Set<BaseAudioContext>();
+    const log: BeepLog = {
+      tones: [],
+      vibrations: [],
+      vibrates: typeof navigator.vibrate === 'function',
+      get contextStates() {
+        return [...contexts].map((context) => context.state);
+      },
+    };
+    Object.assign(window, { beepLog: log });
+    if (log.vibrates) {
+      const vibrate = Navigator.prototype.vibrate;
+      Object.assign(Navigator.prototype, {
+        vibrate(this: Navigator, pattern: VibratePattern) {
+          log.vibrations.push(pattern);
+          return Reflect.apply(vibrate, this, [pattern]);
+        },
+      });
+    }
+    const { resume } = AudioContext.prototype;
+    AudioContext.prototype.resume = function (this: AudioContext) {
+      contexts.add(this);
+      return resume.call(this);
+    };
+    const { createOscillator } = BaseAudioContext.prototype;
+    BaseAudioContext.prototype.createOscillator = function (this: BaseAudioContext) {
+      contexts.add(this);
+      return createOscillator.call(this);
+    };
+    const source = AudioScheduledSourceNode.prototype;
+    const { start, stop } = source;
+    const tones = new WeakMap<AudioScheduledSourceNode, BeepLog['tones'][number]>();
+    // No time, or 0, means now.
+    const at = (node: AudioScheduledSourceNode, when?: number) => when || node.context.currentTime;
+    source.start = function (this: AudioScheduledSourceNode, when?: number) {
+      const tone = { startS: at(this, when), durationS: null };
+      tones.set(this, tone);
+      log.tones.push(tone);
+      start.call(this, when);
+    };
+    source.stop = function (this: AudioScheduledSourceNode, when?: number) {
+      const tone = tones.get(this);
+      if (tone) tone.durationS = at(this, when) - tone.startS;
+      stop.call(this, when);
+    };
+  }, undefined);
+}
+
+const beepLog = (app: AppPage) =>
+  app.evaluate(() => (window as unknown as { beepLog: BeepLog }).beepLog);
+
+const isOn = (app: AppPage) => app.on(beepSwitch, (input) => (input as HTMLInputElement).checked);
+
+async function openSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Configuración'));
+  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+}
+
+async function closeSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Cerrar'));
+  await expect.poll(() => app.count(settingsDialog)).toBe(0);
+}
+
+/**
+ * Off level both ways (3°, 3°), then level across only (0.3°, 3°), then level both ways, each
+ * reading on screen before the next: the app sees every step.
+ */
+async function levelTheVehicle(app: AppPage): Promise<void> {
+  for (const [sample, angles] of [
+    [
+      [0.5, 0.5, 9.8],
+      ['3°', '3°'],
+    ],
+    [
+      [0, 0.5, 9.8],
+      ['0°', '3°'],
+    ],
+    [
+      [0, 0, 9.81],
+      ['0°', '0°'],
+    ],
+  ] satisfies [[number, number, number], string[]][]) {
+    await app.hold(...sample);
+    await expect.poll(() => app.texts('.angle')).toEqual(angles);
+  }
+}
+
+/** Skips what follows where no sound can start: the page's audio has stayed suspended. */
+function skipWhereSoundNeverRuns({ contextStates }: BeepLog, engine: string): void {
+  test.skip(
+    contextStates.length > 0 && !contextStates.includes('running'),
+    `${engine} finds no audio device here: its AudioContext stays suspended, so no tone starts`,
+  );
+}
+
+/** Long enough for a late beep: the beeper waits up to half a second for its sound to resume. */
+const outlastLateBeeps = () => new Promise((resolve) => setTimeout(resolve, 1500));
+
+test.describe('the level beep', () => {
+  test.beforeEach(async ({ app }) => {
+    await logBeeps(app);
+    await app.hold(0.5, 0.5, 9.8);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['3°', '3°']);
+  });
+
+  test('is switched off by default and stays on once stored by "Cerrar"', async ({ app }) => {
+    await openSettings(app);
+    expect(await app.attribute(beepSwitch, 'role')).toBe('switch');
+    expect(await isOn(app)).toBe(false);
+    await app.tap(beepSwitch);
+    expect(await isOn(app)).toBe(true);
+    await closeSettings(app);
+
+    await app.reload();
+    await openSettings(app);
+    expect(await isOn(app)).toBe(true);
+  });
+
+  test('sounds short as the vehicle comes level across, then long as it comes level', async ({
+    app,
+    engine,
+  }) => {
+    await openSettings(app);
+    await app.tap(beepSwitch);
+    await closeSettings(app);
+    await levelTheVehicle(app);
+    await outlastLateBeeps();
+    const log = await beepLog(app);
+    expect(await app.errors()).toEqual([]);
+    if (log.vibrates) {
+      expect(log.vibrations).toHaveLength(2);
+      expect(Number(log.vibrations[1])).toBeGreaterThan(Number(log.vibrations[0]));
+    } else expect(log.vibrations).toEqual([]);
+    skipWhereSoundNeverRuns(log, engine);
+    expect(log.tones).toHaveLength(2);
+    const [short, long] = log.tones.map((tone) => tone.durationS ?? 0);
+    expect(short).toBeGreaterThan(0);
+    expect(long).toBeGreaterThan(short!);
+  });
+
+  test('is silent while switched off', async ({ app, engine }) => {
+    await levelTheVehicle(app);
+    await outlastLateBeeps();
+    const log = await beepLog(app);
+    expect(log.vibrations).toEqual([]);
+    skipWhereSoundNeverRuns(log, engine);
+    expect(log.tones).toEqual([]);
+  });
+});
