@@ -107,8 +107,8 @@ export default defineConfig(({ mode }) => ({
     // Vite's hashed output goes to app/: the service worker takes URLs under the assets folder as
     // already versioned, which would pin public/assets/ to its first cached copy.
     assetsDir: 'app',
-    // The page has no modulepreload links, and the parts fetched after the first angle carry no
-    // style sheets of their own: the polyfill would have nothing to do, and costs 0.3 kB gzip.
+    // The page has no modulepreload links: the polyfill would have nothing to do, and costs
+    // 0.3 kB gzip on the way to the first angle.
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // Nearly all of the app runs at its start: with this comment first in the file, V8 compiles

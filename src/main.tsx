@@ -10,8 +10,6 @@ import { createDocumentThemeColor } from './platform/theme-color';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
-// The dialogs' looks come with the page: their code arrives later, and draws at once.
-import './settings/dialogs.css';
 
 /** The root of the app: its one page is the inclination screen. */
 function MyApp({ platform }: { platform: ScreenPlatform }) {

@@ -68,6 +68,8 @@ export class _InclinacionScreenState {
   startUp(): void {
     const { platform } = this;
     const open = platform.openPreferences;
+    // The preferences' own chunk is fetched beside the store's, not after it.
+    open().catch(() => {});
     withStore(async (store) => {
       if (this.destroyed) return;
       // What another window of the app saves is in use here at once.

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { isGuardedTap } from './rules/tap-guard';
+import './dialogs.css';
 
 /** The `<dialog>` element a dialog's buttons close. */
 type DialogRef = { current: HTMLDialogElement | null };

@@ -123,6 +123,17 @@ test.describe('the inclination screen on a real sensor', () => {
     await expect.poll(() => notes(app)).toEqual([]);
   });
 
+  test('shows no reading once the sensor stops, rather than its last one as if live', async ({
+    app,
+  }) => {
+    await app.hold(3, -4, 9);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    expect(await notes(app)).toEqual([]);
+    await app.silenceSensor();
+    await expect.poll(() => notes(app)).toEqual(['El sensor dejó de responder']);
+  });
+
   test('drops the note with the first reading', async ({ app, engine }) => {
     const [beforeTap, afterTap] = NOTES_BEFORE_A_READING[engine];
     await app.goto();

@@ -98,6 +98,8 @@ export abstract class AppPage {
   abstract setViewport(size: ViewportSize): Promise<void>;
   /** Holds the phone still where its accelerometer reads (x, y, z) m/s², in Android's axes. */
   abstract hold(x: number, y: number, z: number): Promise<void>;
+  /** The sensor stops: no more readings, as from one that failed or a stream gone quiet. */
+  abstract silenceSensor(): Promise<void>;
   /** The page's uncaught errors and console errors since the page opened. */
   abstract errors(): Promise<string[]>;
   /** Runs `script` before the app's own at every load from now on. */
@@ -239,6 +241,13 @@ export abstract class PageFedAppPage extends AppPage {
   async hold(x: number, y: number, z: number): Promise<void> {
     this.held = { x, y, z };
     await this.feed();
+  }
+
+  async silenceSensor(): Promise<void> {
+    this.held = undefined;
+    await this.evaluate(() => {
+      (window as { __motion?: { silence(): void } }).__motion?.silence();
+    });
   }
 
   protected async feed(): Promise<void> {

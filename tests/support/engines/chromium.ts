@@ -74,6 +74,15 @@ export class ChromiumAppPage extends AppPage {
     return this.page.setViewportSize(size);
   }
 
+  async silenceSensor(): Promise<void> {
+    this.held = undefined;
+    // Without its override the sensor reads the machine's own, which headless Chromium has not.
+    await this.cdp.send('Emulation.setSensorOverrideEnabled', {
+      enabled: false,
+      type: 'accelerometer',
+    });
+  }
+
   async hold(x: number, y: number, z: number): Promise<void> {
     if (!this.accelerometer) throw new Error('this page has no sensor');
     this.held = [x, y, z];

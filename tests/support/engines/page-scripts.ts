@@ -91,6 +91,10 @@ export function motionDevice(options: MotionDeviceOptions): void {
         reading = next;
         sessionStorage.setItem(READING, JSON.stringify(next));
       },
+      silence() {
+        reading = null;
+        sessionStorage.removeItem(READING);
+      },
       /** Whether the page had user activation at each request for the permission. */
       requests: () => stored<boolean[]>(REQUESTS, []),
     },
