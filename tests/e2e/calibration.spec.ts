@@ -56,7 +56,8 @@ test.describe('the sensor’s calibration', () => {
     await app.tap(button('Quitar calibración'));
     await app.press('Escape');
     await expect.poll(() => app.texts('.angle')).toEqual(RAW);
-    expect(await storedCorrection(app)).toEqual([null, null]);
+    // The removal is written without being waited for.
+    await expect.poll(() => storedCorrection(app)).toEqual([null, null]);
   });
 
   for (const [name, first, second, refusal] of [
