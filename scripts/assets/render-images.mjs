@@ -1,6 +1,6 @@
 // Renders the hand-drawn SVG sources into the PNGs the app ships.
 // Run with `npm run assets` after editing a drawing; the PNGs are committed.
-import { copyFileSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -44,6 +44,13 @@ await render(icon, 512, join(iconsOut, 'icon-512.png'));
 await render(maskable, 512, join(iconsOut, 'icon-maskable-512.png'));
 // iOS draws transparency as black, so the home-screen icon is square and opaque.
 await render(maskable, 180, join(iconsOut, 'apple-touch-icon.png'), '#00ff00');
+// The favicon is fetched with the page: the same drawing, without its comments and indentation.
 const favicon = join(root, 'public', 'favicon.svg');
-copyFileSync(join(here, 'icons', 'icon.svg'), favicon);
+writeFileSync(
+  favicon,
+  icon
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim() + '\n',
+);
 report(favicon);

@@ -9,6 +9,9 @@ import {
   type CalibrationMove,
 } from './rules/calibration-steps';
 
+// The screen's lines for each step come with the flow, which alone can be showing one.
+export { CALIBRATION_NOTES } from './rules/calibration-steps';
+
 /**
  * Runs the sensor calibration's table for the screen's state, which keeps the flow's progress in
  * its fields: each event goes through the table, each move goes back to the state to apply. The

@@ -6,7 +6,8 @@ import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './r
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { _InclinacionScreenState } from './screen-state';
 import type { InclinacionReading } from './rules/tilt';
-import { screenDialogsPart, useLater, wheelBlocksPart } from './later-parts';
+import { calibrationFlowPart, screenDialogsPart, useLater, wheelBlocksPart } from './later-parts';
+import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
 import './screen-view.css';
 
 /** `0xAARRGGBB` as a CSS colour. */
@@ -60,7 +61,7 @@ export class InclinacionScreen extends Component<{ platform: ScreenPlatform }> {
       soundNeedsGesture: fields.soundNeedsGesture,
       screenMaySleep: fields.screenMaySleep,
       simulated: this.props.platform.accelerometer.simulated === true,
-      calibrationStep: fields.calibration?.step,
+      calibration: calibrationNote(fields.calibration),
       zeroUndoable: fields.zeroUndo !== undefined,
     });
     return <ScreenLayout screenState={screenState} reading={reading} notes={notes} />;
@@ -215,6 +216,13 @@ function useLevellingLine(fields: _InclinacionScreenState['fields'], reading: In
     { widthCm, lengthCm },
     rule.levellingTiltOf(reading),
   );
+}
+
+/** The calibration's line: its chunk has arrived, for the flow starts only once it has. */
+function calibrationNote(progress: CalibrationProgress | undefined) {
+  const notes = calibrationFlowPart.get()?.CALIBRATION_NOTES;
+  if (!progress || !notes) return undefined;
+  return { text: notes[progress.step], underWay: isCalibrating(progress) };
 }
 
 /**

@@ -35,6 +35,18 @@ export interface CalibrationMove {
   waitMs?: number;
 }
 
+/** What the screen says at each step of the flow. */
+export const CALIBRATION_NOTES: Record<CalibrationStep, string> = {
+  place: 'Calibración: apoya el teléfono y toca la pantalla',
+  'measure-first': 'Calibración: midiendo, no muevas el teléfono…',
+  turn: 'Gira el teléfono 180° en el mismo lugar y toca la pantalla',
+  'measure-second': 'Calibración: midiendo, no muevas el teléfono…',
+  done: 'Sensor calibrado',
+  'not-lying-down': 'Para calibrar, apoya el teléfono acostado',
+  'not-turned-in-place': 'No se pudo calibrar: gira el teléfono 180° sin moverlo',
+  moved: 'No se pudo calibrar: el teléfono se movió',
+};
+
 /** A position is the mean of this many samples: a second's, at one every 200 ms. */
 const SAMPLES_PER_POSITION = 5;
 /** A position that gets no samples for this long means the sensor has stopped. */

@@ -1,5 +1,4 @@
 import type { SensorStatus } from '../../platform/rules/sample';
-import type { CalibrationStep } from './calibration-progress';
 
 /** What the notes at the foot of the screen depend on. */
 interface NoteInputs {
@@ -12,7 +11,8 @@ interface NoteInputs {
   screenMaySleep: boolean;
   /** The samples come from the demonstration's simulated sway. */
   simulated: boolean;
-  calibrationStep: CalibrationStep | undefined;
+  /** The sensor's calibration's line while it shows, and whether it is under way. */
+  calibration: { text: string; underWay: boolean } | undefined;
   /** A picture tap has just zeroed the reading, and it can still be undone. */
   zeroUndoable: boolean;
 }
@@ -34,17 +34,6 @@ export const NOTE_BUTTONS: Record<NoteAction, string> = {
   'cancel-calibration': 'Cancelar',
 };
 
-const CALIBRATION_NOTES: Record<CalibrationStep, string> = {
-  place: 'Calibración: apoya el teléfono y toca la pantalla',
-  'measure-first': 'Calibración: midiendo, no muevas el teléfono…',
-  turn: 'Gira el teléfono 180° en el mismo lugar y toca la pantalla',
-  'measure-second': 'Calibración: midiendo, no muevas el teléfono…',
-  done: 'Sensor calibrado',
-  'not-lying-down': 'Para calibrar, apoya el teléfono acostado',
-  'not-turned-in-place': 'No se pudo calibrar: gira el teléfono 180° sin moverlo',
-  moved: 'No se pudo calibrar: el teléfono se movió',
-};
-
 const SENSOR_NOTES: Record<SensorStatus, string> = {
   waiting: 'Esperando el sensor…',
   missing: 'Este dispositivo no tiene sensor de movimiento',
@@ -59,14 +48,13 @@ const SENSOR_NOTES: Record<SensorStatus, string> = {
  */
 export function screenNotes(inputs: NoteInputs): ScreenNote[] {
   const notes: ScreenNote[] = [];
-  const step = inputs.calibrationStep;
-  if (step) {
-    const underWay = step === 'place' || step === 'turn' || step.startsWith('measure');
-    notes.push({
-      text: CALIBRATION_NOTES[step],
-      ...(underWay && { action: 'cancel-calibration' }),
-    });
-  }
+  const { calibration } = inputs;
+  if (calibration)
+    notes.push(
+      calibration.underWay
+        ? { text: calibration.text, action: 'cancel-calibration' }
+        : { text: calibration.text },
+    );
   if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
   if (!inputs.hasReading) {
     const text = SENSOR_NOTES[inputs.sensorStatus];
