@@ -30,12 +30,16 @@ export class CalibrationFlow {
 
   start(): void {
     this.move(CALIBRATION_START);
-    void this.headings.load().then((source) => {
-      if (!this.progress() || this.stopHeading) return;
-      this.stopHeading = source.subscribe((degrees) => {
-        this.heading = degrees;
-      });
-    });
+    // Without the heading's code (offline before it was cached) the turn is not checked.
+    this.headings.load().then(
+      (source) => {
+        if (!this.progress() || this.stopHeading) return;
+        this.stopHeading = source.subscribe((degrees) => {
+          this.heading = degrees;
+        });
+      },
+      () => {},
+    );
   }
 
   /** A sample, with the heading the phone reported last, if it reports one. */

@@ -137,8 +137,7 @@ export function followLevel(
   reading: InclinacionReading,
 ): LevelBeep | undefined {
   if (!fields.hasReading) return undefined;
-  const alarmDue = reading.soundAlarm && !fields._isMuted;
-  const enabled = fields.avisoNivelado && !fields._isMuted && !alarmDue;
+  const enabled = fields.avisoNivelado && !fields._isMuted && !reading.soundAlarm;
   const step = levelBeepStep(fields.levelMemory, reading.frontAngle, reading.sideAngle, enabled);
   fields.levelMemory = step.memory;
   return step.beep;

@@ -1,4 +1,11 @@
-import { button, expect, openApp, test, type AppPage } from './fixtures';
+import {
+  button,
+  expect,
+  openApp,
+  skipNarrowerThanMiniBrowser,
+  test,
+  type AppPage,
+} from './fixtures';
 
 const VIEWPORTS = [
   { name: 'a tall phone in landscape', width: 844, height: 390 },
@@ -58,10 +65,7 @@ test.describe('the settings dialog on any viewport', () => {
       app,
       engine,
     }) => {
-      test.skip(
-        engine === 'webkit' && width < 334,
-        'MiniBrowser’s window is never under 334 px wide',
-      );
+      skipNarrowerThanMiniBrowser(engine, width);
       await app.setViewport({ width, height });
       await app.hold(0, 0, 9.8);
       await openApp(app);

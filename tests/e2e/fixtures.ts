@@ -142,6 +142,17 @@ export async function visitOnce(app: AppPage, path?: string): Promise<void> {
   await expect.poll(() => controllerScript(app)).toMatch(/\/sw\.js$/);
 }
 
+/** MiniBrowser's window is never narrower than this: WebKit skips the narrower screens. */
+const MINIBROWSER_MIN_WIDTH = 334;
+
+/** Skips the test in WebKit where its screen is narrower than MiniBrowser's window can be. */
+export function skipNarrowerThanMiniBrowser(engine: Engine, width: number): void {
+  test.skip(
+    engine === 'webkit' && width < MINIBROWSER_MIN_WIDTH,
+    `MiniBrowser’s window is never under ${MINIBROWSER_MIN_WIDTH} px wide`,
+  );
+}
+
 /** Waits until a tap outside a dialog counts: one just after it opened is taken for a repeat. */
 export const outlastTapGuard = () => new Promise((resolve) => setTimeout(resolve, 700));
 

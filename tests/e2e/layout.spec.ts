@@ -1,5 +1,12 @@
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { button, expect, openApp, test, type AppPage } from './fixtures';
+import {
+  button,
+  expect,
+  openApp,
+  skipNarrowerThanMiniBrowser,
+  test,
+  type AppPage,
+} from './fixtures';
 
 const VIEWPORTS = [
   { name: 'a small iPhone in Safari with its bars', width: 320, height: 460, fits: false },
@@ -40,10 +47,7 @@ test.describe('the screen on any viewport', () => {
       app,
       engine,
     }) => {
-      test.skip(
-        engine === 'webkit' && width < 334,
-        'MiniBrowser’s window is never under 334 px wide',
-      );
+      skipNarrowerThanMiniBrowser(engine, width);
       await app.setViewport({ width, height });
       // Far turned, so the pictures' corners reach as far as they can.
       const { x, y, z } = gravityAt(Math.PI / 4, Math.PI / 4);

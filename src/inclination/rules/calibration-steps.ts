@@ -59,6 +59,7 @@ export const CALIBRATION_START: CalibrationMove = { next: { step: 'place', sampl
 
 const stay = (progress: CalibrationProgress): CalibrationMove => ({ next: progress });
 const ended: CalibrationMove = { next: undefined };
+const sensorLost: CalibrationMove = { next: undefined, sensorLost: true };
 const refused = (refusal: CalibrationRefusal | PositionRefusal): CalibrationMove => ({
   next: { step: refusal, samples: [] },
   waitMs: REFUSAL_NOTE_MS,
@@ -93,9 +94,9 @@ export function calibrationStep(
     case 'cancel':
       return isCalibrating(progress) ? ended : stay(progress);
     case 'sensor-stopped':
-      return measuring ? { next: undefined, sensorLost: true } : stay(progress);
+      return measuring ? sensorLost : stay(progress);
     case 'timeout':
-      if (measuring) return { next: undefined, sensorLost: true };
+      if (measuring) return sensorLost;
       return step === 'place' || step === 'turn' ? stay(progress) : ended;
     case 'sample':
       return measuring ? measured(progress, event.sample, event.heading) : stay(progress);
