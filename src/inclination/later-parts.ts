@@ -11,6 +11,9 @@ export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
 /** The settings' loads and saves: fetched at the start, beside the first angle, not before it. */
 export const storePart = later(() => import('../settings/store'));
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
+/** The second phone's pairing and link, and its dialog: fetched only once asked for. */
+export const secondPhonePart = later(() => import('../pairing/second-phone'));
+export const pairingDialogPart = later(() => import('../pairing/pairing-dialog'));
 
 /** Runs `use` with the settings' loads and saves once they are here; a failure ends quietly. */
 export function withStore(use: (store: typeof import('../settings/store')) => unknown): void {

@@ -1,5 +1,6 @@
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
+import { pairingDialogPart, useLater } from './later-parts';
 import type { ScreenFields } from './screen-fields';
 import type { SettingsEdit } from './settings-fields';
 
@@ -11,7 +12,9 @@ interface DialogsState {
   startSensorCalibration(at: number): void;
   removeSensorCalibration(): void;
   _showAboutDialog(at: number): void;
-  dialogClosed(dialog: 'settings' | 'about', at: number): void;
+  showPairingDialog(at: number): void;
+  pairingAction(action: 'scan' | 'read-answer' | 'back'): void;
+  dialogClosed(dialog: 'settings' | 'about' | 'pairing', at: number): void;
 }
 
 /**
@@ -20,6 +23,8 @@ interface DialogsState {
  */
 export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
   const { fields } = screenState;
+  const pairing = fields.secondPhone?.role === 'pairing' ? fields.secondPhone : undefined;
+  const pairingDialog = useLater(pairingDialogPart, fields.openDialog === 'pairing');
   return (
     <>
       {fields.openDialog === 'settings' && (
@@ -51,8 +56,20 @@ export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}
           onRemoveCalibration={() => screenState.removeSensorCalibration()}
           onShowAbout={(at) => screenState._showAboutDialog(at)}
+          onShowPairing={(at) => screenState.showPairingDialog(at)}
           openedAt={fields.dialogChangedAt}
           onClosed={(at) => screenState.dialogClosed('settings', at)}
+        />
+      )}
+      {fields.openDialog === 'pairing' && pairing && pairingDialog && (
+        <pairingDialog.PairingDialog
+          at={pairing.at}
+          invalidCode={pairing.invalidCode}
+          onScan={() => screenState.pairingAction('scan')}
+          onReadAnswer={() => screenState.pairingAction('read-answer')}
+          onBack={() => screenState.pairingAction('back')}
+          openedAt={fields.dialogChangedAt}
+          onClosed={(at) => screenState.dialogClosed('pairing', at)}
         />
       )}
       {fields.openDialog === 'about' && (

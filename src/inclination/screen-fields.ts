@@ -6,12 +6,13 @@ import {
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/rules/defaults';
 import type { Viewport } from '../platform/viewport';
+import type { SecondPhoneState } from '../pairing/second-phone';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
 /** The dialog shown over the screen, if any. */
-export type OpenDialog = 'settings' | 'about' | undefined;
+export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;
 
 /** Everything that changes while the app runs; only the state's actions write it. */
 export interface ScreenFields {
@@ -65,6 +66,8 @@ export interface ScreenFields {
   screenMaySleep: boolean;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
   groupScale: number;
+  /** The other phone being paired, shared with or watched; `undefined` without one. */
+  secondPhone: SecondPhoneState | undefined;
 }
 
 /** A fresh screen: no sample, no zero, the default settings until the stored ones land. */
@@ -100,7 +103,18 @@ export function initialFields(): ScreenFields {
     zeroUndo: undefined,
     screenMaySleep: false,
     groupScale: 1,
+    secondPhone: undefined,
   };
+}
+
+/** What the screen's notes say of the other phone. */
+export function secondPhoneNote(
+  fields: Readonly<ScreenFields>,
+): 'sharing' | 'viewing' | 'lost' | 'gone' | undefined {
+  const state = fields.secondPhone;
+  if (state?.role === 'sensor') return 'sharing';
+  if (state?.role === 'viewer') return state.link === 'live' ? 'viewing' : state.link;
+  return undefined;
 }
 
 /** A sample exactly as delivered, the last one's place taken: a reading has come. */

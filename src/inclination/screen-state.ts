@@ -9,7 +9,8 @@ import type { LoadedSettings } from '../settings/store';
 import { playAlarmSound } from './alarm';
 import { correctBy, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import type { CalibrationFlow } from './calibration-flow';
-import { calibrationFlowPart, fetchLaterParts, withStore } from './later-parts';
+import type { SecondPhone, SecondPhoneState } from '../pairing/second-phone';
+import { calibrationFlowPart, fetchLaterParts, secondPhonePart, withStore } from './later-parts';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
@@ -49,6 +50,8 @@ export class _InclinacionScreenState {
   /** The sensor's calibration, from its first start on. */
   private calibration: CalibrationFlow | undefined;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The link to another phone, from the first "Ver en otro teléfono" on. */
+  private secondPhone: SecondPhone | undefined;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
@@ -99,6 +102,7 @@ export class _InclinacionScreenState {
   dispose(): void {
     this.destroyed = true;
     this.calibration?.stop();
+    this.secondPhone?.stop();
     clearTimeout(this.zeroUndoTimer);
     this.platform.wakeLock.release();
     for (const stop of this.stopSubscriptions) stop();
@@ -149,9 +153,52 @@ export class _InclinacionScreenState {
     this.setDialog('about', at);
   }
 
-  /** `dialog` has closed at `at`; a dialog opened since stays open. */
+  /** `dialog` has closed at `at`; a dialog opened since stays open. A pairing closed ends. */
   dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void {
     if (this.#fields.openDialog === dialog) this.setDialog(undefined, at);
+    if (dialog === 'pairing' && this.#fields.secondPhone?.role === 'pairing') this.stopSharing();
+  }
+
+  /**
+   * "Ver en otro teléfono", or a new pairing offered, tapped at `at`: whatever link there was
+   * ends, and the pairing dialog opens on this phone's own code.
+   */
+  showPairingDialog(at: number): void {
+    this.cancelSensorCalibration();
+    this.setDialog('pairing', at);
+    secondPhonePart.load().then(
+      ({ SecondPhone }) => {
+        if (this.destroyed) return;
+        this.secondPhone ??= new SecondPhone(
+          () => this.#fields.secondPhone,
+          (state) => this.setSecondPhone(state),
+          () => {},
+        );
+        this.secondPhone.pair();
+      },
+      () => {},
+    );
+  }
+
+  /** The pairing dialog's buttons: this phone scans, reads the answer, or goes back to its code. */
+  pairingAction(action: 'scan' | 'read-answer' | 'back'): void {
+    if (action === 'scan') this.secondPhone?.scanOffer();
+    else if (action === 'read-answer') this.secondPhone?.readAnswer();
+    else this.secondPhone?.pair();
+  }
+
+  /** "Dejar de compartir", on either phone: the link ends on both. */
+  stopSharing(): void {
+    this.secondPhone?.stop();
+  }
+
+  /** The pairing's step, or the link's; once linked, the pairing dialog closes. */
+  private setSecondPhone(state: SecondPhoneState | undefined): void {
+    this.setState((fields) => {
+      fields.secondPhone = state;
+      if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
+        fields.openDialog = undefined;
+    });
   }
 
   private setDialog(dialog: OpenDialog, at: number): void {

@@ -5,6 +5,7 @@ import { observeLayoutSizes } from '../platform/layout-size';
 import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { _InclinacionScreenState } from './screen-state';
+import { secondPhoneNote } from './screen-fields';
 import type { InclinacionReading } from './rules/tilt';
 import { calibrationFlowPart, screenDialogsPart, useLater, wheelBlocksPart } from './later-parts';
 import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
@@ -63,6 +64,7 @@ export class InclinacionScreen extends Component<{ platform: ScreenPlatform }> {
       simulated: this.props.platform.accelerometer.simulated === true,
       calibration: calibrationNote(fields.calibration),
       zeroUndoable: fields.zeroUndo !== undefined,
+      secondPhone: secondPhoneNote(fields),
     });
     return <ScreenLayout screenState={screenState} reading={reading} notes={notes} />;
   }
@@ -189,7 +191,7 @@ function ScreenLayout({
               <button
                 type="button"
                 class="note-button"
-                onClick={() => runNoteAction(screenState, note.action)}
+                onClick={(event) => runNoteAction(screenState, note.action, event.timeStamp)}
               >
                 {NOTE_BUTTONS[note.action]}
               </button>
@@ -235,10 +237,16 @@ function tapBelowBar(screenState: _InclinacionScreenState, event: MouseEvent): v
   screenState.tapBody(event.timeStamp, target?.closest('.picture') != null);
 }
 
-function runNoteAction(screenState: _InclinacionScreenState, action: NoteAction | undefined): void {
+function runNoteAction(
+  screenState: _InclinacionScreenState,
+  action: NoteAction | undefined,
+  at: number,
+): void {
   if (action === 'activate-sound') void screenState._playAlarm();
   else if (action === 'undo-zero') screenState.undoZero();
   else if (action === 'cancel-calibration') screenState.cancelSensorCalibration();
+  else if (action === 'stop-sharing') screenState.stopSharing();
+  else if (action === 'pair-again') screenState.showPairingDialog(at);
   // "Activar sensor" needs nothing more: its tap is the gesture the browser asks the user in.
 }
 

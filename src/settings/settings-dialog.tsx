@@ -31,6 +31,8 @@ interface Props {
   onRemoveCalibration: () => void;
   /** "Acerca de", tapped at `at`: the dialog closes, then asks for the About dialog. */
   onShowAbout: (at: number) => void;
+  /** "Ver en otro teléfono", tapped at `at`: saved as by "Cerrar", then the pairing opens. */
+  onShowPairing: (at: number) => void;
   /** The time stamp of the tap that opened it. */
   openedAt: number;
   /** The dialog has closed at `at`, however it was closed. */
@@ -48,6 +50,10 @@ export function SettingsDialog(props: Props) {
   const calibrateSensor = (event: MouseEvent): void => {
     close();
     props.onCalibrateSensor(event.timeStamp);
+  };
+  const showPairing = (event: MouseEvent): void => {
+    close();
+    props.onShowPairing(event.timeStamp);
   };
   const showAbout = (event: MouseEvent): void => {
     dialogRef.current?.close();
@@ -139,6 +145,11 @@ export function SettingsDialog(props: Props) {
               Quitar calibración
             </button>
           )}
+        </div>
+        <div class="dialog-row">
+          <button type="button" class="text-button" onClick={showPairing}>
+            Ver en otro teléfono
+          </button>
         </div>
         <div class="dialog-row">
           <button type="button" class="text-button" onClick={showAbout}>

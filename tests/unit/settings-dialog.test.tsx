@@ -21,6 +21,7 @@ function renderDialog(sensorCalibrated = false) {
     onAvisoNiveladoChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
+    onShowPairing: vi.fn(),
     openedAt: 0,
     onClosed: vi.fn(),
   };
@@ -62,9 +63,19 @@ describe('the settings dialog alone', () => {
   });
 
   it.each([
-    ['Cerrar', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 0, onClosed: 1 }],
-    ['Acerca de', { onSave: 0, onShowAbout: 1, onCalibrateSensor: 0, onClosed: 1 }],
-    ['Calibrar sensor', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 1, onClosed: 1 }],
+    ['Cerrar', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 0, onShowPairing: 0, onClosed: 1 }],
+    [
+      'Acerca de',
+      { onSave: 0, onShowAbout: 1, onCalibrateSensor: 0, onShowPairing: 0, onClosed: 1 },
+    ],
+    [
+      'Calibrar sensor',
+      { onSave: 1, onShowAbout: 0, onCalibrateSensor: 1, onShowPairing: 0, onClosed: 1 },
+    ],
+    [
+      'Ver en otro teléfono',
+      { onSave: 1, onShowAbout: 0, onCalibrateSensor: 0, onShowPairing: 1, onClosed: 1 },
+    ],
   ] as const)('"%s" closes the dialog and calls %o', (button, calls) => {
     const props = renderDialog();
     fireEvent.click(screen.getByRole('button', { name: button }));
@@ -72,6 +83,7 @@ describe('the settings dialog alone', () => {
       onSave: props.onSave.mock.calls.length,
       onShowAbout: props.onShowAbout.mock.calls.length,
       onCalibrateSensor: props.onCalibrateSensor.mock.calls.length,
+      onShowPairing: props.onShowPairing.mock.calls.length,
       onClosed: props.onClosed.mock.calls.length,
     }).toEqual(calls);
   });

@@ -15,10 +15,21 @@ interface NoteInputs {
   calibration: { text: string; underWay: boolean } | undefined;
   /** A picture tap has just zeroed the reading, and it can still be undone. */
   zeroUndoable: boolean;
+  /**
+   * What another phone is to this one: it is shown this one's readings ('sharing'), or this one
+   * shows its readings, as they come ('viewing'), lost for a moment, or gone for long.
+   */
+  secondPhone: 'sharing' | 'viewing' | 'lost' | 'gone' | undefined;
 }
 
 /** What a note's own button does: it never counts as a tap on the screen. */
-export type NoteAction = 'activate-sound' | 'activate-sensor' | 'undo-zero' | 'cancel-calibration';
+export type NoteAction =
+  | 'activate-sound'
+  | 'activate-sensor'
+  | 'undo-zero'
+  | 'cancel-calibration'
+  | 'stop-sharing'
+  | 'pair-again';
 
 /** One line at the foot of the screen, with a button of its own where it asks for something. */
 export interface ScreenNote {
@@ -32,6 +43,8 @@ export const NOTE_BUTTONS: Record<NoteAction, string> = {
   'activate-sensor': 'Activar sensor',
   'undo-zero': 'Deshacer',
   'cancel-calibration': 'Cancelar',
+  'stop-sharing': 'Dejar de compartir',
+  'pair-again': 'Emparejar de nuevo',
 };
 
 const SENSOR_NOTES: Record<SensorStatus, string> = {
@@ -56,7 +69,11 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
         : { text: calibration.text },
     );
   if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
-  if (!inputs.hasReading) {
+  const { secondPhone } = inputs;
+  if (secondPhone === 'lost' || secondPhone === 'gone') {
+    const text = 'Sin conexión con el otro teléfono';
+    notes.push(secondPhone === 'gone' ? { text, action: 'pair-again' } : { text });
+  } else if (!inputs.hasReading) {
     const text = SENSOR_NOTES[inputs.sensorStatus];
     notes.push(
       inputs.sensorStatus === 'needs-gesture' ? { text, action: 'activate-sensor' } : { text },
@@ -67,5 +84,9 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
   if (inputs.screenMaySleep)
     notes.push({ text: 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida' });
   if (inputs.simulated) notes.push({ text: 'Demostración: inclinación simulada' });
+  if (secondPhone === 'sharing')
+    notes.push({ text: 'Compartiendo con otro teléfono', action: 'stop-sharing' });
+  else if (secondPhone)
+    notes.push({ text: 'Mostrando lo que mide el otro teléfono', action: 'stop-sharing' });
   return notes;
 }

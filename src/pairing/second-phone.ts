@@ -1,0 +1,250 @@
+import { openCamera, type Camera, type CameraFacing } from '../platform/camera';
+import {
+  createAnsweringLink,
+  createOfferingLink,
+  type OfferingLink,
+  type PeerLink,
+  type PeerLinkEvents,
+} from '../platform/peer-link';
+import { pairingCodeOf, parametersOfCode, type CodeKind } from './rules/pairing-code';
+import { parametersOfSdp, sdpOf } from './rules/peer-parameters';
+
+/** Where the pairing dialog is: each step says what it shows. */
+export type PairingStep =
+  /** This phone's offer is being made. */
+  | { step: 'preparing' }
+  /** The offer's code is on screen, for the viewer to scan. */
+  | { step: 'offer'; code: string }
+  /** The front camera reads the viewer's answer; the offer stays as it was. */
+  | { step: 'read-answer'; code: string; camera: MediaStream }
+  /** The answer was read: the two phones are connecting. */
+  | { step: 'connecting' }
+  /** The viewer's camera reads the sensor's offer. */
+  | { step: 'scan-offer'; camera: MediaStream }
+  /** The viewer's answer is on screen, for the sensor's front camera. */
+  | { step: 'answer'; code: string }
+  | { step: 'camera-refused' }
+  | { step: 'camera-unavailable' }
+  /** This browser cannot make the link at all. */
+  | { step: 'no-link' }
+  /** The link closed before it opened. */
+  | { step: 'failed' };
+
+/**
+ * What the other phone is to this one: being paired (the dialog's step, and whether the last code
+ * read was none of ours), shared with (the sensor), or watched (the viewer: its readings coming,
+ * lost for a moment and being retried, or gone, a new pairing offered).
+ */
+export type SecondPhoneState =
+  | { role: 'pairing'; at: PairingStep; invalidCode: boolean }
+  | { role: 'sensor' }
+  | { role: 'viewer'; link: 'live' | 'lost' | 'gone' };
+
+/** After this long without a message, the viewer has no reading. */
+export const SILENCE_MS = 1000;
+/** While silent, an ICE restart is asked for this often. */
+const RESTART_EVERY_MS = 3000;
+/** After this long without a message, the viewer offers to pair again. */
+const GIVE_UP_MS = 10_000;
+/** A camera frame is read for a code this often. */
+const SCAN_EVERY_MS = 200;
+
+/**
+ * The link to the other phone, from its pairing by two codes to its end: it runs the dialog's
+ * steps, the cameras and the link, and tells the screen's state each change through `apply`. The
+ * viewer's messages go to `onMessage`; "Dejar de compartir" on either side is `stop`.
+ */
+export class SecondPhone {
+  private link: PeerLink | OfferingLink | undefined;
+  private camera: Camera | undefined;
+  private scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  private restartTimer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped at every new start or stop, so a late completion of the one before changes nothing. */
+  private run = 0;
+
+  constructor(
+    private readonly state: () => SecondPhoneState | undefined,
+    private readonly apply: (state: SecondPhoneState | undefined) => void,
+    private readonly onMessage: (message: unknown) => void,
+  ) {}
+
+  /** "Ver en otro teléfono": this phone's offer is made and shown, as the sensor's. */
+  pair(): void {
+    const run = this.restart();
+    this.showStep({ step: 'preparing' });
+    createOfferingLink(this.events(run, 'sensor')).then((link) => {
+      if (run !== this.run) return link?.close();
+      const code = link && codeOf(link.localSdp);
+      if (!link || !code) {
+        link?.close();
+        return this.showStep({ step: 'no-link' });
+      }
+      this.link = link;
+      this.showStep({ step: 'offer', code });
+    });
+  }
+
+  /** "Siguiente" on the sensor: its front camera reads the viewer's answer. */
+  readAnswer(): void {
+    const link = this.link;
+    const pairing = this.pairing();
+    if (!link || !('acceptAnswer' in link) || pairing?.step !== 'offer') return;
+    const { code } = pairing;
+    this.scan(
+      'user',
+      'answer',
+      (camera) => ({ step: 'read-answer', code, camera }),
+      (sdp) => {
+        this.showStep({ step: 'connecting' });
+        link.acceptAnswer(sdp).then((taken) => {
+          if (!taken) this.showStep({ step: 'failed' });
+        });
+      },
+    );
+  }
+
+  /** "Escanear": this phone is the viewer; its back camera reads the sensor's offer. */
+  scanOffer(): void {
+    const run = this.restart();
+    this.scan(
+      'environment',
+      'offer',
+      (camera) => ({ step: 'scan-offer', camera }),
+      (sdp) => {
+        createAnsweringLink(sdp, this.events(run, 'viewer')).then((link) => {
+          if (run !== this.run) return link?.close();
+          const code = link && codeOf(link.localSdp);
+          if (!link || !code) {
+            link?.close();
+            return this.showStep({ step: 'no-link' });
+          }
+          this.link = link;
+          this.showStep({ step: 'answer', code });
+        });
+      },
+    );
+  }
+
+  /** The sensor's message to the viewer, while they are linked. */
+  send(message: unknown): void {
+    if (this.state()?.role === 'sensor') this.link?.send(message);
+  }
+
+  /** Ends the pairing or the link, on both phones. */
+  stop(): void {
+    this.restart();
+    this.apply(undefined);
+  }
+
+  /** Drops the camera, the link and the timers of what ran before; gives the new run's number. */
+  private restart(): number {
+    this.stopCamera();
+    this.link?.close();
+    this.link = undefined;
+    clearTimeout(this.silenceTimer);
+    clearInterval(this.restartTimer);
+    return ++this.run;
+  }
+
+  private pairing(): PairingStep | undefined {
+    const state = this.state();
+    return state?.role === 'pairing' ? state.at : undefined;
+  }
+
+  private showStep(at: PairingStep, invalidCode = false): void {
+    this.apply({ role: 'pairing', at, invalidCode });
+  }
+
+  /**
+   * Opens the camera facing `facing` and reads its frames until one holds a code of `kind`; a code
+   * that is none says so and reading goes on. `found` gets the other phone's description.
+   */
+  private scan(
+    facing: CameraFacing,
+    kind: CodeKind,
+    reading: (camera: MediaStream) => PairingStep,
+    found: (sdp: string) => void,
+  ): void {
+    const run = this.run;
+    openCamera(facing).then((camera) => {
+      if (run !== this.run) return typeof camera === 'object' && camera.stop();
+      if (camera === 'refused') return this.showStep({ step: 'camera-refused' });
+      if (camera === 'unavailable') return this.showStep({ step: 'camera-unavailable' });
+      this.camera = camera;
+      const step = reading(camera.stream);
+      this.showStep(step);
+      const look = async (): Promise<void> => {
+        const text = await camera.readCode();
+        if (run !== this.run || this.camera !== camera) return;
+        const parameters = text === undefined ? undefined : parametersOfCode(text, kind);
+        if (parameters) {
+          this.stopCamera();
+          found(sdpOf(parameters));
+          return;
+        }
+        if (text !== undefined && this.state()?.role === 'pairing') this.showStep(step, true);
+        this.scanTimer = setTimeout(look, SCAN_EVERY_MS);
+      };
+      void look();
+    });
+  }
+
+  private stopCamera(): void {
+    clearTimeout(this.scanTimer);
+    this.camera?.stop();
+    this.camera = undefined;
+  }
+
+  private events(run: number, role: 'sensor' | 'viewer'): PeerLinkEvents {
+    const current = (): boolean => run === this.run;
+    return {
+      onOpen: () => {
+        if (!current()) return;
+        this.apply(role === 'sensor' ? { role } : { role, link: 'live' });
+        if (role === 'viewer') this.heard();
+      },
+      onMessage: (message) => {
+        if (!current() || this.state()?.role !== 'viewer') return;
+        this.heard();
+        this.onMessage(message);
+      },
+      onClosed: () => {
+        if (!current()) return;
+        const state = this.state();
+        this.restart();
+        if (state?.role === 'pairing') this.showStep({ step: 'failed' });
+        else if (state?.role === 'viewer') this.apply({ role, link: 'gone' });
+        else this.apply(undefined);
+      },
+    };
+  }
+
+  /**
+   * A message came: the link is live. Silence then means lost, an ICE restart asked now and then;
+   * a longer one means gone.
+   */
+  private heard(): void {
+    clearTimeout(this.silenceTimer);
+    clearInterval(this.restartTimer);
+    this.restartTimer = undefined;
+    const state = this.state();
+    if (state?.role === 'viewer' && state.link !== 'live')
+      this.apply({ role: 'viewer', link: 'live' });
+    this.silenceTimer = setTimeout(() => {
+      this.apply({ role: 'viewer', link: 'lost' });
+      this.link?.restartIce();
+      this.restartTimer = setInterval(() => this.link?.restartIce(), RESTART_EVERY_MS);
+      this.silenceTimer = setTimeout(() => {
+        clearInterval(this.restartTimer);
+        this.apply({ role: 'viewer', link: 'gone' });
+      }, GIVE_UP_MS - SILENCE_MS);
+    }, SILENCE_MS);
+  }
+}
+
+/** The pairing code of a phone's own description, if it makes one. */
+function codeOf(sdp: string): string | undefined {
+  const parameters = parametersOfSdp(sdp);
+  return parameters && pairingCodeOf(parameters);
+}
