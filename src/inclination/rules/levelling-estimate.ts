@@ -70,9 +70,9 @@ export function trackGravity(track: GravityTrack, atMs: number, gravity: Gravity
     ? track
     : [...track, { atMs, gravity, xTiltDeg: xTiltOf(gravity), yTiltDeg: yTiltOf(gravity) }];
   // The newest entry older than the memory still holds at its start.
+  const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= atMs - FLICKER_MEMORY_MS;
   let firstKept = 0;
-  while (entries[firstKept + 1] && entries[firstKept + 1]!.atMs <= atMs - FLICKER_MEMORY_MS)
-    firstKept++;
+  while (tooOld(entries[firstKept + 1])) firstKept++;
   return firstKept > 0 ? entries.slice(firstKept) : entries;
 }
 
@@ -113,8 +113,10 @@ function averageOf(track: GravityTrack, nowMs: number) {
 function flickered(track: GravityTrack, stepDeg: number): boolean {
   const turned = (tilt: (entry: Entry) => number): boolean => {
     let lastMove = 0;
-    for (let index = 1; index < track.length; index++) {
-      const move = tilt(track[index]!) - tilt(track[index - 1]!);
+    let previous: Entry | undefined;
+    for (const entry of track) {
+      const move = previous ? tilt(entry) - tilt(previous) : 0;
+      previous = entry;
       if (Math.abs(move) <= stepDeg / 4) continue;
       if (lastMove !== 0 && Math.sign(move) !== Math.sign(lastMove)) return true;
       lastMove = move;
