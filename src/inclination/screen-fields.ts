@@ -7,6 +7,7 @@ import {
 } from '../settings/rules/defaults';
 import type { Viewport } from '../platform/viewport';
 import type { SecondPhoneState } from '../pairing/second-phone';
+import type { SharedReading } from '../pairing/rules/shared-reading';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
@@ -28,6 +29,9 @@ export interface ZeroUndo {
   levelOffsetY: number;
   zeroedByTap: boolean;
 }
+
+/** What the tilt takes of a screen: its size and its turn. */
+export type ScreenShape = Pick<Viewport, 'size' | 'angle'>;
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;
@@ -94,6 +98,8 @@ export interface ScreenFields {
   groupScale: number;
   /** The other phone being paired, shared with or watched; `undefined` without one. */
   secondPhone: SecondPhoneState | undefined;
+  /** The sensor's screen, while this phone shows its readings: the tilts are the ones it shows. */
+  sensorScreen: SharedReading['screen'] | undefined;
 }
 
 /** A fresh screen: no sample, no zero, the default settings until the stored ones land. */
@@ -135,7 +141,43 @@ export function initialFields(): ScreenFields {
     screenMaySleep: false,
     groupScale: 1,
     secondPhone: undefined,
+    sensorScreen: undefined,
   };
+}
+
+/** What this screen is drawn from, for the phone that shows it too. */
+export function sharedReadingOf(f: Readonly<ScreenFields>, screen: ScreenShape): SharedReading {
+  return {
+    sample: { x: f._x, y: f._y, z: f._z },
+    orientation: f.orientationTrack.at(-1)?.gravity,
+    offsets: { x: f._offsetX, y: f._offsetY, levelX: f.levelOffsetX, levelY: f.levelOffsetY },
+    screen: { ...screen.size(), angle: screen.angle() },
+    settings: {
+      alarmaInclinacion: f._alarmaInclinacion,
+      inclinacionPermitida: f._inclinacionPermitida,
+      camperTipo: f._camperTipo,
+      anchoVehiculo: f.anchoVehiculo,
+      largoVehiculo: f.largoVehiculo,
+    },
+  };
+}
+
+/** The sensor phone's reading at `atMs`, taken as this phone's own would be, its offsets too. */
+export function takeSharedReading(fields: ScreenFields, shared: SharedReading, atMs: number): void {
+  const { offsets } = shared;
+  fields._offsetX = offsets.x;
+  fields._offsetY = offsets.y;
+  fields.levelOffsetX = offsets.levelX;
+  fields.levelOffsetY = offsets.levelY;
+  fields.sensorScreen = shared.screen;
+  if (shared.orientation) takeOrientation(fields, shared.orientation, atMs);
+  takeSample(fields, shared.sample, atMs);
+}
+
+/** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
+export function tiltScreenOf(f: Readonly<ScreenFields>, own: ScreenShape): ScreenShape {
+  const sensor = f.secondPhone?.role === 'viewer' ? f.sensorScreen : undefined;
+  return sensor ? { size: () => sensor, angle: () => sensor.angle } : own;
 }
 
 /** What the screen's notes say of the other phone. */
@@ -184,21 +226,21 @@ export function forgetLevelling(fields: ScreenFields): void {
 }
 
 /** The tilt of these fields, on the screen as it is now sized and turned. */
-export function readingOf(f: Readonly<ScreenFields>, screen: Viewport): InclinacionReading {
+export function readingOf(f: Readonly<ScreenFields>, screen: ScreenShape): InclinacionReading {
   return tiltOn(screen, f, { x: f._x, y: f._y, z: f._z }, f._offsetX, f._offsetY);
 }
 
 /** The levelling line's tilt, on the same screen: its held estimate with its own offsets. */
 export function levellingReadingOf(
   f: Readonly<ScreenFields>,
-  screen: Viewport,
+  screen: ScreenShape,
 ): InclinacionReading | undefined {
   const gravity = f.levellingGravity;
   return gravity && tiltOn(screen, f, gravity, f.levelOffsetX, f.levelOffsetY);
 }
 
 function tiltOn(
-  screen: Viewport,
+  screen: ScreenShape,
   f: Readonly<ScreenFields>,
   { x, y, z }: Gravity,
   offsetX: number,

@@ -18,6 +18,7 @@ import {
   withStore,
 } from './later-parts';
 import { gravityOfAngles } from './rules/levelling-estimate';
+import { parseSharedReading } from '../pairing/rules/shared-reading';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
@@ -33,8 +34,11 @@ import {
   initialFields,
   levellingReadingOf,
   readingOf,
+  sharedReadingOf,
   takeOrientation,
   takeSample,
+  takeSharedReading,
+  tiltScreenOf,
   type OpenDialog,
   type ScreenFields,
 } from './screen-fields';
@@ -67,6 +71,11 @@ export class _InclinacionScreenState {
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
     this.#reading = readingOf(this.#fields, this.platform.viewport);
+  }
+
+  /** This phone shows the readings of another: its own sensor is not used. */
+  private get viewing(): boolean {
+    return this.#fields.secondPhone?.role === 'viewer';
   }
 
   /** What the screen shows now; read-only, for the actions alone change it. */
@@ -113,7 +122,7 @@ export class _InclinacionScreenState {
       ),
       // Kept for the levelling line, which takes them at the next sample: no redraw of their own.
       platform.orientation.subscribe((betaDeg, gammaDeg) => {
-        if (!this.destroyed)
+        if (!this.destroyed && !this.viewing)
           takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
       }),
       // A turn of the phone or a new size redraws, like a change of the state.
@@ -147,6 +156,8 @@ export class _InclinacionScreenState {
 
   /** Saves the settings as they are now, waiting for none of the writes. */
   guardarAjustes(): void {
+    // The sensor phone's settings are in use here, not this phone's own.
+    if (this.viewing) return;
     const settings = settingsOf(this.#fields);
     withStore((store) => store.saveSettings(this.platform.openPreferences, settings));
   }
@@ -196,7 +207,7 @@ export class _InclinacionScreenState {
         this.secondPhone ??= new SecondPhone(
           () => this.#fields.secondPhone,
           (state) => this.setSecondPhone(state),
-          () => {},
+          (message) => this.onSharedReading(message),
         );
         this.secondPhone.pair();
       },
@@ -216,12 +227,35 @@ export class _InclinacionScreenState {
     this.secondPhone?.stop();
   }
 
-  /** The pairing's step, or the link's; once linked, the pairing dialog closes. */
+  /**
+   * The pairing's step, or the link's; once linked, the pairing dialog closes. A viewer whose
+   * link is lost has no reading; one whose link has ended takes its own sensor and settings back.
+   */
   private setSecondPhone(state: SecondPhoneState | undefined): void {
+    const wasViewing = this.viewing;
     this.setState((fields) => {
       fields.secondPhone = state;
       if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
         fields.openDialog = undefined;
+      if ((state?.role === 'viewer' && state.link !== 'live') || (wasViewing && !this.viewing)) {
+        fields.hasReading = false;
+        forgetLevelling(fields);
+      }
+    });
+    if (wasViewing && !this.viewing)
+      withStore(async (store) => {
+        const loaded = await store.loadSettings(this.platform.openPreferences);
+        this.setState((fields) => this.applyLoaded(fields, loaded));
+      });
+  }
+
+  /** The sensor phone's reading, shown here as it is there; anything else is dropped. */
+  private onSharedReading(message: unknown): void {
+    const shared = parseSharedReading(message);
+    if (!shared || !this.viewing) return;
+    this.setState((fields) => {
+      this.applyLoaded(fields, shared.settings);
+      takeSharedReading(fields, shared, this.platform.clock());
     });
   }
 
@@ -233,14 +267,18 @@ export class _InclinacionScreenState {
   }
 
   onSample(sample: AccelerometerSample): void {
+    if (this.viewing) return;
     // The first true angle is on its way to the screen: what it can do without comes after it.
     if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
     this.calibration?.sample(sample);
+    if (this.#fields.secondPhone?.role === 'sensor')
+      this.secondPhone?.send(sharedReadingOf(this.#fields, this.platform.viewport));
   }
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
   private onSensorStatus(status: SensorStatus): void {
+    if (this.viewing) return;
     this.setState((fields) => {
       fields.sensorStatus = status;
       if (status !== 'stopped') return;
@@ -256,7 +294,8 @@ export class _InclinacionScreenState {
    * it is the rest or the repeat of the tap that did it.
    */
   tapBody(at: number, onPicture: boolean): void {
-    if (isGuardedTap(this.#fields.dialogChangedAt, at)) return;
+    // The sensor phone's zero is the one in force on a phone that shows its readings.
+    if (isGuardedTap(this.#fields.dialogChangedAt, at) || this.viewing) return;
     if (isCalibrating(this.#fields.calibration)) this.calibration?.send({ kind: 'tap' });
     else if (onPicture) this._resetInclinacion();
   }
@@ -383,10 +422,11 @@ export class _InclinacionScreenState {
   private redraw(): void {
     this.redrawScheduled = false;
     if (this.destroyed) return;
-    this.#reading = readingOf(this.#fields, this.platform.viewport);
+    const screen = tiltScreenOf(this.#fields, this.platform.viewport);
+    this.#reading = readingOf(this.#fields, screen);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
-    const levelling = levellingReadingOf(this.#fields, this.platform.viewport);
+    const levelling = levellingReadingOf(this.#fields, screen);
     const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
     this.#levellingLine = this.levellingLineOf(levelling);
     if (beep)

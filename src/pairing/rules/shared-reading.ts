@@ -1,0 +1,91 @@
+import type { AccelerometerSample } from '../../platform/rules/sample';
+import type { ScreenAngle } from '../../platform/rules/screen-angle';
+
+/**
+ * What the sensor's screen is drawn from, sent to the viewer at every sample: the raw sample and
+ * the last orientation angles as gravity, the offsets of the reading and of the levelling line,
+ * the screen's turn and shape (which tilt is the lateral one follows them), and the settings that
+ * shape the screen.
+ */
+export interface SharedReading {
+  sample: AccelerometerSample;
+  orientation: AccelerometerSample | undefined;
+  offsets: { x: number; y: number; levelX: number; levelY: number };
+  screen: { width: number; height: number; angle: ScreenAngle };
+  settings: {
+    alarmaInclinacion: number;
+    inclinacionPermitida: number;
+    camperTipo: string;
+    anchoVehiculo: number | undefined;
+    largoVehiculo: number | undefined;
+  };
+}
+
+const ANGLES: readonly unknown[] = [0, 90, 180, 270] satisfies ScreenAngle[];
+/** Longer than any vehicle type's name: a longer one is no reading of ours. */
+const MAX_TIPO_LENGTH = 32;
+
+/** A message as a reading, or `undefined` for anything that is not one, in any part. */
+export function parseSharedReading(message: unknown): SharedReading | undefined {
+  if (!isRecord(message)) return undefined;
+  const { sample, orientation, offsets, screen, settings } = message;
+  if (!isRecord(offsets) || !isRecord(screen) || !isRecord(settings)) return undefined;
+  const reading = {
+    sample: gravityOf(sample),
+    orientation: orientation === undefined ? undefined : gravityOf(orientation),
+    offsets: numbers(offsets, ['x', 'y', 'levelX', 'levelY']),
+    screen: numbers(screen, ['width', 'height', 'angle']),
+    settings: numbers(settings, ['alarmaInclinacion', 'inclinacionPermitida']),
+  };
+  const { camperTipo, anchoVehiculo, largoVehiculo } = settings;
+  const measure = (value: unknown) => value === undefined || isFinite(value);
+  if (
+    !reading.sample ||
+    (orientation !== undefined && !reading.orientation) ||
+    !reading.offsets ||
+    !reading.screen ||
+    !ANGLES.includes(reading.screen.angle) ||
+    !reading.settings ||
+    typeof camperTipo !== 'string' ||
+    camperTipo.length > MAX_TIPO_LENGTH ||
+    !measure(anchoVehiculo) ||
+    !measure(largoVehiculo)
+  )
+    return undefined;
+  return {
+    sample: reading.sample,
+    orientation: reading.orientation,
+    offsets: reading.offsets,
+    screen: { ...reading.screen, angle: reading.screen.angle as ScreenAngle },
+    settings: {
+      ...reading.settings,
+      camperTipo,
+      anchoVehiculo: anchoVehiculo as number | undefined,
+      largoVehiculo: largoVehiculo as number | undefined,
+    },
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const isFinite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function gravityOf(value: unknown): AccelerometerSample | undefined {
+  return isRecord(value) ? numbers(value, ['x', 'y', 'z']) : undefined;
+}
+
+/** The record's entries under `keys` when each is a finite number. */
+function numbers<K extends string>(
+  record: Record<string, unknown>,
+  keys: readonly K[],
+): Record<K, number> | undefined {
+  const picked: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const value = record[key];
+    if (!isFinite(value)) return undefined;
+    picked[key] = value;
+  }
+  return picked as Record<K, number>;
+}
