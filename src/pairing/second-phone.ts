@@ -139,12 +139,14 @@ export class SecondPhone {
 
   /** Drops the camera, the link and the timers of what ran before; gives the new run's number. */
   private restart(): number {
+    // First, so that the closing link's own events are already out of date.
+    const run = ++this.run;
     this.stopCamera();
     this.link?.close();
     this.link = undefined;
     clearTimeout(this.silenceTimer);
     clearInterval(this.restartTimer);
-    return ++this.run;
+    return run;
   }
 
   private pairing(): PairingStep | undefined {

@@ -135,8 +135,9 @@ function wire(connection: RTCPeerConnection, events: PeerLinkEvents): Omit<PeerL
     const envelope = parsedEnvelope(data);
     if (envelope) onEnvelope(envelope).catch(() => {});
   };
+  // Failed: ICE has tried every pair for a while and found no way through.
   connection.onconnectionstatechange = () => {
-    if (connection.connectionState === 'closed') end();
+    if (connection.connectionState === 'closed' || connection.connectionState === 'failed') end();
   };
   return {
     send: (message) => sendEnvelope({ data: message }),

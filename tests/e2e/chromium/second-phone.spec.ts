@@ -1,6 +1,7 @@
 // Chromium only: two pages of one browser pair through WebRTC, each camera a canvas the test
 // draws the other page's code into, and the sensor's readings set through the DevTools protocol.
 import type { Browser, Page } from '@playwright/test';
+import qrcode from 'qrcode-generator';
 import { PHONE } from '../../support/browser';
 import { Accelerometer, expect, test } from '../fixtures';
 
@@ -62,18 +63,25 @@ async function openPhone(browser: Browser, baseURL: string) {
   return { page, accelerometer };
 }
 
-/** The code `from` shows, drawn into `to`'s camera's view. */
-async function showCode(from: Page, to: Page): Promise<void> {
-  const code = from.getByRole('img', { name: 'Código de este teléfono' });
+/** The code `page` shows, as the SVG path of its dark modules and its size with the quiet zone. */
+async function codeOn(page: Page): Promise<[path: string, size: number]> {
+  const code = page.getByRole('img', { name: 'Código de este teléfono' });
   const path = await code.locator('path').getAttribute('d');
   const [, , size] = (await code.getAttribute('viewBox'))!.split(' ').map(Number);
-  await to.evaluate(
-    ([path, size]) => {
-      const scope = window as unknown as { showToCamera: (path: string, modules: number) => void };
-      scope.showToCamera(path, size);
-    },
-    [path!, size!] as const,
-  );
+  return [path!, size!];
+}
+
+/** Draws a code into the view of `page`'s camera. */
+async function film(page: Page, code: [path: string, size: number]): Promise<void> {
+  await page.evaluate(([path, size]) => {
+    const scope = window as unknown as { showToCamera: (path: string, modules: number) => void };
+    scope.showToCamera(path, size);
+  }, code);
+}
+
+/** The code `from` shows, drawn into `to`'s camera's view. */
+async function showCode(from: Page, to: Page): Promise<void> {
+  await film(to, await codeOn(from));
 }
 
 async function openPairing(page: Page): Promise<void> {
@@ -82,16 +90,20 @@ async function openPairing(page: Page): Promise<void> {
   await expect(page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
 }
 
-/** The sensor and the viewer, paired through their dialogs as two people would. */
-async function pair(sensor: Page, viewer: Page): Promise<void> {
+/**
+ * The sensor and the viewer, paired through their dialogs as two people would; the viewer's
+ * dialog is open on its own code already where `viewerOpen`.
+ */
+async function pair(sensor: Page, viewer: Page, viewerOpen = false): Promise<void> {
   await openPairing(sensor);
-  await openPairing(viewer);
+  if (!viewerOpen) await openPairing(viewer);
   await viewer.getByRole('button', { name: 'Escanear' }).tap();
   await showCode(sensor, viewer);
   await expect(viewer.getByText('Pon esta pantalla frente a la cámara delantera')).toBeVisible();
   await sensor.getByRole('button', { name: 'Siguiente' }).tap();
   await showCode(viewer, sensor);
-  await expect(sensor.getByText('Compartiendo con otro teléfono')).toBeVisible();
+  // Connecting takes a few of ICE's rounds, longer on a busy machine.
+  await expect(sensor.getByText('Compartiendo con otro teléfono')).toBeVisible({ timeout: 15_000 });
   await expect(viewer.getByText('Mostrando lo que mide el otro teléfono')).toBeVisible();
   await expect(sensor.locator('dialog[open]')).toHaveCount(0);
   await expect(viewer.locator('dialog[open]')).toHaveCount(0);
@@ -100,15 +112,156 @@ async function pair(sensor: Page, viewer: Page): Promise<void> {
 const facings = (page: Page) =>
   page.evaluate(() => (window as unknown as { cameraFacings: string[] }).cameraFacings);
 
+/** What a person sees on the screen: the angles, the pictures and their turns, the colour, the line. */
+const screenOf = (page: Page) =>
+  page.evaluate(() => ({
+    angles: [...document.querySelectorAll('.angle')].map((angle) => angle.textContent),
+    pictures: [...document.querySelectorAll<HTMLImageElement>('.picture img')].map((img) => [
+      img.getAttribute('src'),
+      img.style.transform,
+    ]),
+    background: getComputedStyle(document.querySelector('.screen')!).backgroundColor,
+    line: document.querySelector('.levelling')?.textContent ?? null,
+  }));
+
+/** Sets the sensor phone's vehicle and its measures through its own settings. */
+async function setVehicle(page: Page, tipo: string, widthCm: string, lengthCm: string) {
+  await page.getByRole('button', { name: 'Configuración' }).tap();
+  await page.getByLabel('Vehículo:').selectOption(tipo);
+  await page.getByLabel('Ancho entre ruedas (cm)').fill(widthCm);
+  await page.getByLabel(/^Distancia/).fill(lengthCm);
+  await page.getByRole('button', { name: 'Cerrar' }).tap();
+}
+
+/** A QR code of another app, as an SVG path of its dark modules and its size with the quiet zone. */
+function foreignCode(text: string): [path: string, size: number] {
+  const code = qrcode(0, 'M');
+  code.addData(text);
+  code.make();
+  const count = code.getModuleCount();
+  let path = '';
+  for (let row = 0; row < count; row++)
+    for (let column = 0; column < count; column++)
+      if (code.isDark(row, column)) path += `M${column} ${row}h1v1h-1z`;
+  return [path, count + 8];
+}
+
+const PAIRING_CHUNKS = /\/(jsQR|second-phone|pairing-dialog)-.*\.js$/;
+
 test.describe('a second phone', () => {
-  test('pairs by two codes and shows the sensor phone readings', async ({ browser, baseURL }) => {
+  test('pairs by two codes, then shows what the sensor phone shows', async ({
+    browser,
+    baseURL,
+  }) => {
     const sensor = await openPhone(browser, baseURL!);
     const viewer = await openPhone(browser, baseURL!);
+    const fetched: string[] = [];
+    viewer.page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await sensor.accelerometer.read(3, -4, 9);
     await viewer.accelerometer.read(0, 0, 9.81);
+    await expect(viewer.page.locator('.angle')).toHaveText(['0°', '0°']);
+    // The decoder and the link come only with the pairing, never with the screen.
+    expect(fetched.filter((path) => PAIRING_CHUNKS.test(path))).toEqual([]);
+
     await pair(sensor.page, viewer.page);
     expect(await facings(sensor.page)).toEqual(['user']);
     expect(await facings(viewer.page)).toEqual(['environment']);
+    expect(fetched.some((path) => /\/jsQR-.*\.js$/.test(path))).toBe(true);
     await expect(viewer.page.locator('.angle')).toHaveText(['17°', '23°']);
+    await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(sensor.page));
+
+    // The vehicle, its measures and a new tilt, all set on the sensor phone alone.
+    await setVehicle(sensor.page, 'casilla', '200', '400');
+    await sensor.accelerometer.read(0.5, -1.7, 9.7);
+    await expect(sensor.page.locator('.levelling')).toHaveText(
+      'Calzar: rueda izquierda 10 cm · Lanza: subir 69 cm',
+    );
+    await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(sensor.page));
+  });
+
+  test('says the link is lost within 1.5 s of the sensor page closing, and pairs again', async ({
+    browser,
+    baseURL,
+  }) => {
+    const sensor = await openPhone(browser, baseURL!);
+    const viewer = await openPhone(browser, baseURL!);
+    await sensor.accelerometer.read(3, -4, 9);
+    await pair(sensor.page, viewer.page);
+    await expect(viewer.page.locator('.angle')).toHaveText(['17°', '23°']);
+
+    await sensor.page.close();
+    await expect(viewer.page.getByText('Sin conexión con el otro teléfono')).toBeVisible({
+      timeout: 1500,
+    });
+    const again = viewer.page.getByRole('button', { name: 'Emparejar de nuevo' });
+    await expect(again).toBeVisible({ timeout: 12_000 });
+
+    const another = await openPhone(browser, baseURL!);
+    await another.accelerometer.read(-3, 4, 9);
+    await again.tap();
+    await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+    await pair(another.page, viewer.page, true);
+    await expect(viewer.page.getByText('Sin conexión con el otro teléfono')).toHaveCount(0);
+    await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(another.page));
+  });
+
+  test.describe('"Dejar de compartir" ends the link on both phones', () => {
+    test('tapped on the sensor phone', async ({ browser, baseURL }) => {
+      const sensor = await openPhone(browser, baseURL!);
+      const viewer = await openPhone(browser, baseURL!);
+      await pair(sensor.page, viewer.page);
+      await sensor.page.getByRole('button', { name: 'Dejar de compartir' }).tap();
+      await expect(sensor.page.getByText('Compartiendo con otro teléfono')).toHaveCount(0);
+      await expect(viewer.page.getByText('Sin conexión con el otro teléfono')).toBeVisible();
+    });
+
+    test('tapped on the viewer, whose own sensor then shows again', async ({
+      browser,
+      baseURL,
+    }) => {
+      const sensor = await openPhone(browser, baseURL!);
+      const viewer = await openPhone(browser, baseURL!);
+      await sensor.accelerometer.read(3, -4, 9);
+      await viewer.accelerometer.read(0, 0, 9.81);
+      await pair(sensor.page, viewer.page);
+      await expect(viewer.page.locator('.angle')).toHaveText(['17°', '23°']);
+      await viewer.page.getByRole('button', { name: 'Dejar de compartir' }).tap();
+      await expect(sensor.page.getByText('Compartiendo con otro teléfono')).toHaveCount(0);
+      await expect(viewer.page.getByText('Mostrando lo que mide el otro teléfono')).toHaveCount(0);
+      await viewer.accelerometer.read(0, 0.01, 9.81);
+      await expect(viewer.page.locator('.angle')).toHaveText(['0°', '0°']);
+    });
+  });
+
+  test('a refused camera says so, and leads back to the code', async ({ browser, baseURL }) => {
+    const viewer = await openPhone(browser, baseURL!);
+    await viewer.page.evaluate(() =>
+      (window as unknown as { refuseCamera: () => void }).refuseCamera(),
+    );
+    await openPairing(viewer.page);
+    await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+    await expect(viewer.page.getByText('Sin permiso para usar la cámara')).toBeVisible();
+    await viewer.page.getByRole('button', { name: 'Volver' }).tap();
+    await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+  });
+
+  test("a code of another app, or a phone's own, is refused and the camera goes on", async ({
+    browser,
+    baseURL,
+  }) => {
+    const sensor = await openPhone(browser, baseURL!);
+    const viewer = await openPhone(browser, baseURL!);
+    await openPairing(viewer.page);
+    await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+    await film(viewer.page, foreignCode('https://example.org/camping/'));
+    await expect(viewer.page.getByRole('alert')).toHaveText('Código no válido');
+    await expect(viewer.page.getByLabel('Cámara')).toBeVisible();
+
+    // The sensor's own offer, where it waits for an answer.
+    await openPairing(sensor.page);
+    const own = await codeOn(sensor.page);
+    await sensor.page.getByRole('button', { name: 'Siguiente' }).tap();
+    await film(sensor.page, own);
+    await expect(sensor.page.getByRole('alert')).toHaveText('Código no válido');
   });
 });
