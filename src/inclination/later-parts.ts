@@ -12,7 +12,7 @@ export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
 export const storePart = later(() => import('../settings/store'));
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
 /** The second phone's pairing and link, and its dialog: fetched only once asked for. */
-export const secondPhonePart = later(() => import('../pairing/second-phone'));
+export const secondPhonePart = later(() => import('./second-phone-part'));
 export const pairingDialogPart = later(() => import('../pairing/pairing-dialog'));
 
 /** Runs `use` with the settings' loads and saves once they are here; a failure ends quietly. */

@@ -145,41 +145,6 @@ export function initialFields(): ScreenFields {
   };
 }
 
-/** What this screen is drawn from, for the phone that shows it too. */
-export function sharedReadingOf(f: Readonly<ScreenFields>, screen: ScreenShape): SharedReading {
-  return {
-    sample: { x: f._x, y: f._y, z: f._z },
-    orientation: f.orientationTrack.at(-1)?.gravity,
-    offsets: { x: f._offsetX, y: f._offsetY, levelX: f.levelOffsetX, levelY: f.levelOffsetY },
-    screen: { ...screen.size(), angle: screen.angle() },
-    settings: {
-      alarmaInclinacion: f._alarmaInclinacion,
-      inclinacionPermitida: f._inclinacionPermitida,
-      camperTipo: f._camperTipo,
-      anchoVehiculo: f.anchoVehiculo,
-      largoVehiculo: f.largoVehiculo,
-    },
-  };
-}
-
-/** The sensor phone's reading at `atMs`, taken as this phone's own would be, its offsets too. */
-export function takeSharedReading(fields: ScreenFields, shared: SharedReading, atMs: number): void {
-  const { offsets } = shared;
-  fields._offsetX = offsets.x;
-  fields._offsetY = offsets.y;
-  fields.levelOffsetX = offsets.levelX;
-  fields.levelOffsetY = offsets.levelY;
-  fields.sensorScreen = shared.screen;
-  if (shared.orientation) takeOrientation(fields, shared.orientation, atMs);
-  takeSample(fields, shared.sample, atMs);
-}
-
-/** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
-export function tiltScreenOf(f: Readonly<ScreenFields>, own: ScreenShape): ScreenShape {
-  const sensor = f.secondPhone?.role === 'viewer' ? f.sensorScreen : undefined;
-  return sensor ? { size: () => sensor, angle: () => sensor.angle } : own;
-}
-
 /** What the screen's notes say of the other phone. */
 export function secondPhoneNote(
   fields: Readonly<ScreenFields>,

@@ -18,7 +18,6 @@ import {
   withStore,
 } from './later-parts';
 import { gravityOfAngles } from './rules/levelling-estimate';
-import { parseSharedReading } from '../pairing/rules/shared-reading';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
@@ -34,11 +33,8 @@ import {
   initialFields,
   levellingReadingOf,
   readingOf,
-  sharedReadingOf,
   takeOrientation,
   takeSample,
-  takeSharedReading,
-  tiltScreenOf,
   type OpenDialog,
   type ScreenFields,
 } from './screen-fields';
@@ -202,12 +198,19 @@ export class _InclinacionScreenState {
     this.cancelSensorCalibration();
     this.setDialog('pairing', at);
     secondPhonePart.load().then(
-      ({ SecondPhone }) => {
+      ({ SecondPhone, takeSharedReading }) => {
         if (this.destroyed) return;
         this.secondPhone ??= new SecondPhone(
           () => this.#fields.secondPhone,
           (state) => this.setSecondPhone(state),
-          (message) => this.onSharedReading(message),
+          // The sensor phone's reading, shown here as it is there.
+          (shared) => {
+            if (!this.viewing) return;
+            this.setState((fields) => {
+              this.applyLoaded(fields, shared.settings);
+              takeSharedReading(fields, shared, this.platform.clock());
+            });
+          },
         );
         this.secondPhone.pair();
       },
@@ -249,16 +252,6 @@ export class _InclinacionScreenState {
       });
   }
 
-  /** The sensor phone's reading, shown here as it is there; anything else is dropped. */
-  private onSharedReading(message: unknown): void {
-    const shared = parseSharedReading(message);
-    if (!shared || !this.viewing) return;
-    this.setState((fields) => {
-      this.applyLoaded(fields, shared.settings);
-      takeSharedReading(fields, shared, this.platform.clock());
-    });
-  }
-
   private setDialog(dialog: OpenDialog, at: number): void {
     this.setState((fields) => {
       fields.openDialog = dialog;
@@ -272,8 +265,10 @@ export class _InclinacionScreenState {
     if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
     this.calibration?.sample(sample);
-    if (this.#fields.secondPhone?.role === 'sensor')
-      this.secondPhone?.send(sharedReadingOf(this.#fields, this.platform.viewport));
+    // A phone shares only once its part has arrived.
+    const part = secondPhonePart.get();
+    if (part && this.#fields.secondPhone?.role === 'sensor')
+      this.secondPhone?.send(part.sharedReadingOf(this.#fields, this.platform.viewport));
   }
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
@@ -422,7 +417,9 @@ export class _InclinacionScreenState {
   private redraw(): void {
     this.redrawScheduled = false;
     if (this.destroyed) return;
-    const screen = tiltScreenOf(this.#fields, this.platform.viewport);
+    // A viewer's tilts are the ones the sensor phone shows, on its own screen.
+    const own = this.platform.viewport;
+    const screen = secondPhonePart.get()?.tiltScreenOf(this.#fields, own) ?? own;
     this.#reading = readingOf(this.#fields, screen);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();

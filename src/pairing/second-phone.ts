@@ -8,6 +8,7 @@ import {
 } from '../platform/peer-link';
 import { pairingCodeOf, parametersOfCode, type CodeKind } from './rules/pairing-code';
 import { parametersOfSdp, sdpOf } from './rules/peer-parameters';
+import { parseSharedReading, type SharedReading } from './rules/shared-reading';
 
 /** Where the pairing dialog is: each step says what it shows. */
 export type PairingStep =
@@ -52,7 +53,8 @@ const SCAN_EVERY_MS = 200;
 /**
  * The link to the other phone, from its pairing by two codes to its end: it runs the dialog's
  * steps, the cameras and the link, and tells the screen's state each change through `apply`. The
- * viewer's messages go to `onMessage`; "Dejar de compartir" on either side is `stop`.
+ * viewer takes the sensor's readings in `onReading`, a message that is none dropped; "Dejar de
+ * compartir" on either side is `stop`.
  */
 export class SecondPhone {
   private link: PeerLink | OfferingLink | undefined;
@@ -66,7 +68,7 @@ export class SecondPhone {
   constructor(
     private readonly state: () => SecondPhoneState | undefined,
     private readonly apply: (state: SecondPhoneState | undefined) => void,
-    private readonly onMessage: (message: unknown) => void,
+    private readonly onReading: (reading: SharedReading) => void,
   ) {}
 
   /** "Ver en otro teléfono": this phone's offer is made and shown, as the sensor's. */
@@ -126,9 +128,9 @@ export class SecondPhone {
     );
   }
 
-  /** The sensor's message to the viewer, while they are linked. */
-  send(message: unknown): void {
-    if (this.state()?.role === 'sensor') this.link?.send(message);
+  /** The sensor's reading, for the viewer, while they are linked. */
+  send(reading: SharedReading): void {
+    if (this.state()?.role === 'sensor') this.link?.send(reading);
   }
 
   /** Ends the pairing or the link, on both phones. */
@@ -207,9 +209,10 @@ export class SecondPhone {
         if (role === 'viewer') this.heard();
       },
       onMessage: (message) => {
-        if (!current() || this.state()?.role !== 'viewer') return;
+        const reading = parseSharedReading(message);
+        if (!current() || this.state()?.role !== 'viewer' || !reading) return;
         this.heard();
-        this.onMessage(message);
+        this.onReading(reading);
       },
       onClosed: () => {
         if (!current()) return;
