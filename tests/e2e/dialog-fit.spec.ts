@@ -83,7 +83,12 @@ test.describe('the settings dialog on any viewport', () => {
         const { fieldCount, missedFields, buttons } = await controlsTakingTheirTaps(app);
         expect(fieldCount).toBe(fieldsAdded ? 9 : 6);
         expect(missedFields, 'the fields a tap misses').toEqual([]);
-        expect(buttons).toEqual(['Calibrar sensor true', 'Acerca de true', 'Cerrar true']);
+        expect(buttons).toEqual([
+          'Calibrar sensor true',
+          'Ver en otro teléfono true',
+          'Acerca de true',
+          'Cerrar true',
+        ]);
       }
 
       await app.tap(button('Cerrar'));

@@ -183,6 +183,8 @@ test.describe('a second phone', () => {
     browser,
     baseURL,
   }) => {
+    // Two pairings and the 10 s before a new one is offered.
+    test.setTimeout(60_000);
     const sensor = await openPhone(browser, baseURL!);
     const viewer = await openPhone(browser, baseURL!);
     await sensor.accelerometer.read(3, -4, 9);
