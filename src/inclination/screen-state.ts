@@ -286,6 +286,8 @@ export class _InclinacionScreenState {
     this.#reading = readingOf(this.#fields, this.platform.viewport);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
+    // Once here, the beeper follows its switch: switched off, it holds no sound.
+    this.platform.levelBeeper.get()?.switchTo(this.#fields.avisoNivelado);
     const beep = followLevel(this.#fields, this.#reading);
     if (beep)
       this.platform.levelBeeper.load().then(
