@@ -184,18 +184,28 @@ test.describe('the level beep', () => {
 
   test('vibrates only once the page has had a tap', async ({ app }) => {
     test.skip(!(await beepLog(app)).vibrates, 'This browser has no navigator.vibrate');
-    await turnTheSwitch(app);
+    // With the measures the line shows when the vehicle counts as level, as the long beep sounds.
+    await openSettings(app);
+    await app.tap(beepSwitch);
+    await app.fill(field('Ancho entre ruedas (cm)'), '200');
+    await app.fill(field('Distancia entre ejes (cm)'), '400');
+    await closeSettings(app);
+    const comeLevel = async () => {
+      await app.hold(0.5, 0.5, 9.8);
+      await expect.poll(async () => (await app.texts('.levelling'))[0]).toMatch(/^Calzar/);
+      await app.hold(0, 0, 9.81);
+      await expect.poll(() => app.texts('.levelling')).toEqual(['Nivelado']);
+    };
+
     await app.reload();
-    await expect.poll(() => app.texts('.angle')).toEqual(['3°', '3°']);
-    await expect.poll(() => beeperArrived(app)).toBe(true);
-    await levelTheVehicle(app);
-    // Both beeps were asked for: the first made the sound's context.
+    await comeLevel();
+    // The beep was asked for: it made the sound's context.
     await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
     expect((await beepLog(app)).vibrations).toEqual([]);
 
     await app.tap('header');
-    await levelTheVehicle(app);
-    await expect.poll(async () => (await beepLog(app)).vibrations).toHaveLength(2);
+    await comeLevel();
+    await expect.poll(async () => (await beepLog(app)).vibrations).toEqual([400]);
   });
 
   test('is silent while switched off', async ({ app, engine }) => {
