@@ -47,7 +47,7 @@ test.describe('the inclination screen on a real sensor', () => {
   });
 
   // A window only made wide keeps the angle at 0: the device has not turned, so neither do its axes
-  // (the screen's turns are Chromium's, in chromium/rotation.spec.ts).
+  // (the screen's turns are set in Chromium alone, through its device metrics).
   test('sets the views side by side and shrinks the pictures in a wide window', async ({ app }) => {
     await app.setViewport({ width: PHONE.height, height: PHONE.width });
     await app.hold(3, -4, 9);
