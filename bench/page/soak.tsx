@@ -30,7 +30,7 @@ render(
       heading: later(() => Promise.resolve(new FakeHeading())),
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
-      levelBeeper: later(() => Promise.resolve({ beep: () => {} })),
+      levelBeeper: later(() => Promise.resolve({ beep: () => {}, switchTo: () => {} })),
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
       viewport: browserViewport,
       themeColor: createDocumentThemeColor(),

@@ -24,6 +24,7 @@ import { fitScale } from './rules/fit';
 import {
   applyLoadedSettings,
   applySettingsEdit,
+  followedSettings,
   settingsOf,
   type SettingsEdit,
 } from './settings-fields';
@@ -99,11 +100,12 @@ export class _InclinacionScreenState {
     open().catch(() => {});
     withStore(async (store) => {
       if (this.destroyed) return;
-      // What another window of the app saves is in use here at once.
-      const apply = (loaded: Partial<LoadedSettings>) =>
-        this.setState((fields) => this.applyLoaded(fields, loaded));
-      this.stopSubscriptions.push(store.watchSettings(open, apply));
-      apply(await store.loadSettings(open));
+      // What another window of the app saves is in use here at once, but for what is being typed.
+      const follow = (changed: Partial<LoadedSettings>) =>
+        this.setState((fields) => this.applyLoaded(fields, followedSettings(fields, changed)));
+      this.stopSubscriptions.push(store.watchSettings(open, follow));
+      const loaded = await store.loadSettings(open);
+      this.setState((fields) => this.applyLoaded(fields, loaded));
     });
     platform.wakeLock.acquire((held) =>
       this.setState((fields) => {
@@ -177,6 +179,7 @@ export class _InclinacionScreenState {
   _showSettingsDialog(at: number): void {
     this.cancelSensorCalibration();
     this.setDialog('settings', at);
+    this.setState((fields) => (fields.editedSettings = new Set()));
   }
 
   /** A tap at `at` opens About. */
@@ -423,6 +426,8 @@ export class _InclinacionScreenState {
     this.#reading = readingOf(this.#fields, screen);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
+    // Once here, the beeper follows its switch: switched off, it holds no sound.
+    this.platform.levelBeeper.get()?.switchTo(this.#fields.avisoNivelado);
     const levelling = levellingReadingOf(this.#fields, screen);
     const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
     this.#levellingLine = this.levellingLineOf(levelling);

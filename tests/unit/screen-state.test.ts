@@ -48,6 +48,20 @@ describe('the inclination screen state', () => {
     expect(redraws).toBe(1);
   });
 
+  it('tells the beeper, once it is here, where its switch stands after every change', async () => {
+    await startUp();
+    state.editarAjustes({ setting: 'avisoNivelado', on: true });
+    await afterHandler();
+    // The beeper arrives switched off; the next redraw tells it.
+    await platform.levelBeeper.load();
+    platform.accelerometer.push(1, 1, 9.7);
+    await afterHandler();
+    expect(platform.beeper.switchedOn).toBe(true);
+    state.editarAjustes({ setting: 'avisoNivelado', on: false });
+    await afterHandler();
+    expect(platform.beeper.switchedOn).toBe(false);
+  });
+
   it('draws several changes made before the redraw with one redraw', async () => {
     await startUp();
     platform.accelerometer.push(1, 2, 3);

@@ -44,7 +44,7 @@ const box = (alt: string) => screen.getByAltText(alt) as HTMLImageElement;
 afterEach(cleanup);
 
 describe('the inclination screen', () => {
-  it('redraws each sample: texts, boxes and turns in portrait, swapped in landscape', async () => {
+  it('redraws each sample: texts, boxes and turns in portrait, swapped turned to landscape', async () => {
     const { viewport, push } = renderScreen(400, 800);
     await push(3, -4, 9);
     expect(angleTexts()).toEqual(['17°', '23°']);
@@ -52,7 +52,7 @@ describe('the inclination screen', () => {
     expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.295/);
     expect(box('Vista lateral').style.transform).toMatch(/^rotate\(0\.399/);
 
-    await redrawAfter(() => viewport.resize(800, 400));
+    await redrawAfter(() => viewport.resize(800, 400, 90));
     expect(angleTexts()).toEqual(['23°', '17°']);
     expect(box('Vista lateral').style.height).toBe('200px');
     expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.399/);
