@@ -77,7 +77,7 @@ export class SecondPhone {
     this.showStep({ step: 'preparing' });
     createOfferingLink(this.events(run, 'sensor')).then((link) => {
       if (run !== this.run) return link?.close();
-      const code = link && codeOf(link.localSdp);
+      const code = link && codeOf(link.localSdp, 'offer');
       if (!link || !code) {
         link?.close();
         return this.showStep({ step: 'no-link' });
@@ -116,7 +116,7 @@ export class SecondPhone {
       (sdp) => {
         createAnsweringLink(sdp, this.events(run, 'viewer')).then((link) => {
           if (run !== this.run) return link?.close();
-          const code = link && codeOf(link.localSdp);
+          const code = link && codeOf(link.localSdp, 'answer');
           if (!link || !code) {
             link?.close();
             return this.showStep({ step: 'no-link' });
@@ -248,8 +248,15 @@ export class SecondPhone {
   }
 }
 
-/** The pairing code of a phone's own description, if it makes one. */
-function codeOf(sdp: string): string | undefined {
+/**
+ * The pairing code of a phone's own description, if it makes one. The offer goes without its
+ * candidates: the sensor reads the answer seconds after the viewer has it, and checks the viewer
+ * made before then would have failed, which Chromium's ICE does not recover from. The sensor's
+ * own checks, once it has the answer, open the path; the viewer answers them from where they
+ * come. The code is smaller for it, too.
+ */
+function codeOf(sdp: string, kind: CodeKind): string | undefined {
   const parameters = parametersOfSdp(sdp);
-  return parameters && pairingCodeOf(parameters);
+  if (!parameters) return undefined;
+  return pairingCodeOf(kind === 'offer' ? { ...parameters, candidates: [] } : parameters);
 }

@@ -110,7 +110,7 @@ describe('a pairing code', () => {
     expect(parametersOfCode(code, 'offer')?.candidates).toEqual([{ address: back, port: 9 }]);
   });
 
-  it('fits a Chromium offer in a version 5 code at error correction M (122 characters)', () => {
+  it('fits a Chromium description with one candidate in a version 5 code (122 characters at M)', () => {
     expect(codeOf(parametersOfSdp(CHROMIUM_OFFER)!).length).toBeLessThanOrEqual(122);
   });
 
