@@ -8,6 +8,7 @@ import {
 import type { Viewport } from '../platform/viewport';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
+import type { VoiceMemory } from './rules/voice-guide';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
 /** The dialog shown over the screen, if any. */
@@ -37,6 +38,14 @@ export interface ScreenFields {
   avisoNivelado: boolean;
   /** Which axes were level at the last reading, so each comes level once. */
   levelMemory: LevelMemory;
+  /** A voice says the levelling line aloud. */
+  guiaVoz: boolean;
+  /** Whether the phone has a Spanish voice; `undefined` until the speech has arrived to tell. */
+  spanishVoice: boolean | undefined;
+  /** What the voice has said and when, from its first look on. */
+  voiceMemory: VoiceMemory | undefined;
+  /** The page is out of sight, in another tab or app, or with the screen off. */
+  pageHidden: boolean;
   _imagenFrontal: string;
   _imagenLateral: string;
   _offsetX: number;
@@ -85,6 +94,10 @@ export function initialFields(): ScreenFields {
     largoVehiculo: undefined,
     avisoNivelado: false,
     levelMemory: NOT_LEVEL,
+    guiaVoz: false,
+    spanishVoice: undefined,
+    voiceMemory: undefined,
+    pageHidden: false,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
     _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
     _offsetX: 0,

@@ -8,7 +8,7 @@ export type SettingsEdit =
   | { setting: 'alarmaInclinacion' | 'inclinacionPermitida'; text: string }
   | { setting: 'anchoVehiculo' | 'largoVehiculo'; text: string }
   | { setting: 'camperTipo'; tipo: string }
-  | { setting: 'avisoNivelado'; on: boolean };
+  | { setting: 'avisoNivelado' | 'guiaVoz'; on: boolean };
 
 /**
  * Writes an edit into the fields, in use at once. A threshold field's text is kept as typed; an
@@ -38,6 +38,9 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
       return;
     case 'avisoNivelado':
       fields.avisoNivelado = edit.on;
+      return;
+    case 'guiaVoz':
+      fields.guiaVoz = edit.on;
   }
 }
 
@@ -64,6 +67,7 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
     fields.largoVehiculoText = measureText(loaded.largoVehiculo);
   }
   if (loaded.avisoNivelado !== undefined) fields.avisoNivelado = loaded.avisoNivelado;
+  if (loaded.guiaVoz !== undefined) fields.guiaVoz = loaded.guiaVoz;
   if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
 }
 
@@ -79,5 +83,6 @@ export function settingsOf(fields: Readonly<ScreenFields>): Settings {
     anchoVehiculo: fields.anchoVehiculo,
     largoVehiculo: fields.largoVehiculo,
     avisoNivelado: fields.avisoNivelado,
+    guiaVoz: fields.guiaVoz,
   };
 }

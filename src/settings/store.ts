@@ -17,6 +17,8 @@ const SETTING_KEYS = {
   largoVehiculo: 'largoVehiculo',
   /** Whether a beep says the vehicle has come level. */
   avisoNivelado: 'avisoNivelado',
+  /** Whether a voice says the levelling line aloud. */
+  guiaVoz: 'guiaVoz',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
   errorSensorX: 'errorSensorX',
   errorSensorY: 'errorSensorY',
@@ -25,13 +27,16 @@ const SETTING_KEYS = {
 /** The keys that hold a vehicle's measure, in centimetres. */
 type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
 
+/** The keys that hold a switch, on or off. */
+type SwitchKey = typeof SETTING_KEYS.avisoNivelado | typeof SETTING_KEYS.guiaVoz;
+
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
   typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, and whether it beeps when level.
+ * where they are set, whether it beeps when level and whether a voice says the levelling line.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -40,6 +45,7 @@ export interface Settings {
   anchoVehiculo: number | undefined;
   largoVehiculo: number | undefined;
   avisoNivelado: boolean;
+  guiaVoz: boolean;
 }
 
 /**
@@ -79,10 +85,10 @@ async function cargarMedida(
   return usableMeasure(store.getDouble(key));
 }
 
-/** Whether the level beep is on; off unless a boolean true is stored. */
-async function cargarAvisoNivelado(open: OpenPreferenceStore): Promise<boolean> {
+/** A switch: off unless a boolean true is stored. */
+async function cargarInterruptor(open: OpenPreferenceStore, key: SwitchKey): Promise<boolean> {
   const store = await open();
-  return store.getBoolean(SETTING_KEYS.avisoNivelado) ?? false;
+  return store.getBoolean(key) ?? false;
 }
 
 /** The stored sensor error, or none when either axis is absent or unusable. */
@@ -102,15 +108,18 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, aviso, sensorError] = await Promise.allSettled([
-    cargarValorInicialAlarmaInclinacion(open),
-    cargarValoresInicialInclinacionPermitida(open),
-    cargarCamperTipo(open),
-    cargarMedida(open, SETTING_KEYS.anchoVehiculo),
-    cargarMedida(open, SETTING_KEYS.largoVehiculo),
-    cargarAvisoNivelado(open),
-    cargarErrorSensor(open),
-  ]);
+  const [alarma, permitida, tipo, ancho, largo, aviso, voz, sensorError] = await Promise.allSettled(
+    [
+      cargarValorInicialAlarmaInclinacion(open),
+      cargarValoresInicialInclinacionPermitida(open),
+      cargarCamperTipo(open),
+      cargarMedida(open, SETTING_KEYS.anchoVehiculo),
+      cargarMedida(open, SETTING_KEYS.largoVehiculo),
+      cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
+      cargarInterruptor(open, SETTING_KEYS.guiaVoz),
+      cargarErrorSensor(open),
+    ],
+  );
   return {
     alarmaInclinacion: orNothing(alarma),
     inclinacionPermitida: orNothing(permitida),
@@ -118,6 +127,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
     anchoVehiculo: orNothing(ancho),
     largoVehiculo: orNothing(largo),
     avisoNivelado: orNothing(aviso) ?? false,
+    guiaVoz: orNothing(voz) ?? false,
     sensorError: orNothing(sensorError),
   };
 }
@@ -130,6 +140,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   anchoVehiculo: [SETTING_KEYS.anchoVehiculo],
   largoVehiculo: [SETTING_KEYS.largoVehiculo],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
+  guiaVoz: [SETTING_KEYS.guiaVoz],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
 
@@ -182,6 +193,7 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   guardarMedida(store, SETTING_KEYS.anchoVehiculo, settings.anchoVehiculo);
   guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
+  void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
 }
 
 /** Saves a measure, or drops it where none is set. */

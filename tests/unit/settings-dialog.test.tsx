@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
-function renderDialog(sensorCalibrated = false) {
+function renderDialog(sensorCalibrated = false, spanishVoice?: boolean) {
   const props = {
     sensorCalibrated,
     onCalibrateSensor: vi.fn(),
@@ -19,6 +19,9 @@ function renderDialog(sensorCalibrated = false) {
     onLargoVehiculoEdit: vi.fn(),
     avisoNivelado: false,
     onAvisoNiveladoChange: vi.fn(),
+    guiaVoz: false,
+    spanishVoice,
+    onGuiaVozChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     openedAt: 0,
@@ -75,6 +78,26 @@ describe('the settings dialog alone', () => {
       onClosed: props.onClosed.mock.calls.length,
     }).toEqual(calls);
   });
+
+  it.each([
+    ['has one', true, null],
+    ['has none', false, 'Este teléfono no tiene voz en español'],
+    ['has not told yet', undefined, null],
+  ])(
+    'the voice switch reports its taps, and where the phone %s a Spanish voice says %s',
+    (_name, spanishVoice, note) => {
+      const props = renderDialog(false, spanishVoice);
+      const voiceSwitch = screen.getByRole<HTMLInputElement>('switch', { name: 'Guía por voz' });
+      expect(voiceSwitch.checked).toBe(false);
+      fireEvent.click(voiceSwitch);
+      expect(props.onGuiaVozChange).toHaveBeenCalledExactlyOnceWith(true);
+      expect(props.onAvisoNiveladoChange).not.toHaveBeenCalled();
+      expect(screen.queryByText('Este teléfono no tiene voz en español')?.textContent ?? null).toBe(
+        note,
+      );
+      if (note) expect(voiceSwitch.getAttribute('aria-describedby')).toBe('guia-voz-note');
+    },
+  );
 
   it('offers "Quitar calibración" only while a correction is stored', () => {
     renderDialog(false);

@@ -112,6 +112,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
+    state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
@@ -121,6 +122,7 @@ describe('saving the settings', () => {
       anchoVehiculo: 180,
       largoVehiculo: 350,
       avisoNivelado: true,
+      guiaVoz: true,
     });
     const next = await startedOver(storage);
     expect(settingsOf(next)).toEqual({
@@ -131,11 +133,12 @@ describe('saving the settings', () => {
       images: CASILLA_IMAGES,
     });
     const { fields } = next;
-    expect([fields.anchoVehiculoText, fields.largoVehiculo, fields.avisoNivelado]).toEqual([
-      '180',
-      350,
-      true,
-    ]);
+    expect([
+      fields.anchoVehiculoText,
+      fields.largoVehiculo,
+      fields.avisoNivelado,
+      fields.guiaVoz,
+    ]).toEqual(['180', 350, true, true]);
   });
 
   it.each([
@@ -145,10 +148,10 @@ describe('saving the settings', () => {
     ['too long', '2001'],
     ['a non-finite number', '1e999'],
   ])(
-    'takes a measure stored as %s as no measure, and a beep switch of junk as off',
+    'takes a measure stored as %s as no measure, and switches of junk as off',
     async (_n, junk) => {
       const storage = new FakeStorage(
-        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí"}`,
+        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","guiaVoz":1}`,
       );
       const { fields } = await startedOver(storage);
       expect([
@@ -156,7 +159,8 @@ describe('saving the settings', () => {
         fields.anchoVehiculoText,
         fields.largoVehiculo,
         fields.avisoNivelado,
-      ]).toEqual([undefined, '', 300, false]);
+        fields.guiaVoz,
+      ]).toEqual([undefined, '', 300, false, false]);
     },
   );
 
@@ -189,6 +193,7 @@ describe('saving the settings', () => {
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
       avisoNivelado: false,
+      guiaVoz: false,
     });
   });
 
