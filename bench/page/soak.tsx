@@ -1,5 +1,5 @@
 // The real screen, state and view, on a fake accelerometer that the bench pushes samples into far
-// faster than a sensor would, with no wake lock, no sound and preferences in memory.
+// faster than a sensor would, with no wake lock, no sound, no voice and preferences in memory.
 import { render } from 'preact';
 import { InclinacionScreen } from '../../src/inclination/screen-view';
 import { computeInclinacion, orientationOf } from '../../src/inclination/rules/tilt';
@@ -10,12 +10,14 @@ import {
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { later } from '../../src/platform/later';
 import { noOrientation } from '../../src/platform/orientation';
+import { browserPageVisibility } from '../../src/platform/page-visibility';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { createDocumentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
 import { FakeEventTarget } from '../../tests/support/fakes/fake-event-target';
 import { FakeHeading } from '../../tests/support/fakes/fake-heading';
+import { FakeSpeech } from '../../tests/support/fakes/fake-speech';
 import { FakeStorage } from '../../tests/support/fakes/fake-storage';
 import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
@@ -31,6 +33,8 @@ render(
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
       levelBeeper: later(() => Promise.resolve({ beep: () => {} })),
+      speech: later(() => Promise.resolve(new FakeSpeech())),
+      pageVisibility: browserPageVisibility,
       openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
       viewport: browserViewport,
       themeColor: createDocumentThemeColor(),

@@ -110,7 +110,12 @@ function ScreenLayout({
   const tap = (event: MouseEvent): void => tapBelowBar(screenState, event);
   const levelling = screenState.levellingLine;
   const dialogs = useLater(screenDialogsPart, fields.openDialog !== undefined);
-  const levellingText = levelling && <p class="levelling">{levelling}</p>;
+  // A tap on the line has the voice say it again.
+  const levellingText = levelling && (
+    <p class="levelling" onClick={() => screenState.tapLevellingLine()}>
+      {levelling}
+    </p>
+  );
 
   // Where the group is taller or wider than the body, it is shrunk as a whole, never clipped.
   const bodyRef = useRef<HTMLElement>(null);
