@@ -10,6 +10,7 @@ import {
   noOrientation,
 } from './platform/orientation';
 import { browserPageVisibility } from './platform/page-visibility';
+import { unlockSpeechAtFirstTap } from './platform/speech-platform';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { createDocumentThemeColor } from './platform/theme-color';
@@ -52,6 +53,7 @@ function browserPlatform(demo: boolean): ScreenPlatform {
 export function main(): void {
   const demo = new URLSearchParams(location.search).has('demo');
   render(<MyApp platform={browserPlatform(demo)} />, document.getElementById('app') as HTMLElement);
+  unlockSpeechAtFirstTap();
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

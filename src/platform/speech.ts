@@ -1,4 +1,4 @@
-import { onUserActivation } from './user-gesture';
+import { browserSpeechPlatform, type SpeechPlatform } from './speech-platform';
 
 export interface Speech {
   /** Whether the phone has a Spanish voice to speak with. */
@@ -14,34 +14,6 @@ export interface Speech {
   say(words: string): void;
   /** Stops what is being said, and drops what waits. */
   hush(): void;
-}
-
-/** The part of `speechSynthesis` the voice uses. */
-export type SpeechSynthesisPart = Pick<
-  SpeechSynthesis,
-  | 'speak'
-  | 'cancel'
-  | 'getVoices'
-  | 'speaking'
-  | 'pending'
-  | 'addEventListener'
-  | 'removeEventListener'
->;
-
-/** What the voice needs of the browser; the real page in the app, fakes in tests. */
-export interface SpeechPlatform {
-  synthesis: SpeechSynthesisPart | undefined;
-  Utterance: (new (text: string) => SpeechSynthesisUtterance) | undefined;
-  onUserActivation: (callback: () => void) => () => void;
-}
-
-export function browserSpeechPlatform(): SpeechPlatform {
-  return {
-    synthesis: typeof speechSynthesis === 'object' ? speechSynthesis : undefined,
-    Utterance:
-      typeof SpeechSynthesisUtterance === 'function' ? SpeechSynthesisUtterance : undefined,
-    onUserActivation,
-  };
 }
 
 /** A voice whose language is Spanish: a local one first, which speaks offline; the default one if several. */
@@ -62,8 +34,8 @@ const NO_SPEECH: Speech = {
 
 /**
  * The Web Speech API's synthesis. At most one utterance waits behind the one being said, held here
- * rather than in the browser's queue, whose waiting entries cannot be dropped one by one. An
- * iPhone speaks only once the page has spoken inside a tap: an empty utterance at the first one.
+ * rather than in the browser's queue, whose waiting entries cannot be dropped one by one. On an
+ * iPhone it speaks once unlocked at the first tap (`unlockSpeechAtFirstTap`).
  */
 export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform()): Speech {
   const { synthesis, Utterance } = platform;
@@ -80,15 +52,16 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
   let current: SpeechSynthesisUtterance | undefined;
   let waiting: string | undefined;
 
-  // The browser's own flags as well: an utterance whose `end` never came is not said for ever.
-  const busy = (): boolean => current !== undefined && (synthesis.speaking || synthesis.pending);
+  /**
+   * Whether the browser says anything, ours or not (the unlock's empty utterance); by its own flags,
+   * so an utterance whose `end` never came is not taken as said for ever.
+   */
+  const busy = (): boolean => synthesis.speaking || synthesis.pending;
 
-  const start = (words: string, spanish: SpeechSynthesisVoice | undefined): void => {
+  const start = (words: string, spanish: SpeechSynthesisVoice): void => {
     const utterance = new Utterance(words);
-    if (spanish) {
-      utterance.voice = spanish;
-      utterance.lang = spanish.lang;
-    }
+    utterance.voice = spanish;
+    utterance.lang = spanish.lang;
     const ended = (): void => {
       if (current !== utterance) return;
       current = undefined;
@@ -105,18 +78,14 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
   const speak = (words: string): void => {
     try {
       const spanish = voice();
-      if (!spanish && words) return;
-      if (busy()) waiting = words;
+      if (!spanish) return;
+      // Only the end of ours is heard of: behind another, the browser's queue holds it.
+      if (current && busy()) waiting = words;
       else start(words, spanish);
     } catch {
       current = undefined;
     }
   };
-
-  const stopWaiting = platform.onUserActivation(() => {
-    stopWaiting();
-    speak('');
-  });
 
   return {
     hasSpanishVoice: () => voice() !== undefined,

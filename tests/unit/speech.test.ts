@@ -1,18 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSpeech, type SpeechPlatform } from '../../src/platform/speech';
-import { fakeSpeechPlatform, voice } from '../support/fakes/fake-speech-synthesis';
+import { createSpeech } from '../../src/platform/speech';
+import { unlockSpeechAtFirstTap, type SpeechPlatform } from '../../src/platform/speech-platform';
+import { FakeEventTarget } from '../support/fakes/fake-event-target';
+import { FakeUtterance, fakeSpeechPlatform, voice } from '../support/fakes/fake-speech-synthesis';
 
 const SPANISH = voice('Mónica', 'es-ES');
 
-/** A speech over fake parts with a Spanish voice loaded, and its first tap already made. */
+/** `onUserActivation` over fake taps, each a 'tap' event of `taps`. */
+const onTapOf = (taps: FakeEventTarget) => (callback: () => void) => {
+  taps.addEventListener('tap', callback);
+  return () => taps.removeEventListener('tap', callback);
+};
+
+/** A speech over fake parts with a Spanish voice loaded. */
 function spoken() {
   const fakes = fakeSpeechPlatform();
   fakes.synthesis.voices = [SPANISH];
-  const speech = createSpeech(fakes.platform);
-  fakes.tap();
-  fakes.synthesis.finish();
-  fakes.synthesis.heard.length = 0;
-  return { ...fakes, speech };
+  return { ...fakes, speech: createSpeech(fakes.platform) };
 }
 
 describe('the speech', () => {
@@ -77,6 +81,15 @@ describe('the speech', () => {
     expect(synthesis.heard).toEqual(['uno', 'tres']);
   });
 
+  it('counts an utterance not its own as being said, and says the next behind it', () => {
+    const { synthesis, speech } = spoken();
+    synthesis.speak(new FakeUtterance('') as unknown as SpeechSynthesisUtterance);
+    expect(speech.speaking()).toBe(true);
+    speech.say('uno');
+    synthesis.finish();
+    expect([synthesis.heard, speech.speaking()]).toEqual([['', 'uno'], true]);
+  });
+
   it('speaks again after an utterance whose end never came', () => {
     const { synthesis, speech } = spoken();
     speech.say('uno');
@@ -86,14 +99,15 @@ describe('the speech', () => {
     expect(synthesis.heard).toEqual(['uno', 'dos']);
   });
 
-  it('speaks an empty utterance at the first tap only, voice or not, which unlocks an iPhone', () => {
-    const { synthesis, platform, tap } = fakeSpeechPlatform();
-    createSpeech(platform);
+  it('unlocks an iPhone with an empty utterance at the first tap only, voice or not', () => {
+    const { synthesis, platform } = fakeSpeechPlatform();
+    const taps = new FakeEventTarget();
+    unlockSpeechAtFirstTap(platform, onTapOf(taps));
     expect(synthesis.heard).toEqual([]);
-    tap();
+    taps.emit('tap', {});
     synthesis.finish();
-    tap();
-    expect(synthesis.heard).toEqual(['']);
+    taps.emit('tap', {});
+    expect([synthesis.heard, taps.listenerCount]).toEqual([[''], 0]);
   });
 
   it.each<[string, (platform: SpeechPlatform) => void]>([
@@ -114,11 +128,13 @@ describe('the speech', () => {
       },
     ],
   ])('says nothing and never throws with %s', (_name, breakIt) => {
-    const { platform, tap } = fakeSpeechPlatform();
+    const { platform } = fakeSpeechPlatform();
     breakIt(platform);
+    const taps = new FakeEventTarget();
+    unlockSpeechAtFirstTap(platform, onTapOf(taps));
     const speech = createSpeech(platform);
     expect(() => {
-      tap();
+      taps.emit('tap', {});
       speech.onVoicesChanged(() => {})();
       speech.say('Nivelado');
       speech.hush();

@@ -1,4 +1,4 @@
-import type { SpeechPlatform } from '../../../src/platform/speech';
+import type { SpeechPlatform } from '../../../src/platform/speech-platform';
 import { FakeEventTarget } from './fake-event-target';
 
 /** A voice as the browser lists it. */
@@ -62,17 +62,12 @@ export class FakeSpeechSynthesis extends FakeEventTarget {
   }
 }
 
-/** The speech's browser as fakes, and a tap that gives the page user activation. */
+/** The speech's browser as fakes. */
 export function fakeSpeechPlatform() {
   const synthesis = new FakeSpeechSynthesis();
-  const taps = new FakeEventTarget();
   const platform = {
     synthesis,
     Utterance: FakeUtterance as unknown as new (text: string) => SpeechSynthesisUtterance,
-    onUserActivation: (callback: () => void) => {
-      taps.addEventListener('tap', callback);
-      return () => taps.removeEventListener('tap', callback);
-    },
   } satisfies SpeechPlatform;
-  return { platform, synthesis, tap: () => taps.emit('tap', {}) };
+  return { platform, synthesis };
 }
