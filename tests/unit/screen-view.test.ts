@@ -1,0 +1,327 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { GREEN, RED } from '../../src/inclination/rules/tilt';
+import { gravityAt } from '../../src/platform/rules/gravity';
+import { storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
+import { showInclinacionScreen } from '../../src/inclination/screen-view';
+import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
+import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
+import { FakeStorage } from '../support/fakes/fake-storage';
+import { FakeViewport } from '../support/fakes/fake-viewport';
+
+// The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
+beforeAll(() => storePart.load());
+
+/** Takes down the screen each test shows. */
+let removeScreen = () => {};
+afterEach(() => removeScreen());
+
+function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()) {
+  const viewport = new FakeViewport(width, height);
+  removeScreen = showInclinacionScreen(document.body, { ...platform, viewport });
+  const { accelerometer } = platform;
+  const push = (x: number, y: number, z: number) => redrawAfter(() => accelerometer.push(x, y, z));
+  return { ...platform, viewport, remove: removeScreen, push };
+}
+
+/** Each note's line, without the text of its own button. */
+const notes = () => [...document.querySelectorAll('[role="status"] p')].map((p) => p.textContent);
+/** A button by its name for a screen reader: its label, or else its text. */
+function button(name: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find(
+    (each) => (each.getAttribute('aria-label') ?? each.textContent) === name,
+  );
+  if (!found) throw new Error(`no button named ${name}`);
+  return found;
+}
+
+/** Runs a handler, then lets the redraw it scheduled happen. */
+const redrawAfter = async (handler: () => void) => {
+  handler();
+  await Promise.resolve();
+};
+/** Lets the settings' loads and the parts fetched after the first angle land, and redraw. */
+const loadsLanded = async () => {
+  await wheelBlocksPart.load();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const RAD = Math.PI / 180;
+const angleTexts = () => [...document.querySelectorAll('.angle')].map((e) => e.textContent);
+const box = (alt: string) => document.querySelector(`img[alt="${alt}"]`) as HTMLImageElement;
+
+describe('the inclination screen', () => {
+  it('redraws each sample: texts, boxes and turns in portrait, swapped in landscape', async () => {
+    const { viewport, push } = renderScreen(400, 800);
+    await push(3, -4, 9);
+    expect(angleTexts()).toEqual(['17°', '23°']);
+    expect(box('Vista frontal').style.width).toBe('250px');
+    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.295/);
+    expect(box('Vista lateral').style.transform).toMatch(/^rotate\(0\.399/);
+
+    await redrawAfter(() => viewport.resize(800, 400));
+    expect(angleTexts()).toEqual(['23°', '17°']);
+    expect(box('Vista lateral').style.height).toBe('200px');
+    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.399/);
+    expect(document.querySelector('.landscape-gap')).not.toBeNull();
+  });
+
+  it('redraws when the screen turns from one landscape to the other, its pictures flipped', async () => {
+    const { viewport, push } = renderScreen(800, 400);
+    await redrawAfter(() => viewport.resize(800, 400, 90));
+    await push(3, -4, 9);
+    const turns = () => [
+      box('Vista frontal').style.transform,
+      box('Vista lateral').style.transform,
+    ];
+    const primary = turns();
+    await redrawAfter(() => viewport.resize(800, 400, 270));
+    expect(angleTexts()).toEqual(['23°', '17°']);
+    expect(turns()).toEqual(primary.map((turn) => turn.replace('rotate(-', 'rotate(')));
+  });
+
+  it('turns the bar and the background red with white icons on a visual alarm', async () => {
+    const { push } = renderScreen();
+    const bar = document.querySelector('header') as HTMLElement;
+    expect(bar.style.backgroundColor).toMatch(/0,? 255,? 0/);
+    await push(3, -4, 9);
+    expect(bar.style.backgroundColor).toMatch(/244,? 67,? 54/);
+    expect(bar.style.color).toMatch(/255,? 255,? 255/);
+  });
+
+  it("gives the browser the screen's colour for its bars at every change", async () => {
+    const { themeColor, push } = renderScreen();
+    await push(0, 0, 9.81);
+    await push(3, -4, 9);
+    await push(4, -4, 9);
+    await push(1, -1, 9.7);
+    const changes = themeColor.shown.filter((color, i, all) => color !== all[i - 1]);
+    expect(changes).toEqual([GREEN, RED, GREEN]);
+  });
+
+  it.each(['Vista frontal', 'Vista lateral'])(
+    'calibrates on a tap on the %s picture',
+    async (alt) => {
+      const { push } = renderScreen();
+      await push(3, -4, 9);
+      await redrawAfter(() => box(alt).click());
+      expect(angleTexts()).toEqual(['0°', '0°']);
+      await push(3, -4, 9);
+      expect(angleTexts()).toEqual(['0°', '0°']);
+    },
+  );
+
+  it('mutes and unmutes from the bar', async () => {
+    renderScreen();
+    const mute = button('Silenciar alarma');
+    const icon = () => mute.querySelector('path')?.getAttribute('d');
+    const soundOn = icon();
+    await redrawAfter(() => mute.click());
+    expect([mute.getAttribute('aria-pressed'), icon() === soundOn]).toEqual(['true', false]);
+    await redrawAfter(() => mute.click());
+    expect([mute.getAttribute('aria-pressed'), icon()]).toEqual(['false', soundOn]);
+  });
+
+  it('starts the sensor before the screen is in the document, not after a frame', () => {
+    const platform = fakeScreenPlatform();
+    const root = document.createElement('div');
+    const { accelerometer } = platform;
+    const subscribe = accelerometer.subscribe.bind(accelerometer);
+    let nodesAtStart: number | undefined;
+    accelerometer.subscribe = (...args) => {
+      nodesAtStart = root.childNodes.length;
+      return subscribe(...args);
+    };
+    removeScreen = showInclinacionScreen(root, platform);
+    expect([nodesAtStart, accelerometer.subscribed, root.childNodes.length]).toEqual([0, true, 1]);
+  });
+
+  it('lets go of the wake lock and the sensor when it is removed', () => {
+    const { accelerometer, wakeLock, remove } = renderScreen();
+    expect([wakeLock.held, accelerometer.subscribed]).toEqual([true, true]);
+    remove();
+    expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+    expect(document.querySelector('.screen')).toBeNull();
+  });
+
+  describe('the notes at the foot of the screen', () => {
+    it.each([
+      ['waiting', 'Esperando el sensor…'],
+      ['missing', 'Este dispositivo no tiene sensor de movimiento'],
+      ['needs-gesture', 'Toca «Activar sensor» para leer la inclinación'],
+      ['refused', 'Sin permiso para el sensor de movimiento'],
+    ] as const)(
+      'say why the zeros are no reading while %s, until the first sample',
+      async (status, note) => {
+        const { accelerometer, push } = renderScreen();
+        await redrawAfter(() => accelerometer.report(status));
+        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], [note]]);
+        await push(0, 0, 9.81);
+        expect(notes()).toEqual([]);
+      },
+    );
+
+    it('ask for a tap while the browser holds the due alarm back, and not once it sounds', async () => {
+      const { audioPlayer, push } = renderScreen();
+      audioPlayer.outcome = 'needs-gesture';
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma']);
+      // Below the threshold no alarm is due, so there is nothing to ask for.
+      await push(1, 0, 9);
+      expect(notes()).toEqual([]);
+      audioPlayer.outcome = 'playing';
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      expect(notes()).toEqual([]);
+      // One request a sample and one for each change of the note: no redraw loop.
+      expect(audioPlayer.requests.length).toBeLessThanOrEqual(4);
+    });
+
+    it('say the screen may turn off until the browser holds a lock again', async () => {
+      const sleeps = 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida';
+      const demo = 'Demostración: inclinación simulada';
+      const accelerometer = Object.assign(new FakeAccelerometer(), { simulated: true as const });
+      const platform = { ...fakeScreenPlatform(), accelerometer };
+      const { audioPlayer, wakeLock, push } = renderScreen(400, 800, platform);
+      audioPlayer.outcome = 'needs-gesture';
+      // Nothing is said before the browser answers.
+      expect(notes()).toEqual(['Esperando el sensor…', demo]);
+      await redrawAfter(() => wakeLock.report(false));
+      expect(notes()).toEqual(['Esperando el sensor…', sleeps, demo]);
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', sleeps, demo]);
+      await redrawAfter(() => wakeLock.report(true));
+      expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', demo]);
+    });
+  });
+
+  describe('the levelling line', () => {
+    const line = () => document.querySelector('.levelling')?.textContent;
+    const withMeasures = (stored: Record<string, unknown>) =>
+      fakeScreenPlatform(
+        FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, ...stored }),
+      );
+
+    it('says how much to raise which wheel once a reading has come, below the pictures', async () => {
+      const { push } = renderScreen(400, 800, withMeasures({}));
+      await loadsLanded();
+      expect(line()).toBeUndefined();
+      // The screen's right edge 3° high, so the left wheels low; its top 2° low, so the front.
+      const { x, y, z } = gravityAt(3 * RAD, -2 * RAD);
+      await push(x, y, z);
+      await loadsLanded();
+      expect(line()).toBe(
+        'Calzar: delantera izquierda 24 cm · delantera derecha 14 cm · trasera izquierda 10 cm',
+      );
+      expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('levelling');
+    });
+
+    it.each([
+      ['a casilla', { camperTipo: 'casilla' }, [3, 0, 9.3], 'Calzar: rueda izquierda'],
+      ['no length', { largoVehiculo: undefined }, [3, 0, 9.3], undefined],
+    ])('with %s', async (_name, stored, sample, start) => {
+      const { push } = renderScreen(400, 800, withMeasures(stored));
+      await loadsLanded();
+      await push(...(sample as [number, number, number]));
+      await loadsLanded();
+      expect(line()?.slice(0, start?.length)).toBe(start);
+    });
+  });
+
+  describe('the level beeps', () => {
+    it('beep short as the lateral tilt comes level and long as both do, only while on', async () => {
+      const platform = fakeScreenPlatform(FakeStorage.holding({ avisoNivelado: true }));
+      const { push } = renderScreen(400, 800, platform);
+      await loadsLanded();
+      await push(1, 1, 9.7);
+      await push(0.05, 1, 9.7);
+      await push(0.05, 0.05, 9.8);
+      expect(platform.beeper.beeps).toEqual(['short', 'long']);
+      await redrawAfter(() => button('Silenciar alarma').click());
+      await push(1, 1, 9.7);
+      await push(0, 0, 9.81);
+      expect(platform.beeper.beeps).toEqual(['short', 'long']);
+    });
+
+    it('stay silent while switched off, and while the alarm sounds', async () => {
+      const off = fakeScreenPlatform();
+      const { push } = renderScreen(400, 800, off);
+      await push(1, 1, 9.7);
+      await push(0, 0, 9.81);
+      expect(off.beeper.beeps).toEqual([]);
+    });
+  });
+
+  describe('the buttons of the notes', () => {
+    it('"Activar sonido" asks for the sound in its own tap, which zeroes nothing', async () => {
+      const { audioPlayer, push } = renderScreen();
+      audioPlayer.outcome = 'needs-gesture';
+      await push(5, 0, 9);
+      await redrawAfter(() => {});
+      const asked = audioPlayer.requests.length;
+      audioPlayer.outcome = 'playing';
+      await redrawAfter(() => button('Activar sonido').click());
+      await redrawAfter(() => {});
+      expect(audioPlayer.requests.length).toBeGreaterThan(asked);
+      expect([angleTexts()[0], notes()]).toEqual(['29°', []]);
+    });
+
+    it('say a zero was made, and "Deshacer" brings back the offsets before it, for 5 s', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { push } = renderScreen();
+        await push(3, -4, 9);
+        await redrawAfter(() => box('Vista frontal').click());
+        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], ['Puesto a cero']]);
+        await redrawAfter(() => button('Deshacer').click());
+        expect([angleTexts(), notes()]).toEqual([['17°', '23°'], []]);
+        await redrawAfter(() => box('Vista lateral').click());
+        await vi.advanceTimersByTimeAsync(5000);
+        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], []]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('the alarm sound', () => {
+    // x = tan 25° with z = 1 gives a lateral tilt of exactly 25.0 degrees.
+    const exactlyAtSoundThreshold = [0.4663076581549986, 0, 1] as const;
+
+    it('is asked for at every redraw past the sound threshold and not at it', async () => {
+      const { audioPlayer, push } = renderScreen();
+      // The settings' loads land first: their redraw would ask too.
+      await loadsLanded();
+      await push(...exactlyAtSoundThreshold);
+      await push(4, 0, 10);
+      expect(audioPlayer.requests).toEqual([]);
+      await push(5, 0, 9);
+      await push(-5, 0, 9);
+      await push(5.1, 0, 9);
+      expect(audioPlayer.requests).toEqual(Array(3).fill('sound/alarm.mp3'));
+      await push(3, 0, 9);
+      expect(audioPlayer.requests).toHaveLength(3);
+    });
+
+    it('is not asked for while muted however far it tilts, and again on unmuting', async () => {
+      const { audioPlayer, push } = renderScreen();
+      const mute = button('Silenciar alarma');
+      await redrawAfter(() => mute.click());
+      await push(9.81, 0, 0);
+      await push(-9.81, 0, 0.1);
+      expect(audioPlayer.requests).toEqual([]);
+      await redrawAfter(() => mute.click());
+      expect(audioPlayer.requests).toEqual(['sound/alarm.mp3']);
+    });
+
+    it('keeps redrawing when the player fails', async () => {
+      const { audioPlayer, push } = renderScreen();
+      audioPlayer.failWith = 'throw';
+      await push(9.81, 0, 0);
+      audioPlayer.failWith = 'reject';
+      await push(3, -4, 9);
+      expect(angleTexts()).toEqual(['17°', '23°']);
+      expect(audioPlayer.requests).toHaveLength(1);
+    });
+  });
+});
