@@ -8,6 +8,7 @@ import {
 } from '../../src/settings/rules/defaults';
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { later } from '../../src/platform/later';
+import { noOrientation } from '../../src/platform/orientation';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { createDocumentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
@@ -21,6 +22,8 @@ import '../../src/main.css';
 const accelerometer = new FakeAccelerometer();
 showInclinacionScreen(document.getElementById('app') as HTMLElement, {
   accelerometer,
+  orientation: noOrientation,
+  clock: () => performance.now(),
   heading: later(() => Promise.resolve(new FakeHeading())),
   wakeLock: new FakeWakeLock(),
   createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),

@@ -4,7 +4,7 @@ import type { ScreenPlatform } from '../platform/screen-platform';
 import type { Orientation } from './rules/tilt';
 import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
 import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
-import { calibrationFlowPart, screenDialogsPart, wheelBlocksPart } from './later-parts';
+import { calibrationFlowPart, screenDialogsPart } from './later-parts';
 import { _InclinacionScreenState } from './screen-state';
 import './screen-view.css';
 
@@ -143,7 +143,7 @@ class ScreenView {
     this.frontAngle.draw(reading.frontText);
     this.sideAngle.draw(reading.sideText);
     this.writeOrientation(reading.orientation);
-    this.writeLevelling(levellingLine(this.screenState) || undefined);
+    this.writeLevelling(this.screenState.levellingLine || undefined);
     this.writeScale(fields.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'
@@ -249,22 +249,6 @@ class Angle {
     this.text.data = text;
     this.span.setAttribute('aria-label', `${this.axis} ${text}`);
   });
-}
-
-/**
- * How much to raise which wheel, once the vehicle's measures are set, a reading has come and the
- * rule has arrived.
- */
-function levellingLine({ fields, reading }: _InclinacionScreenState): string | undefined {
-  const rule = wheelBlocksPart.get();
-  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
-  if (!rule || !fields.hasReading || widthCm === undefined || lengthCm === undefined)
-    return undefined;
-  return rule.levellingLine(
-    fields._camperTipo,
-    { widthCm, lengthCm },
-    rule.levellingTiltOf(reading),
-  );
 }
 
 /** The calibration's line: its chunk has arrived, for the flow starts only once it has. */
