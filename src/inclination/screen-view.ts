@@ -194,9 +194,10 @@ class ScreenView {
   private drawDialogs(): void {
     const dialogs = screenDialogsPart.get();
     const open = this.screenState.fields.openDialog !== undefined;
-    if (!dialogs || (!open && this.dialogs.parentNode !== this.screen)) return;
+    const shown = this.dialogs.parentNode === this.screen;
+    if (!dialogs || (!open && !shown)) return;
     // A dialog opens only inside the document.
-    if (open) this.screen.append(this.dialogs);
+    if (!shown) this.screen.append(this.dialogs);
     dialogs.drawScreenDialogs(this.dialogs, this.screenState);
     if (!open) this.dialogs.remove();
   }

@@ -44,6 +44,24 @@ const loadsLanded = async () => {
   await wheelBlocksPart.load();
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
+/** From now on, the nodes the page changes, since the last call once their records have come. */
+function watchPage(): () => Promise<string[]> {
+  let changed: string[] = [];
+  new MutationObserver((records) => {
+    changed.push(...records.map(({ target }) => target.nodeName));
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const since = changed;
+    changed = [];
+    return since;
+  };
+}
 const RAD = Math.PI / 180;
 const angleTexts = () => [...document.querySelectorAll('.angle')].map((e) => e.textContent);
 const box = (alt: string) => document.querySelector(`img[alt="${alt}"]`) as HTMLImageElement;
@@ -142,6 +160,37 @@ describe('the inclination screen', () => {
     expect(document.querySelector('.screen')).toBeNull();
   });
 
+  it('writes nothing to the page for a redraw that changes nothing it shows', async () => {
+    const { push } = renderScreen();
+    const changes = watchPage();
+    await push(3, -4, 9);
+    await loadsLanded();
+    expect((await changes()).length).toBeGreaterThan(0);
+    await push(3, -4, 9);
+    expect(await changes()).toEqual([]);
+    // Nor with a dialog open over the screen, which keeps its place, its focus with it.
+    await redrawAfter(() => button('Configuración').click());
+    await vi.waitFor(() => expect(document.querySelector('dialog[open]')).not.toBeNull());
+    await changes();
+    await push(3, -4, 9);
+    expect(await changes()).toEqual([]);
+  });
+
+  it('opens the settings as their part lands, after a tap on the gear made before it', async () => {
+    // Modules of its own, so that no test before has fetched the dialogs' part.
+    vi.resetModules();
+    const { showInclinacionScreen: showFresh } = await import('../../src/inclination/screen-view');
+    removeScreen = showFresh(document.body, fakeScreenPlatform());
+    button('Configuración').click();
+    const dialog = await vi.waitFor(() => {
+      const open = document.querySelector('.screen > .dialogs > dialog[open]');
+      expect(open?.getAttribute('aria-label')).toBe('Configuración');
+      return open as HTMLDialogElement;
+    });
+    dialog.close();
+    await vi.waitFor(() => expect(document.querySelector('.dialogs')).toBeNull());
+  });
+
   describe('the notes at the foot of the screen', () => {
     it.each([
       ['waiting', 'Esperando el sensor…'],
@@ -192,6 +241,17 @@ describe('the inclination screen', () => {
       expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', sleeps, demo]);
       await redrawAfter(() => wakeLock.report(true));
       expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', demo]);
+    });
+
+    it('keep the element of a note that stays, so that it is not announced again', async () => {
+      const { wakeLock } = renderScreen();
+      const [waiting] = document.querySelectorAll('.note');
+      await redrawAfter(() => wakeLock.report(false));
+      const [stays, added] = document.querySelectorAll('.note');
+      expect([stays === waiting, added?.textContent]).toEqual([
+        true,
+        'La pantalla puede apagarse: el teléfono no permite mantenerla encendida',
+      ]);
     });
   });
 
