@@ -1,5 +1,6 @@
 // The real screen, state and view, on a fake accelerometer that the bench pushes samples into far
-// faster than a sensor would, with no wake lock, no sound and preferences in memory.
+// faster than a sensor would, though 200 ms apart on the screen's clock, with no wake lock, no
+// sound and preferences in memory.
 import { showInclinacionScreen } from '../../src/inclination/screen-view';
 import { computeInclinacion, orientationOf } from '../../src/inclination/rules/tilt';
 import {
@@ -20,10 +21,13 @@ import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
 
 const accelerometer = new FakeAccelerometer();
+/** The samples' own clock: each comes 200 ms after the last, as from the sensor at 5 Hz. */
+const SAMPLE_PERIOD_MS = 200;
+let pushed = 0;
 showInclinacionScreen(document.getElementById('app') as HTMLElement, {
   accelerometer,
   orientation: noOrientation,
-  clock: () => performance.now(),
+  clock: () => pushed * SAMPLE_PERIOD_MS,
   heading: later(() => Promise.resolve(new FakeHeading())),
   wakeLock: new FakeWakeLock(),
   createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
@@ -47,8 +51,6 @@ function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
-
-let pushed = 0;
 
 /** Pushes `count` more samples, each redrawn before the next; throws if the screen lags behind. */
 async function soak(count: number): Promise<void> {
