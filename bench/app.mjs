@@ -144,14 +144,14 @@ async function start(page, url) {
 }
 
 /**
- * A cold start in a fresh context, then a warm one, a second navigation in it: from the service
- * worker's cache once it is active, where the page has one, else from the HTTP cache.
+ * A cold start in a fresh context, then a warm one, a second navigation in it, from the service
+ * worker's cache once it is active.
  */
-async function coldThenWarm(browser, url, cpuRate, { serviceWorker }) {
+async function coldThenWarm(browser, url, cpuRate) {
   const { context, page } = await openPage(browser, cpuRate, HELD_READING);
   try {
     const cold = await start(page, url);
-    if (serviceWorker) await serviceWorkerActive(page);
+    await serviceWorkerActive(page);
     return { cold, warm: await start(page, url) };
   } finally {
     await context.close();
@@ -179,8 +179,8 @@ export async function measureStarts(browser, appUrl, plainUrl, cpuRate) {
   const app = [];
   const plain = [];
   for (let i = 0; i < START_REPEATS; i++) {
-    app.push(await coldThenWarm(browser, appUrl, cpuRate, { serviceWorker: true }));
-    plain.push(await coldThenWarm(browser, plainUrl, cpuRate, { serviceWorker: false }));
+    app.push(await coldThenWarm(browser, appUrl, cpuRate));
+    plain.push(await coldThenWarm(browser, plainUrl, cpuRate));
   }
   return { app: startMedians(app), plain: startMedians(plain), coldFetched: app[0].cold.fetched };
 }

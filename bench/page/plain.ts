@@ -78,3 +78,8 @@ fast.addEventListener(
   { once: true },
 );
 fast.start();
+
+// Cached by a service worker once loaded, as the app is.
+addEventListener('load', () => navigator.serviceWorker.register('/sw.js').catch(() => {}), {
+  once: true,
+});
