@@ -6,6 +6,7 @@ import {
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/rules/defaults';
 import type { Viewport } from '../platform/viewport';
+import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
@@ -54,6 +55,8 @@ export interface ScreenFields {
   largoVehiculo: number | undefined;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
+  /** The settings edited since the settings dialog last opened: what its user has typed. */
+  editedSettings: Set<keyof Settings>;
   /** Which axes were level at the last reading, so each comes level once. */
   levelMemory: LevelMemory;
   /** A voice says the levelling line aloud. */
@@ -119,6 +122,7 @@ export function initialFields(): ScreenFields {
     anchoVehiculo: undefined,
     largoVehiculo: undefined,
     avisoNivelado: false,
+    editedSettings: new Set(),
     levelMemory: NOT_LEVEL,
     guiaVoz: false,
     spanishVoice: undefined,
