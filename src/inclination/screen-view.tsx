@@ -83,7 +83,7 @@ function ScreenLayout({
   const front = (
     <Picture
       src={fields._imagenFrontal}
-      alt="Vista frontal"
+      alt="Vista trasera"
       size={reading.imageSize}
       rotationRad={reading.frontRotation}
     />

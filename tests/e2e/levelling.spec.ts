@@ -6,7 +6,7 @@ const settingsDialog = 'dialog.settings-dialog';
 const widthField = field('Ancho entre ruedas (cm)');
 const lengthField = field('Distancia entre ejes (cm)');
 const jackField = field('Distancia del eje a la lanza (cm)');
-const frontImage = 'img[alt="Vista frontal"]';
+const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 
 /** Holds the phone with its right edge raised `xDeg` and its top `yDeg` (negative: lowered). */
@@ -127,7 +127,7 @@ test.describe('the levelling line', () => {
     await typeMeasures(app, '200', '400');
     await closeSettings(app);
     await expect.poll(() => line(app)).toEqual([LEFT_FRONT_LINE]);
-    // The front view lifts its right (counter-clockwise), the side view its rear (clockwise).
+    // The rear view lifts its right (counter-clockwise), the side view its rear (clockwise).
     expect(await app.rotation(frontImage)).toBeLessThan(0);
     expect(await app.rotation(sideImage)).toBeGreaterThan(0);
 

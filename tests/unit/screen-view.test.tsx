@@ -48,14 +48,14 @@ describe('the inclination screen', () => {
     const { viewport, push } = renderScreen(400, 800);
     await push(3, -4, 9);
     expect(angleTexts()).toEqual(['17°', '23°']);
-    expect(box('Vista frontal').style.width).toBe('250px');
-    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.295/);
+    expect(box('Vista trasera').style.width).toBe('250px');
+    expect(box('Vista trasera').style.transform).toMatch(/^rotate\(-0\.295/);
     expect(box('Vista lateral').style.transform).toMatch(/^rotate\(0\.399/);
 
     await redrawAfter(() => viewport.resize(800, 400));
     expect(angleTexts()).toEqual(['23°', '17°']);
     expect(box('Vista lateral').style.height).toBe('200px');
-    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.399/);
+    expect(box('Vista trasera').style.transform).toMatch(/^rotate\(-0\.399/);
     expect(document.querySelector('.landscape-gap')).not.toBeNull();
   });
 
@@ -64,7 +64,7 @@ describe('the inclination screen', () => {
     await redrawAfter(() => viewport.resize(800, 400, 90));
     await push(3, -4, 9);
     const turns = () => [
-      box('Vista frontal').style.transform,
+      box('Vista trasera').style.transform,
       box('Vista lateral').style.transform,
     ];
     const primary = turns();
@@ -92,7 +92,7 @@ describe('the inclination screen', () => {
     expect(changes).toEqual([GREEN, RED, GREEN]);
   });
 
-  it.each(['Vista frontal', 'Vista lateral'])(
+  it.each(['Vista trasera', 'Vista lateral'])(
     'calibrates on a tap on the %s picture',
     async (alt) => {
       const { push } = renderScreen();
@@ -268,7 +268,7 @@ describe('the inclination screen', () => {
       try {
         const { push } = renderScreen();
         await push(3, -4, 9);
-        await redrawAfter(() => fireEvent.click(box('Vista frontal')));
+        await redrawAfter(() => fireEvent.click(box('Vista trasera')));
         expect([angleTexts(), notes()]).toEqual([['0°', '0°'], ['Puesto a cero']]);
         await redrawAfter(() => fireEvent.click(noteButton('Deshacer')));
         expect([angleTexts(), notes()]).toEqual([['17°', '23°'], []]);

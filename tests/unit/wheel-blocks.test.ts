@@ -197,12 +197,12 @@ describe('levellingTiltOf', () => {
 
   // Blocks go under what the pictures show low.
   it.each([
-    { name: 'front picture clockwise: right low', front: 3, side: 0, line: 'derecha 10 cm' },
-    { name: 'front picture anticlockwise: left low', front: -3, side: 0, line: 'izquierda 10 cm' },
+    { name: 'rear picture clockwise: right low', front: 3, side: 0, line: 'derecha 10 cm' },
+    { name: 'rear picture anticlockwise: left low', front: -3, side: 0, line: 'izquierda 10 cm' },
     { name: 'side picture clockwise: front low', front: 0, side: 10, line: 'subir 87 cm' },
     { name: 'side picture anticlockwise: front high', front: 0, side: -10, line: 'bajar 87 cm' },
   ])('$name', ({ front, side, line }) => {
-    // A reading's turn is minus its angle but for the front view in landscape: the sign is the turn's.
+    // A reading's turn is minus its angle but for the rear view in landscape: the sign is the turn's.
     const reading = {
       frontAngle: -front,
       frontRotation: (front * Math.PI) / 180,

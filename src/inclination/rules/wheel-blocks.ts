@@ -31,9 +31,9 @@ const WHEELS = [
 
 /**
  * The tilt to level from the screen's reading: the blocks go under what the pictures show low. A
- * clockwise (positive) turn lifts a picture's left, so the front view's right is low; the side
- * view faces right, so its turn clockwise lifts the rear: the front is low. The sizes are the
- * angles' own, not read back from the turns, so a tilt of exactly 20° stays 20°.
+ * clockwise (positive) turn lifts a picture's left, so the rear view's right, the vehicle's, is
+ * low; the side view faces right, so its turn clockwise lifts the rear: the front is low. The
+ * sizes are the angles' own, not read back from the turns, so a tilt of exactly 20° stays 20°.
  */
 export function levellingTiltOf(
   reading: Pick<InclinacionReading, 'frontAngle' | 'frontRotation' | 'sideAngle' | 'sideRotation'>,

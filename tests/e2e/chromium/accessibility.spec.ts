@@ -21,7 +21,7 @@ test.describe('for a screen reader', () => {
 
   test('the pictures keep their names and tell that a tap zeroes', async ({ page }) => {
     await page.goto('./');
-    for (const name of ['Vista frontal', 'Vista lateral']) {
+    for (const name of ['Vista trasera', 'Vista lateral']) {
       const picture = page.getByRole('button', { name, exact: true });
       await expect(picture).toHaveAccessibleName(name);
       await expect(picture).toHaveAccessibleDescription('Toca para poner a cero');
