@@ -2,9 +2,11 @@ import type { AccelerometerSample, SensorError, SensorStatus } from '../platform
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import {
   DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CALZO_MAS_ALTO,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/rules/defaults';
+import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
@@ -33,6 +35,9 @@ export interface ScreenFields {
   /** The vehicle's measures, centimetres; `undefined` while not set. */
   anchoVehiculo: number | undefined;
   largoVehiculo: number | undefined;
+  /** The highest block, whole centimetres, and its field's text, kept as typed. */
+  calzoMasAlto: number;
+  calzoMasAltoText: string;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
   /** Which axes were level at the last reading, so each comes level once. */
@@ -83,6 +88,8 @@ export function initialFields(): ScreenFields {
     largoVehiculoText: '',
     anchoVehiculo: undefined,
     largoVehiculo: undefined,
+    calzoMasAlto: DEFAULT_CALZO_MAS_ALTO,
+    calzoMasAltoText: wholeNumberText(DEFAULT_CALZO_MAS_ALTO),
     avisoNivelado: false,
     levelMemory: NOT_LEVEL,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,

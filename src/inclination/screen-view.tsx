@@ -215,6 +215,7 @@ function useLevellingLine(fields: _InclinacionScreenState['fields'], reading: In
     fields._camperTipo,
     { widthCm, lengthCm },
     rule.levellingTiltOf(reading),
+    fields.calzoMasAlto,
   );
 }
 

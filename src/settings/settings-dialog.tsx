@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { ModalDialog } from './modal-dialog';
-import { filterMeasureEdit, filterThresholdEdit } from './rules/field-filter';
-import { isMeasureOutOfRange } from './rules/threshold-text';
+import { filterBlockEdit, filterMeasureEdit, filterThresholdEdit } from './rules/field-filter';
+import { isBlockHeightOutOfRange, isMeasureOutOfRange } from './rules/threshold-text';
 import { VEHICLE_TYPES } from './rules/vehicles';
 
 interface Props {
@@ -18,6 +18,9 @@ interface Props {
   largoVehiculoText: string;
   onAnchoVehiculoEdit: (text: string) => void;
   onLargoVehiculoEdit: (text: string) => void;
+  /** The highest block's text, in centimetres, and its edits that the filter let through. */
+  calzoMasAltoText: string;
+  onCalzoMasAltoEdit: (text: string) => void;
   /** The level beep's switch. */
   avisoNivelado: boolean;
   onAvisoNiveladoChange: (on: boolean) => void;
@@ -103,7 +106,7 @@ export function SettingsDialog(props: Props) {
           text={props.anchoVehiculoText}
           filter={filterMeasureEdit}
           onEdit={props.onAnchoVehiculoEdit}
-          error={isMeasureOutOfRange(props.anchoVehiculoText) ? OUT_OF_RANGE : undefined}
+          error={isMeasureOutOfRange(props.anchoVehiculoText) ? MEASURE_OUT_OF_RANGE : undefined}
         />
         <NumberField
           id="largo-vehiculo"
@@ -116,7 +119,16 @@ export function SettingsDialog(props: Props) {
           text={props.largoVehiculoText}
           filter={filterMeasureEdit}
           onEdit={props.onLargoVehiculoEdit}
-          error={isMeasureOutOfRange(props.largoVehiculoText) ? OUT_OF_RANGE : undefined}
+          error={isMeasureOutOfRange(props.largoVehiculoText) ? MEASURE_OUT_OF_RANGE : undefined}
+        />
+        <NumberField
+          id="calzo-mas-alto"
+          label="Calzo más alto (cm)"
+          hint="Ejemplo: 15"
+          text={props.calzoMasAltoText}
+          filter={filterBlockEdit}
+          onEdit={props.onCalzoMasAltoEdit}
+          error={isBlockHeightOutOfRange(props.calzoMasAltoText) ? BLOCK_OUT_OF_RANGE : undefined}
         />
         <div class="dialog-row switch-row">
           <label for="aviso-nivelado">Aviso sonoro al nivelar</label>
@@ -154,7 +166,9 @@ export function SettingsDialog(props: Props) {
 }
 
 /** What a measure's field says while its text is no measure the app can use. */
-const OUT_OF_RANGE = 'Entre 50 y 2000 cm';
+const MEASURE_OUT_OF_RANGE = 'Entre 50 y 2000 cm';
+/** What the highest block's field says while its text is no height the app can use. */
+const BLOCK_OUT_OF_RANGE = 'Entre 1 y 100 cm';
 
 /**
  * A one-line whole-number field. An edit that its filter refuses (typed, pasted, dropped,

@@ -194,7 +194,12 @@ describe('the inclination screen', () => {
     const line = () => document.querySelector('.levelling')?.textContent;
     const withMeasures = (stored: Record<string, unknown>) =>
       fakeScreenPlatform(
-        FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, ...stored }),
+        FakeStorage.holding({
+          anchoVehiculo: 200,
+          largoVehiculo: 400,
+          calzoMasAlto: 100,
+          ...stored,
+        }),
       );
 
     it('says how much to raise which wheel once a reading has come, below the pictures', async () => {
@@ -213,6 +218,7 @@ describe('the inclination screen', () => {
 
     it.each([
       ['a casilla', { camperTipo: 'casilla' }, [3, 0, 9.3], 'Calzar: rueda izquierda'],
+      ['a lower highest block', { calzoMasAlto: 15 }, [3, 0, 9.3], 'Busca un lugar más plano'],
       ['no length', { largoVehiculo: undefined }, [3, 0, 9.3], undefined],
     ])('with %s', async (_name, stored, sample, start) => {
       const { push } = renderScreen(400, 800, withMeasures(stored));

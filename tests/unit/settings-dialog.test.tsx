@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
-function renderDialog(sensorCalibrated = false) {
+function renderDialog(given: { sensorCalibrated?: boolean; calzoMasAltoText?: string } = {}) {
   const props = {
-    sensorCalibrated,
+    sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
     onRemoveCalibration: vi.fn(),
     soundThresholdText: '25',
@@ -17,12 +17,15 @@ function renderDialog(sensorCalibrated = false) {
     largoVehiculoText: '',
     onAnchoVehiculoEdit: vi.fn(),
     onLargoVehiculoEdit: vi.fn(),
+    calzoMasAltoText: '15',
+    onCalzoMasAltoEdit: vi.fn(),
     avisoNivelado: false,
     onAvisoNiveladoChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     openedAt: 0,
     onClosed: vi.fn(),
+    ...given,
   };
   render(<SettingsDialog {...props} />);
   return props;
@@ -62,6 +65,19 @@ describe('the settings dialog alone', () => {
   });
 
   it.each([
+    ['15', undefined],
+    ['', undefined],
+    ['0', 'Entre 1 y 100 cm'],
+    ['101', 'Entre 1 y 100 cm'],
+  ])('says what the highest block takes while it reads "%s": %s', (text, error) => {
+    renderDialog({ calzoMasAltoText: text });
+    const field = screen.getByLabelText<HTMLInputElement>('Calzo más alto (cm)');
+    expect(field.value).toBe(text);
+    expect(field.getAttribute('aria-invalid')).toBe(String(error !== undefined));
+    expect(screen.queryByText('Entre 1 y 100 cm')?.id).toBe(error && 'calzo-mas-alto-error');
+  });
+
+  it.each([
     ['Cerrar', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 0, onClosed: 1 }],
     ['Acerca de', { onSave: 0, onShowAbout: 1, onCalibrateSensor: 0, onClosed: 1 }],
     ['Calibrar sensor', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 1, onClosed: 1 }],
@@ -77,10 +93,10 @@ describe('the settings dialog alone', () => {
   });
 
   it('offers "Quitar calibración" only while a correction is stored', () => {
-    renderDialog(false);
+    renderDialog({ sensorCalibrated: false });
     expect(screen.queryByRole('button', { name: 'Quitar calibración' })).toBeNull();
     cleanup();
-    const props = renderDialog(true);
+    const props = renderDialog({ sensorCalibrated: true });
     fireEvent.click(screen.getByRole('button', { name: 'Quitar calibración' }));
     expect(props.onRemoveCalibration).toHaveBeenCalledTimes(1);
   });
