@@ -4,9 +4,15 @@ import { InclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { later } from './platform/later';
+import {
+  browserOrientationPlatform,
+  createOrientationSource,
+  noOrientation,
+} from './platform/orientation';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { createDocumentThemeColor } from './platform/theme-color';
+import { onUserActivation } from './platform/user-gesture';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
@@ -22,6 +28,10 @@ function browserPlatform(demo: boolean): ScreenPlatform {
     accelerometer: demo
       ? createSimulatedAccelerometer()
       : createAccelerometer(browserMotionPlatform()),
+    orientation: demo
+      ? noOrientation
+      : createOrientationSource(browserOrientationPlatform(onUserActivation)),
+    clock: () => performance.now(),
     // Needed only to calibrate and to beep: fetched after the first true angle.
     heading: later(() =>
       import('./platform/heading').then((m) => m.createHeadingSource(m.browserHeadingPlatform())),

@@ -9,6 +9,7 @@ import {
 } from '../../src/settings/rules/defaults';
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { later } from '../../src/platform/later';
+import { noOrientation } from '../../src/platform/orientation';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { createDocumentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
@@ -24,6 +25,8 @@ render(
   <InclinacionScreen
     platform={{
       accelerometer,
+      orientation: noOrientation,
+      clock: () => performance.now(),
       heading: later(() => Promise.resolve(new FakeHeading())),
       wakeLock: new FakeWakeLock(),
       createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),

@@ -1,6 +1,6 @@
 import type { SensorError } from '../platform/rules/sample';
 import { isPlausibleSensorError } from './rules/sensor-error';
-import type { ScreenFields } from './screen-fields';
+import type { ScreenFields, ZeroUndo } from './screen-fields';
 
 /**
  * The offsets' rules, written into the fields inside the state's changes: a picture tap zeroes the
@@ -13,17 +13,23 @@ export const ZERO_UNDO_MS = 5000;
 
 /**
  * Zeroes at the last raw sample, replacing any earlier zero or correction, and keeps what to undo;
- * with no reading yet there is nothing to say was zeroed.
+ * with no reading yet there is nothing to say was zeroed. The levelling line zeroes at the same
+ * instant at what it shows, so it says "Nivelado" as the degrees read 0.
  */
 export function zeroAtCurrent(fields: ScreenFields): void {
-  const before = {
+  const before: ZeroUndo = {
     offsetX: fields._offsetX,
     offsetY: fields._offsetY,
+    levelOffsetX: fields.levelOffsetX,
+    levelOffsetY: fields.levelOffsetY,
     zeroedByTap: fields.zeroedByTap,
   };
   fields.zeroUndo = fields.hasReading ? before : undefined;
   fields._offsetX = -fields._x;
   fields._offsetY = -fields._y;
+  const levelling = fields.levellingGravity ?? { x: fields._x, y: fields._y };
+  fields.levelOffsetX = -levelling.x;
+  fields.levelOffsetY = -levelling.y;
   fields.zeroedByTap = true;
 }
 
@@ -33,6 +39,8 @@ export function undoZero(fields: ScreenFields): void {
   if (!before) return;
   fields._offsetX = before.offsetX;
   fields._offsetY = before.offsetY;
+  fields.levelOffsetX = before.levelOffsetX;
+  fields.levelOffsetY = before.levelOffsetY;
   fields.zeroedByTap = before.zeroedByTap;
   fields.zeroUndo = undefined;
 }
@@ -42,6 +50,8 @@ export function correctBy(fields: ScreenFields, error: SensorError | undefined):
   fields.sensorError = error;
   fields._offsetX = error ? -error.x : 0;
   fields._offsetY = error ? -error.y : 0;
+  fields.levelOffsetX = fields._offsetX;
+  fields.levelOffsetY = fields._offsetY;
 }
 
 /**

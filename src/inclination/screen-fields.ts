@@ -10,7 +10,25 @@ import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
+import {
+  ACCELEROMETER_STEP_DEG,
+  holdLevelling,
+  ORIENTATION_STEP_DEG,
+  orientationStands,
+  trackGravity,
+  type Gravity,
+  type GravityTrack,
+} from './rules/levelling-estimate';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
+
+/** The offsets in force before a zero by a picture tap. */
+export interface ZeroUndo {
+  offsetX: number;
+  offsetY: number;
+  levelOffsetX: number;
+  levelOffsetY: number;
+  zeroedByTap: boolean;
+}
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | undefined;
@@ -46,6 +64,14 @@ export interface ScreenFields {
   _imagenLateral: string;
   _offsetX: number;
   _offsetY: number;
+  /** The accelerometer's and the orientation angles' recent readings, for the levelling line. */
+  accelerometerTrack: GravityTrack;
+  orientationTrack: GravityTrack;
+  /** Where the levelling line takes down to be, held steady; unset before the first sample. */
+  levellingGravity: Gravity | undefined;
+  /** The levelling line's offsets, set with the degrees' own, from its own estimate at a zero. */
+  levelOffsetX: number;
+  levelOffsetY: number;
   openDialog: OpenDialog;
   /**
    * When a dialog last opened or closed (event time stamp, ms): taps on the screen just after are
@@ -65,7 +91,7 @@ export interface ScreenFields {
   /** A picture tap has set the offsets: a stored sensor error landing later leaves them. */
   zeroedByTap: boolean;
   /** The offsets before the last zero by a picture tap, while it can be undone. */
-  zeroUndo: { offsetX: number; offsetY: number; zeroedByTap: boolean } | undefined;
+  zeroUndo: ZeroUndo | undefined;
   /** The browser will not keep the display on, so it turns off at the usual time-out. */
   screenMaySleep: boolean;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
@@ -96,6 +122,11 @@ export function initialFields(): ScreenFields {
     _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
     _offsetX: 0,
     _offsetY: 0,
+    accelerometerTrack: [],
+    orientationTrack: [],
+    levellingGravity: undefined,
+    levelOffsetX: 0,
+    levelOffsetY: 0,
     openDialog: undefined,
     dialogChangedAt: -Infinity,
     hasReading: false,
@@ -110,23 +141,69 @@ export function initialFields(): ScreenFields {
   };
 }
 
-/** A sample exactly as delivered, the last one's place taken: a reading has come. */
-export function takeSample(fields: ScreenFields, { x, y, z }: AccelerometerSample): void {
+/**
+ * A sample exactly as delivered at `atMs`, the last one's place taken: a reading has come. The
+ * levelling line moves on from the finest source that stands.
+ */
+export function takeSample(
+  fields: ScreenFields,
+  { x, y, z }: AccelerometerSample,
+  atMs: number,
+): void {
   fields._x = x;
   fields._y = y;
   fields._z = z;
   fields.hasReading = true;
+  fields.accelerometerTrack = trackGravity(fields.accelerometerTrack, atMs, { x, y, z });
+  const fromOrientation = orientationStands(fields.orientationTrack, { x, y, z }, atMs);
+  fields.levellingGravity = holdLevelling(
+    fields.levellingGravity,
+    fromOrientation ? fields.orientationTrack : fields.accelerometerTrack,
+    atMs,
+    fromOrientation ? ORIENTATION_STEP_DEG : ACCELEROMETER_STEP_DEG,
+  );
+}
+
+/** Orientation angles as gravity at `atMs`: the levelling line takes them at the next sample. */
+export function takeOrientation(fields: ScreenFields, gravity: Gravity, atMs: number): void {
+  fields.orientationTrack = trackGravity(fields.orientationTrack, atMs, gravity);
+}
+
+/** A sensor that stopped: what the line held and averaged no longer stands for the phone. */
+export function forgetLevelling(fields: ScreenFields): void {
+  fields.accelerometerTrack = [];
+  fields.orientationTrack = [];
+  fields.levellingGravity = undefined;
 }
 
 /** The tilt of these fields, on the screen as it is now sized and turned. */
 export function readingOf(f: Readonly<ScreenFields>, screen: Viewport): InclinacionReading {
+  return tiltOn(screen, f, { x: f._x, y: f._y, z: f._z }, f._offsetX, f._offsetY);
+}
+
+/** The levelling line's tilt, on the same screen: its held estimate with its own offsets. */
+export function levellingReadingOf(
+  f: Readonly<ScreenFields>,
+  screen: Viewport,
+): InclinacionReading | undefined {
+  const gravity = f.levellingGravity;
+  return gravity && tiltOn(screen, f, gravity, f.levelOffsetX, f.levelOffsetY);
+}
+
+function tiltOn(
+  screen: Viewport,
+  f: Readonly<ScreenFields>,
+  { x, y, z }: Gravity,
+  offsetX: number,
+  offsetY: number,
+): InclinacionReading {
   const { width, height } = screen.size();
   return computeInclinacion(
-    f._x,
-    f._y,
-    f._z,
-    f._offsetX,
-    f._offsetY,
+    x,
+    y,
+    z,
+    offsetX,
+    offsetY,
     orientationOf(width, height),
     f._inclinacionPermitida,
     f._alarmaInclinacion,
@@ -135,17 +212,23 @@ export function readingOf(f: Readonly<ScreenFields>, screen: Viewport): Inclinac
 }
 
 /**
- * The level beeps follow every reading, the same angles the screen shows; the switch, the mute
- * and a sounding alarm keep them silent. What they remember is not shown, so it redraws nothing.
- * Gives the beep this reading brings, if any.
+ * Whether the vehicle is level follows the levelling line's tilt, so the line says "Nivelado" as
+ * the long beep sounds; the switch, the mute and a sounding alarm keep the beeps silent. What it
+ * remembers is not shown, so it redraws nothing. Gives the beep this reading brings, if any.
  */
 export function followLevel(
   fields: ScreenFields,
-  reading: InclinacionReading,
+  levelling: InclinacionReading | undefined,
+  soundAlarm: boolean,
 ): LevelBeep | undefined {
-  if (!fields.hasReading) return undefined;
-  const enabled = fields.avisoNivelado && !fields._isMuted && !reading.soundAlarm;
-  const step = levelBeepStep(fields.levelMemory, reading.frontAngle, reading.sideAngle, enabled);
+  if (!fields.hasReading || !levelling) return undefined;
+  const enabled = fields.avisoNivelado && !fields._isMuted && !soundAlarm;
+  const step = levelBeepStep(
+    fields.levelMemory,
+    levelling.frontAngle,
+    levelling.sideAngle,
+    enabled,
+  );
   fields.levelMemory = step.memory;
   return step.beep;
 }

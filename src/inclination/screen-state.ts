@@ -9,7 +9,8 @@ import type { LoadedSettings } from '../settings/store';
 import { playAlarmSound } from './alarm';
 import { correctBy, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import type { CalibrationFlow } from './calibration-flow';
-import { calibrationFlowPart, fetchLaterParts, withStore } from './later-parts';
+import { calibrationFlowPart, fetchLaterParts, wheelBlocksPart, withStore } from './later-parts';
+import { gravityOfAngles } from './rules/levelling-estimate';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
 import { fitScale } from './rules/fit';
@@ -21,8 +22,11 @@ import {
 } from './settings-fields';
 import {
   followLevel,
+  forgetLevelling,
   initialFields,
+  levellingReadingOf,
   readingOf,
+  takeOrientation,
   takeSample,
   type OpenDialog,
   type ScreenFields,
@@ -42,6 +46,7 @@ export class _InclinacionScreenState {
 
   private readonly _audioPlayer: AudioPlayer;
   #reading: InclinacionReading;
+  #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
   private destroyed = false;
@@ -62,6 +67,14 @@ export class _InclinacionScreenState {
   /** The tilt evaluated at the last redraw: the one the screen shows and the alarm follows. */
   get reading(): InclinacionReading {
     return this.#reading;
+  }
+
+  /**
+   * How much to raise which wheel, from the line's steady estimate, once the vehicle's measures are
+   * set, a reading has come and the rule has arrived; as of the last redraw.
+   */
+  get levellingLine(): string | undefined {
+    return this.#levellingLine;
   }
 
   /** Called once on mount; starts everything and waits for nothing. */
@@ -89,6 +102,11 @@ export class _InclinacionScreenState {
         (sample) => this.onSample(sample),
         (status) => this.onSensorStatus(status),
       ),
+      // Kept for the levelling line, which takes them at the next sample: no redraw of their own.
+      platform.orientation.subscribe((betaDeg, gammaDeg) => {
+        if (!this.destroyed)
+          takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
+      }),
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.setState(() => {})),
     ];
@@ -164,7 +182,7 @@ export class _InclinacionScreenState {
   onSample(sample: AccelerometerSample): void {
     // The first true angle is on its way to the screen: what it can do without comes after it.
     if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
-    this.setState((fields) => takeSample(fields, sample));
+    this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
     this.calibration?.sample(sample);
   }
 
@@ -172,7 +190,9 @@ export class _InclinacionScreenState {
   private onSensorStatus(status: SensorStatus): void {
     this.setState((fields) => {
       fields.sensorStatus = status;
-      if (status === 'stopped') fields.hasReading = false;
+      if (status !== 'stopped') return;
+      fields.hasReading = false;
+      forgetLevelling(fields);
     });
     if (status === 'stopped') this.calibration?.send({ kind: 'sensor-stopped' });
   }
@@ -242,6 +262,34 @@ export class _InclinacionScreenState {
     });
   }
 
+  /**
+   * The line for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
+   * raise. Asks for the rule the first time it is wanted, and redraws as it arrives.
+   */
+  private levellingLineOf(levelling: InclinacionReading | undefined): string | undefined {
+    const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, levelMemory } = this.#fields;
+    if (!this.#fields.hasReading || !levelling || widthCm === undefined || lengthCm === undefined)
+      return undefined;
+    const rule = wheelBlocksPart.get();
+    if (!rule) {
+      wheelBlocksPart.load().then(
+        () => this.setState(() => {}),
+        () => {},
+      );
+      return undefined;
+    }
+    const tilt = rule.levellingTiltOf(levelling);
+    return rule.levellingLine(
+      this.#fields._camperTipo,
+      { widthCm, lengthCm },
+      {
+        lateral: levelMemory.lateralLevel ? 0 : tilt.lateral,
+        longitudinal: levelMemory.longitudinalLevel ? 0 : tilt.longitudinal,
+      },
+      this.#fields.calzoMasAlto,
+    );
+  }
+
   /** Asks for the alarm sound unless muted; a browser waiting for a tap is noted, to say so. */
   async _playAlarm(): Promise<void> {
     if (this.#fields._isMuted) return;
@@ -286,7 +334,9 @@ export class _InclinacionScreenState {
     this.#reading = readingOf(this.#fields, this.platform.viewport);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
-    const beep = followLevel(this.#fields, this.#reading);
+    const levelling = levellingReadingOf(this.#fields, this.platform.viewport);
+    const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
+    this.#levellingLine = this.levellingLineOf(levelling);
     if (beep)
       this.platform.levelBeeper.load().then(
         (beeper) => beeper.beep(beep),

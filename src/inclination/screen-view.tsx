@@ -6,7 +6,7 @@ import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './r
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { _InclinacionScreenState } from './screen-state';
 import type { InclinacionReading } from './rules/tilt';
-import { calibrationFlowPart, screenDialogsPart, useLater, wheelBlocksPart } from './later-parts';
+import { calibrationFlowPart, screenDialogsPart, useLater } from './later-parts';
 import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
 import './screen-view.css';
 
@@ -108,7 +108,7 @@ function ScreenLayout({
     </span>
   );
   const tap = (event: MouseEvent): void => tapBelowBar(screenState, event);
-  const levelling = useLevellingLine(fields, reading);
+  const levelling = screenState.levellingLine;
   const dialogs = useLater(screenDialogsPart, fields.openDialog !== undefined);
   const levellingText = levelling && <p class="levelling">{levelling}</p>;
 
@@ -199,23 +199,6 @@ function ScreenLayout({
       </div>
       {dialogs && <dialogs.ScreenDialogs screenState={screenState} />}
     </div>
-  );
-}
-
-/**
- * How much to raise which wheel, once the vehicle's measures are set, a reading has come and the
- * rule has arrived.
- */
-function useLevellingLine(fields: _InclinacionScreenState['fields'], reading: InclinacionReading) {
-  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
-  const wanted = fields.hasReading && widthCm !== undefined && lengthCm !== undefined;
-  const rule = useLater(wheelBlocksPart, wanted);
-  if (!rule || !wanted) return undefined;
-  return rule.levellingLine(
-    fields._camperTipo,
-    { widthCm, lengthCm },
-    rule.levellingTiltOf(reading),
-    fields.calzoMasAlto,
   );
 }
 

@@ -4,6 +4,7 @@ import type { HeadingSource } from './heading';
 import type { LaterPart } from './later';
 import type { LevelBeeper } from './level-beeper';
 import type { OpenPreferenceStore } from './preference-store';
+import type { OrientationSource } from './orientation';
 import type { ThemeColor } from './theme-color';
 import type { Viewport } from './viewport';
 import type { ScreenWakeLock } from './wake-lock';
@@ -11,6 +12,10 @@ import type { ScreenWakeLock } from './wake-lock';
 /** The platform services the screen uses, handed in so that tests can fake them. */
 export interface ScreenPlatform {
   accelerometer: AccelerometerSource;
+  /** The orientation angles, finer than the accelerometer where the browser has them. */
+  orientation: OrientationSource;
+  /** Milliseconds, as event time stamps count them. */
+  clock: () => number;
   /** The phone's heading, where it reports one, for the sensor's calibration. */
   heading: LaterPart<HeadingSource>;
   wakeLock: ScreenWakeLock;

@@ -5,6 +5,7 @@ import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeHeading } from './fake-heading';
 import { FakeLevelBeeper } from './fake-level-beeper';
+import { FakeOrientation } from './fake-orientation';
 import { FakeEventTarget } from './fake-event-target';
 import { FakeStorage } from './fake-storage';
 import { FakeThemeColor } from './fake-theme-color';
@@ -13,7 +14,7 @@ import { FakeWakeLock } from './fake-wake-lock';
 
 /**
  * Everything the screen uses, faked, on a 400 × 800 portrait screen; the preference store is the
- * real one over memory.
+ * real one over memory, and the clock stands still until a test moves `time.ms`.
  */
 export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new FakeStorage()) {
   const audioPlayer = new FakeAudioPlayer();
@@ -21,9 +22,13 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
   const beeper = new FakeLevelBeeper();
   /** The window's events, where another window's `storage` events arrive. */
   const windowEvents = new FakeEventTarget();
+  const time = { ms: 0 };
   const platform = {
     windowEvents,
     accelerometer: new FakeAccelerometer(),
+    orientation: new FakeOrientation(),
+    time,
+    clock: () => time.ms,
     fakeHeading,
     heading: later(() => Promise.resolve(fakeHeading)),
     wakeLock: new FakeWakeLock(),

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ACCELEROMETER_STEP_DEG,
+  gravityOfAngles,
+  holdLevelling,
+  ORIENTATION_STEP_DEG,
+  orientationStands,
+  trackGravity,
+  type Gravity,
+  type GravityTrack,
+} from '../../src/inclination/rules/levelling-estimate';
+
+const G = 9.81;
+const DEG = Math.PI / 180;
+/** The y tilt of a gravity, degrees. */
+const yTilt = ({ x, y, z }: Gravity): number => Math.atan2(y, Math.hypot(x, z)) / DEG;
+
+/** What a source hands over at `atMs`: its y tilt, degrees, the x axis level. */
+type Reading = [atMs: number, yTiltDeg: number];
+const gravityOf = (yTiltDeg: number): Gravity => ({
+  x: 0,
+  y: G * Math.sin(yTiltDeg * DEG),
+  z: G * Math.cos(yTiltDeg * DEG),
+});
+
+/** Runs readings through a track and the hold, as the screen does at each one: the held y tilts. */
+function heldTilts(readings: Reading[], stepDeg: number): { atMs: number; heldDeg: number }[] {
+  let track: GravityTrack = [];
+  let held: Gravity | undefined;
+  return readings.map(([atMs, tiltDeg]) => {
+    track = trackGravity(track, atMs, gravityOf(tiltDeg));
+    held = holdLevelling(held, track, atMs, stepDeg);
+    return { atMs, heldDeg: yTilt(held ?? gravityOf(NaN)) };
+  });
+}
+
+/** How often what is held changes. */
+const changesOf = (held: { heldDeg: number }[]): number =>
+  held.filter((entry, index) => index > 0 && entry.heldDeg !== held[index - 1]!.heldDeg).length;
+
+/** A reading every 200 ms for `seconds`, its tilt chosen by the reading's index. */
+const every200ms = (seconds: number, tiltAt: (index: number) => number, fromMs = 0): Reading[] =>
+  Array.from({ length: seconds * 5 }, (_, index) => [fromMs + index * 200, tiltAt(index)]);
+
+/** A repeatable coin: Park and Miller's generator. */
+function coin(seed: number): () => boolean {
+  let state = seed;
+  return () => {
+    state = (state * 16807) % 2147483647;
+    return state % 2 === 0;
+  };
+}
+
+const SOURCES = [
+  ['the accelerometer', ACCELEROMETER_STEP_DEG],
+  ['the orientation angles', ORIENTATION_STEP_DEG],
+] as const;
+
+describe('the levelling estimate', () => {
+  describe.each(SOURCES)('from %s', (_, step) => {
+    const low = 2;
+    const high = low + step;
+
+    it.each<[string, (index: number) => number]>([
+      ['at every reading', (index) => (index % 2 ? high : low)],
+      ['every third reading', (index) => (Math.floor(index / 3) % 2 ? high : low)],
+      ['at random', ((flip) => () => (flip() ? high : low))(coin(7))],
+      [
+        'at random, mostly the upper one',
+        ((flip) => () => (flip() || flip() ? high : low))(coin(3)),
+      ],
+    ])('holds one value while two neighbours take turns %s', (_, tiltAt) => {
+      const held = heldTilts(every200ms(60, tiltAt), step);
+      expect(changesOf(held)).toBeLessThanOrEqual(1);
+      for (const { heldDeg } of held) expect(heldDeg).toBeGreaterThanOrEqual(low - 1e-9);
+      for (const { heldDeg } of held) expect(heldDeg).toBeLessThanOrEqual(high + 1e-9);
+    });
+
+    it.each([1, 1.5, 2, 10, -3])('shows a new tilt %s steps away within 1.5 s', (steps) => {
+      const still = every200ms(5, () => low);
+      const moved = every200ms(5, () => low + steps * step, 5000);
+      const held = heldTilts([...still, ...moved], step);
+      const shown = held.find(({ atMs, heldDeg }) => atMs >= 5000 && heldDeg !== low);
+      expect(shown!.atMs - 5000).toBeLessThanOrEqual(1500);
+      // Once settled, exactly the new tilt, not some point on the way to it.
+      expect(held.at(-1)!.heldDeg).toBeCloseTo(low + steps * step, 9);
+    });
+
+    it('follows a slow steady turn and ends on where it stops', () => {
+      // Half a step a reading for 4 s, then still.
+      const turning = every200ms(7, (index) => low + (Math.min(index, 20) * step) / 2);
+      const held = heldTilts(turning, step);
+      expect(held.at(-1)!.heldDeg).toBeCloseTo(low + 10 * step, 9);
+      expect(changesOf(held)).toBeGreaterThan(3);
+    });
+  });
+
+  it('takes a tilt that comes back after a flicker once the flicker is past memory', () => {
+    const step = ORIENTATION_STEP_DEG;
+    const flicker = every200ms(4, (index) => (index % 2 ? 2 + step : 2));
+    // Then the upper one holds: it flickered lately, so it is taken only once that is forgotten.
+    const holding = every200ms(12, () => 2 + step, 4000);
+    const held = heldTilts([...flicker, ...holding], step);
+    expect(held.at(-1)!.heldDeg).toBeCloseTo(2 + step, 9);
+    const taken = held.find(({ atMs, heldDeg }) => atMs >= 4000 && heldDeg > 2 + step / 2);
+    expect(taken!.atMs).toBeGreaterThan(4000 + 1500);
+  });
+
+  it('averages by time, not by count: a burst of readings weighs no more than the time it took', () => {
+    const step = ORIENTATION_STEP_DEG;
+    // Still at 0° for 5 s, then 10 readings at 5° within 10 ms and back to 0°.
+    const readings: Reading[] = [
+      ...every200ms(5, () => 0),
+      ...Array.from({ length: 10 }, (_, index): Reading => [5000 + index, 5]),
+      ...every200ms(2, () => 0, 5010),
+    ];
+    const held = heldTilts(readings, step);
+    for (const { heldDeg } of held) expect(Math.abs(heldDeg)).toBeLessThan(0.1);
+  });
+});
+
+describe('the orientation angles', () => {
+  it.each<[string, [beta: number, gamma: number], [xTilt: number, yTilt: number]]>([
+    ['lying flat', [0, 0], [0, 0]],
+    ['its top raised 1°', [1, 0], [0, 1]],
+    ['its right edge lowered 2°', [0, 2], [-2, 0]],
+    ['standing on its bottom edge', [90, 0], [0, 90]],
+  ])('stand for the gravity of a phone %s', (_, [beta, gamma], [xTiltDeg, yTiltDeg]) => {
+    const gravity = gravityOfAngles(beta, gamma);
+    const xTilt = Math.atan2(gravity.x, Math.hypot(gravity.y, gravity.z)) / DEG;
+    expect([xTilt, yTilt(gravity)].map((deg) => deg + 0)).toEqual([
+      expect.closeTo(xTiltDeg, 9),
+      expect.closeTo(yTiltDeg, 9),
+    ]);
+    expect(Math.hypot(gravity.x, gravity.y, gravity.z)).toBeCloseTo(G, 9);
+  });
+
+  const angles = trackGravity([], 1000, gravityOf(2));
+  it.each<[string, number, Gravity | undefined, boolean]>([
+    ['fresh, whatever the accelerometer says', 1900, gravityOf(10), true],
+    ['old, the accelerometer agreeing', 60_000, gravityOf(2 + ACCELEROMETER_STEP_DEG), true],
+    ['old, the accelerometer a second away from them', 2001, gravityOf(4), false],
+  ])('stand while %s', (_, nowMs, accelerometer, stands) => {
+    expect(orientationStands(angles, accelerometer, nowMs)).toBe(stands);
+  });
+
+  it('do not stand before the first', () => {
+    expect(orientationStands([], gravityOf(0), 0)).toBe(false);
+  });
+});
