@@ -3,9 +3,9 @@ import { button, expect, field, openApp, test, type AppPage } from './fixtures';
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 const settingsDialog = 'dialog.settings-dialog';
-const widthField = field('Ancho entre ruedas (cm)');
-const lengthField = field('Distancia entre ejes (cm)');
-const jackField = field('Distancia del eje a la lanza (cm)');
+const widthField = field('Entre ruedas, de centro a centro (cm)');
+const lengthField = field('Entre ejes, de centro a centro (cm)');
+const jackField = field('Del centro del eje a la lanza (cm)');
 const blockField = field('Calzo más alto (cm)');
 const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';

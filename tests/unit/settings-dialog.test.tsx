@@ -2,7 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
-function renderDialog(given: { sensorCalibrated?: boolean; calzoMasAltoText?: string } = {}) {
+function renderDialog(
+  given: { sensorCalibrated?: boolean; calzoMasAltoText?: string; camperTipo?: string } = {},
+) {
   const props = {
     sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
@@ -50,6 +52,31 @@ describe('the settings dialog alone', () => {
       screen.getByLabelText<HTMLInputElement>('Alarma visual por inclinación lateral').value,
     ).toBe('10');
     expect(screen.getByLabelText<HTMLSelectElement>('Vehículo:').value).toBe('casilla');
+  });
+
+  it('is named by its title, "Ajustes"', () => {
+    renderDialog();
+    expect(screen.getByRole('dialog', { name: 'Ajustes' })).toBeTruthy();
+  });
+
+  // The unit stands beside the field, so its text stays the number alone.
+  it.each([
+    ['Alarma sonora por Inclinación lateral', '°'],
+    ['Alarma visual por inclinación lateral', '°'],
+    ['Entre ruedas, de centro a centro (cm)', undefined],
+    ['Entre ejes, de centro a centro (cm)', undefined],
+    ['Calzo más alto (cm)', undefined],
+  ])('labels a camper’s field "%s", with %s beside it', (label, unit) => {
+    renderDialog({ camperTipo: 'camper' });
+    const field = screen.getByLabelText<HTMLInputElement>(label);
+    expect(field.nextElementSibling?.textContent).toBe(unit);
+    expect(field.value).toMatch(/^\d*$/);
+  });
+
+  it('names a casilla’s length from the axle’s centre to the drawbar', () => {
+    renderDialog({ camperTipo: 'casilla' });
+    expect(screen.getByLabelText('Del centro del eje a la lanza (cm)')).toBeTruthy();
+    expect(screen.queryByLabelText('Entre ejes, de centro a centro (cm)')).toBeNull();
   });
 
   it('reports accepted edits and undoes refused ones, caret included', () => {
