@@ -22,15 +22,33 @@ export function chromiumLaunchOptions() {
   };
 }
 
-/** The page's accelerometer, its readings set through the DevTools protocol's sensor overrides. */
+/**
+ * The page's accelerometer and the orientation it fuses, their readings set through the DevTools
+ * protocol's sensor overrides.
+ */
 export class Accelerometer {
   private constructor(readonly cdp: CDPSession) {}
 
-  /** Takes the page's accelerometer over; it reads nothing until the first `read`. */
+  /** Takes the page's sensors over; they read nothing until the first `read` or `orient`. */
   static async override(page: Page): Promise<Accelerometer> {
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'accelerometer' });
+    for (const type of ['accelerometer', 'relative-orientation'] as const)
+      await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
     return new Accelerometer(cdp);
+  }
+
+  /**
+   * The orientation at `betaDeg` about the device's x axis and then `gammaDeg` about its y, as
+   * the quaternion Chromium turns back into `deviceorientation`'s angles, to 0.1°.
+   */
+  async orient(betaDeg: number, gammaDeg: number): Promise<void> {
+    const half = Math.PI / 360;
+    const [sb, cb] = [Math.sin(betaDeg * half), Math.cos(betaDeg * half)];
+    const [sg, cg] = [Math.sin(gammaDeg * half), Math.cos(gammaDeg * half)];
+    await this.cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'relative-orientation',
+      reading: { quaternion: { x: sb * cg, y: cb * sg, z: sb * sg, w: cb * cg } },
+    });
   }
 
   /** Acceleration including gravity along the device's axes, in m/s². */

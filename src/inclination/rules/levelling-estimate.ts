@@ -30,8 +30,9 @@ export const ACCELEROMETER_STEP_DEG = (Math.asin(0.1 / 9.81) * 180) / Math.PI;
 const AVERAGE_MS = 1000;
 /** A reading that came back within this long was a flicker, not a move. */
 const FLICKER_MEMORY_MS = 10_000;
-/** Farther than this many steps from what is shown, a move shows at once. */
-const CLEAR_MOVE_STEPS = 1.5;
+/** Farther than this many steps from what is shown, a move shows at once: two neighbouring
+ * readings taking turns are one step apart, give or take the rounding of a tilt. */
+const CLEAR_MOVE_STEPS = 1.25;
 /** A source that has held within half a step for a whole average has settled. */
 const SETTLED_STEPS = 0.5;
 
@@ -128,7 +129,7 @@ function flickered(track: GravityTrack, stepDeg: number): boolean {
 
 /**
  * What the line shows next, given what it shows (`held`) and the source's track at `nowMs`: the
- * mean of the last second once it is farther than one and a half steps from what is shown, or once
+ * mean of the last second once it is farther than a step and a quarter from what is shown, or once
  * the source has settled on a new reading that it has not flickered to and back from lately;
  * otherwise what is shown stays. So two neighbouring readings taking turns move nothing, and a tilt
  * that holds shows within about a second.

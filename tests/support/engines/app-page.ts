@@ -100,6 +100,11 @@ export abstract class AppPage {
   abstract hold(x: number, y: number, z: number): Promise<void>;
   /** The sensor stops: no more readings, as from one that failed or a stream gone quiet. */
   abstract silenceSensor(): Promise<void>;
+  /**
+   * The phone's orientation angles become `betaDeg` (its top raised) and `gammaDeg` (its right
+   * edge lowered), which the page hears once, as a phone tells a change of them.
+   */
+  abstract orient(betaDeg: number, gammaDeg: number): Promise<void>;
   /** The page's uncaught errors and console errors since the page opened. */
   abstract errors(): Promise<string[]>;
   /** Runs `script` before the app's own at every load from now on. */
@@ -237,6 +242,12 @@ export abstract class AppPage {
  */
 export abstract class PageFedAppPage extends AppPage {
   private held: { x: number; y: number; z: number } | undefined;
+  private angles: { beta: number; gamma: number } | undefined;
+
+  async orient(beta: number, gamma: number): Promise<void> {
+    this.angles = { beta, gamma };
+    await this.feed();
+  }
 
   async hold(x: number, y: number, z: number): Promise<void> {
     this.held = { x, y, z };
@@ -251,10 +262,15 @@ export abstract class PageFedAppPage extends AppPage {
   }
 
   protected async feed(): Promise<void> {
-    if (!this.held) return;
-    await this.evaluate((reading) => {
-      const device = (window as { __motion?: { hold(r: typeof reading): void } }).__motion;
-      device?.hold(reading);
-    }, this.held);
+    if (this.held)
+      await this.evaluate((reading) => {
+        const device = (window as { __motion?: { hold(r: typeof reading): void } }).__motion;
+        device?.hold(reading);
+      }, this.held);
+    if (this.angles)
+      await this.evaluate((angles) => {
+        const device = (window as { __motion?: { orient(a: typeof angles): void } }).__motion;
+        device?.orient(angles);
+      }, this.angles);
   }
 }

@@ -8,6 +8,7 @@ export class ChromiumAppPage extends AppPage {
   readonly engine = 'chromium';
   private readonly pageErrors: string[] = [];
   private held: [number, number, number] | undefined;
+  private angles: [number, number] | undefined;
 
   private constructor(
     readonly context: BrowserContext,
@@ -46,6 +47,7 @@ export class ChromiumAppPage extends AppPage {
   /** A new page's sensor reads nothing until the override's reading changes: give it again. */
   private async readAgain(): Promise<void> {
     if (this.held) await this.accelerometer?.read(...this.held);
+    if (this.angles) await this.accelerometer?.orient(...this.angles);
   }
 
   // The new window has no sensor override: only a test without readings reopens.
@@ -87,6 +89,12 @@ export class ChromiumAppPage extends AppPage {
     if (!this.accelerometer) throw new Error('this page has no sensor');
     this.held = [x, y, z];
     await this.accelerometer.read(x, y, z);
+  }
+
+  async orient(betaDeg: number, gammaDeg: number): Promise<void> {
+    if (!this.accelerometer) throw new Error('this page has no sensor');
+    this.angles = [betaDeg, gammaDeg];
+    await this.accelerometer.orient(betaDeg, gammaDeg);
   }
 
   async errors(): Promise<string[]> {

@@ -87,6 +87,15 @@ export function motionDevice(options: MotionDeviceOptions): void {
 
   Object.assign(window, {
     __motion: {
+      /** One `deviceorientation` event, as a phone sends one when its angles change. */
+      orient({ beta, gamma }: { beta: number | null; gamma: number | null }) {
+        const init = { alpha: 0, beta, gamma, absolute: false };
+        const event =
+          'DeviceOrientationEvent' in window
+            ? new DeviceOrientationEvent('deviceorientation', init)
+            : Object.assign(new Event('deviceorientation'), init);
+        dispatchEvent(event);
+      },
       hold(next: Reading) {
         reading = next;
         sessionStorage.setItem(READING, JSON.stringify(next));

@@ -1,0 +1,153 @@
+// `npm run bench`, the levelling line's part: the real screen state on fake sensors, fed as
+// Chromium feeds a page (every accelerometer axis to 0.1 m/s², the orientation angles to 0.1° and
+// only as they change), from a phone whose true tilt carries the sensor's noise. Prints how often
+// the line changes for a still phone at a rounding edge, against the line drawn from each sample
+// as it comes, and how long a real change takes to show. It reports and never asserts.
+
+export {};
+
+// The state's modules look for a window as they load: Node's global stands in for it.
+Object.assign(globalThis, { window: globalThis });
+const { storePart, wheelBlocksPart } = await import('../src/inclination/later-parts');
+const { levellingLine, levellingTiltOf } = await import('../src/inclination/rules/wheel-blocks');
+const { computeInclinacion } = await import('../src/inclination/rules/tilt');
+const { _InclinacionScreenState } = await import('../src/inclination/screen-state');
+const { fakeScreenPlatform } = await import('../tests/support/fakes/fake-screen-platform');
+const { FakeStorage } = await import('../tests/support/fakes/fake-storage');
+
+const G = 9.81;
+const DEG = Math.PI / 180;
+const PERIOD_MS = 200;
+const VAN = { widthCm: 200, lengthCm: 400 };
+
+/** A repeatable normal variate (Box and Muller over Park and Miller's generator). */
+function gaussian(seed: number): () => number {
+  let state = seed;
+  const uniform = () => (state = (state * 16807) % 2147483647) / 2147483647;
+  return () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform());
+}
+
+const to = (step: number) => (value: number) => Math.round(value / step) * step;
+
+interface Run {
+  /** The phone's true front-low tilt, degrees, at `atMs`. */
+  frontLowDeg: (atMs: number) => number;
+  accelerometerNoise: number;
+  /** Noise of the orientation angles, degrees; without it, the phone sends none. */
+  orientationNoiseDeg: number | undefined;
+  ms: number;
+}
+
+/** The line at every sample: the screen state's, and the one each sample as delivered would give. */
+async function lines(run: Run, seed = 1) {
+  const platform = fakeScreenPlatform(
+    FakeStorage.holding({ anchoVehiculo: VAN.widthCm, largoVehiculo: VAN.lengthCm }),
+  );
+  const state = new _InclinacionScreenState(platform);
+  state.startUp();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const noise = gaussian(seed);
+  const held: { atMs: number; line: string | undefined }[] = [];
+  const asDelivered: string[] = [];
+  let lastAngle: number | undefined;
+  for (let atMs = 0; atMs < run.ms; atMs += PERIOD_MS) {
+    platform.time.ms = atMs;
+    const tilt = run.frontLowDeg(atMs) * DEG;
+    if (run.orientationNoiseDeg !== undefined) {
+      const beta = to(0.1)(-tilt / DEG + run.orientationNoiseDeg * noise());
+      if (beta !== lastAngle) platform.orientation.send(beta, 0);
+      lastAngle = beta;
+    }
+    const y = to(0.1)(-G * Math.sin(tilt) + run.accelerometerNoise * noise());
+    const z = to(0.1)(G * Math.cos(tilt) + run.accelerometerNoise * noise());
+    const x = to(0.1)(run.accelerometerNoise * noise());
+    platform.accelerometer.push(x, y, z);
+    await Promise.resolve();
+    held.push({ atMs, line: state.levellingLine });
+    const reading = computeInclinacion(x, y, z, 0, 0, 'Vertical', 10, 25, 0);
+    asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading)));
+  }
+  state.dispose();
+  return { held, asDelivered };
+}
+
+const changes = (texts: (string | undefined)[]) =>
+  texts.filter((text, index) => index > 0 && text !== texts[index - 1]).length;
+
+await Promise.all([storePart.load(), wheelBlocksPart.load()]);
+
+const MINUTES = 10;
+const rows: [string, string, string][] = [];
+// 0.35 m/s² along y: halfway between two of Chromium's steps, 2.04°.
+const accelerometerEdgeDeg = Math.asin(0.35 / G) / DEG;
+for (const sigma of [0.03, 0.05]) {
+  for (const orientation of [false, true]) {
+    const run: Run = {
+      frontLowDeg: () => (orientation ? 2.05 : accelerometerEdgeDeg),
+      accelerometerNoise: sigma,
+      orientationNoiseDeg: orientation ? 0.03 : undefined,
+      ms: MINUTES * 60_000,
+    };
+    const { held, asDelivered } = await lines(run);
+    rows.push([
+      `still at a step's edge, σ ${sigma} m/s²${orientation ? ', with angles (σ 0.03°)' : ''}`,
+      (changes(held.map(({ line }) => line)) / MINUTES).toFixed(1),
+      (changes(asDelivered) / MINUTES).toFixed(1),
+    ]);
+  }
+}
+console.log('Levelling line: changes per minute, a van 200 × 400 cm, 10 min of samples at 5 Hz');
+console.log('  case'.padEnd(62), 'held'.padStart(8), 'as delivered'.padStart(14));
+for (const [name, heldRate, deliveredRate] of rows)
+  console.log(`  ${name}`.padEnd(62), heldRate.padStart(8), deliveredRate.padStart(14));
+
+// A real change, from 5 s still at tilts spread over one step of the source to what the line
+// shows after it: one more centimetre at the front wheels, or one accelerometer step.
+console.log('\nDelay until a real change shows (from 5 s still; mean and worst of 20 start tilts)');
+const cmAt = (deg: number) => VAN.lengthCm * Math.tan(deg * DEG);
+const degAt = (cm: number) => Math.atan(cm / VAN.lengthCm) / DEG;
+const accelerometerDeg = (y: number) => Math.asin(y / G) / DEG;
+for (const [name, orientation, from, to] of [
+  [
+    '1 cm, with angles',
+    true,
+    (k: number) => degAt(14 + 0.7 * k),
+    (deg: number) => degAt(cmAt(deg) + 1),
+  ],
+  [
+    '1 cm, accelerometer alone',
+    false,
+    (k: number) => degAt(14 + 4 * k),
+    (deg: number) => degAt(cmAt(deg) + 1),
+  ],
+  [
+    'one accelerometer step (12 → 16 cm), accelerometer alone',
+    false,
+    () => accelerometerDeg(0.3),
+    () => accelerometerDeg(0.4),
+  ],
+] as const) {
+  const delays: number[] = [];
+  for (let start = 0; start < 20; start++) {
+    const fromDeg = from(start / 20);
+    const toDeg = to(fromDeg);
+    const { held } = await lines(
+      {
+        frontLowDeg: (atMs) => (atMs < 5000 ? fromDeg : toDeg),
+        accelerometerNoise: 0.01,
+        orientationNoiseDeg: orientation ? 0.01 : undefined,
+        ms: 15_000,
+      },
+      start + 1,
+    );
+    const before = held.filter(({ atMs }) => atMs < 5000).at(-1)?.line;
+    const shown = held.find(({ atMs, line }) => atMs >= 5000 && line !== before);
+    delays.push(shown ? shown.atMs - 5000 : Infinity);
+  }
+  const finite = delays.filter(Number.isFinite);
+  const mean = finite.reduce((sum, delay) => sum + delay, 0) / finite.length;
+  const text = finite.length
+    ? `${Math.round(mean)} ms, worst ${Math.max(...delays) === Infinity ? '> 10 s' : `${Math.max(...delays)} ms`}, ${finite.length}/20 shown`
+    : 'not within 10 s';
+  console.log(`  ${name}`.padEnd(62), text);
+}
