@@ -153,7 +153,8 @@ test.describe('the levelling line', () => {
     await app.hold(...LEFT_FRONT_LOW);
     await openApp(app);
     await app.tap(button('Configuración'));
-    await expect.poll(() => app.value(blockField)).toBe('15');
+    await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+    expect(await app.value(blockField)).toBe('15');
     await app.fill(widthField, '200');
     await app.fill(lengthField, '400');
     await closeSettings(app);
