@@ -154,7 +154,12 @@ export function takeSample(
   fields._y = y;
   fields._z = z;
   fields.hasReading = true;
-  fields.accelerometerTrack = trackGravity(fields.accelerometerTrack, atMs, { x, y, z });
+  fields.accelerometerTrack = trackGravity(
+    fields.accelerometerTrack,
+    atMs,
+    { x, y, z },
+    ACCELEROMETER_STEP_DEG,
+  );
   const fromOrientation = orientationStands(fields.orientationTrack, { x, y, z }, atMs);
   fields.levellingGravity = holdLevelling(
     fields.levellingGravity,
@@ -166,7 +171,12 @@ export function takeSample(
 
 /** Orientation angles as gravity at `atMs`: the levelling line takes them at the next sample. */
 export function takeOrientation(fields: ScreenFields, gravity: Gravity, atMs: number): void {
-  fields.orientationTrack = trackGravity(fields.orientationTrack, atMs, gravity);
+  fields.orientationTrack = trackGravity(
+    fields.orientationTrack,
+    atMs,
+    gravity,
+    ORIENTATION_STEP_DEG,
+  );
 }
 
 /** A sensor that stopped: what the line held and averaged no longer stands for the phone. */

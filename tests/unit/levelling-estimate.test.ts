@@ -28,15 +28,17 @@ function heldTilts(readings: Reading[], stepDeg: number): { atMs: number; heldDe
   let track: GravityTrack = [];
   let held: Gravity | undefined;
   return readings.map(([atMs, tiltDeg]) => {
-    track = trackGravity(track, atMs, gravityOf(tiltDeg));
+    track = trackGravity(track, atMs, gravityOf(tiltDeg), stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
     return { atMs, heldDeg: yTilt(held ?? gravityOf(NaN)) };
   });
 }
 
-/** How often what is held changes. */
+/** How often what is held changes, by more than the rounding of a mean. */
 const changesOf = (held: { heldDeg: number }[]): number =>
-  held.filter((entry, index) => index > 0 && entry.heldDeg !== held[index - 1]!.heldDeg).length;
+  held.filter(
+    (entry, index) => index > 0 && Math.abs(entry.heldDeg - held[index - 1]!.heldDeg) > 1e-9,
+  ).length;
 
 /** A reading every 200 ms for `seconds`, its tilt chosen by the reading's index. */
 const every200ms = (seconds: number, tiltAt: (index: number) => number, fromMs = 0): Reading[] =>
@@ -95,27 +97,35 @@ describe('the levelling estimate', () => {
     });
   });
 
+  it('takes a jump of a degree at once, with nothing of the place it left', () => {
+    const step = ORIENTATION_STEP_DEG;
+    const held = heldTilts([...every200ms(5, () => 4), ...every200ms(1, () => 2.5, 5000)], step);
+    expect(held.find(({ atMs }) => atMs === 5000)!.heldDeg).toBeCloseTo(2.5, 9);
+    expect(changesOf(held)).toBe(1);
+  });
+
   it('takes a tilt that comes back after a flicker once the flicker is past memory', () => {
     const step = ORIENTATION_STEP_DEG;
-    const flicker = every200ms(4, (index) => (index % 2 ? 2 + step : 2));
+    const still = every200ms(5, () => 2);
+    const flicker = every200ms(4, (index) => (index % 2 ? 2 + step : 2), 5000);
     // Then the upper one holds: it flickered lately, so it is taken only once that is forgotten.
-    const holding = every200ms(12, () => 2 + step, 4000);
-    const held = heldTilts([...flicker, ...holding], step);
+    const holding = every200ms(12, () => 2 + step, 9000);
+    const held = heldTilts([...still, ...flicker, ...holding], step);
     expect(held.at(-1)!.heldDeg).toBeCloseTo(2 + step, 9);
-    const taken = held.find(({ atMs, heldDeg }) => atMs >= 4000 && heldDeg > 2 + step / 2);
-    expect(taken!.atMs).toBeGreaterThan(4000 + 1500);
+    const taken = held.find(({ atMs, heldDeg }) => atMs >= 9000 && heldDeg > 2 + step / 2);
+    expect(taken!.atMs).toBeGreaterThan(9000 + 1500);
   });
 
   it('averages by time, not by count: a burst of readings weighs no more than the time it took', () => {
     const step = ORIENTATION_STEP_DEG;
-    // Still at 0° for 5 s, then 10 readings at 5° within 10 ms and back to 0°.
+    // Still at 0° for 5 s, then 10 readings at 0.5° within 10 ms and back to 0°.
     const readings: Reading[] = [
       ...every200ms(5, () => 0),
-      ...Array.from({ length: 10 }, (_, index): Reading => [5000 + index, 5]),
+      ...Array.from({ length: 10 }, (_, index): Reading => [5000 + index, 0.5]),
       ...every200ms(2, () => 0, 5010),
     ];
     const held = heldTilts(readings, step);
-    for (const { heldDeg } of held) expect(Math.abs(heldDeg)).toBeLessThan(0.1);
+    for (const { heldDeg } of held) expect(Math.abs(heldDeg)).toBeLessThan(0.05);
   });
 });
 
@@ -135,7 +145,7 @@ describe('the orientation angles', () => {
     expect(Math.hypot(gravity.x, gravity.y, gravity.z)).toBeCloseTo(G, 9);
   });
 
-  const angles = trackGravity([], 1000, gravityOf(2));
+  const angles = trackGravity([], 1000, gravityOf(2), ORIENTATION_STEP_DEG);
   it.each<[string, number, Gravity | undefined, boolean]>([
     ['fresh, whatever the accelerometer says', 1900, gravityOf(10), true],
     ['old, the accelerometer agreeing', 60_000, gravityOf(2 + ACCELEROMETER_STEP_DEG), true],

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { createOrientationSource, type OrientationSource } from '../../src/platform/orientation';
+import { FakeEventTarget } from '../support/fakes/fake-event-target';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 
@@ -14,16 +16,27 @@ const rounded = (value: number): number => Math.round(value * 10) / 10;
 
 /**
  * A started screen for a van 200 cm between its wheels and 400 cm between its axles, with
- * blocks up to 100 cm, over `storage`; `still` holds the phone at a front tilt (degrees, negative with the front low) for
- * `ms` of samples every 200 ms, the accelerometer rounded as Chromium rounds it.
+ * blocks up to 100 cm, over `storage`; `still` holds the phone at a front tilt (degrees, negative
+ * with the front low) for `ms` of samples every 200 ms, the accelerometer rounded as Chromium
+ * rounds it.
  */
 async function van(
   storage = FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 }),
+  orientation?: OrientationSource,
 ) {
   const platform = fakeScreenPlatform(storage);
-  const state = new _InclinacionScreenState(platform);
+  const state = new _InclinacionScreenState(orientation ? { ...platform, orientation } : platform);
   state.startUp();
   await settled();
+  /** Samples every 200 ms for `ms`, each (x, y) from `at`, in m/s², as Chromium rounds them. */
+  const samples = async (ms: number, at: (index: number) => [number, number]): Promise<void> => {
+    for (let index = 0; index * 200 < ms; index++) {
+      platform.time.ms += 200;
+      const [x, y] = at(index).map(rounded) as [number, number];
+      platform.accelerometer.push(x, y, rounded(Math.sqrt(G * G - x * x - y * y)));
+      await settled();
+    }
+  };
   const still = async (frontTiltDeg: number, ms = 2000): Promise<void> => {
     for (let at = 0; at < ms; at += 200) {
       platform.time.ms += 200;
@@ -32,7 +45,7 @@ async function van(
     }
     await settled();
   };
-  return { platform, state, still };
+  return { platform, state, still, samples };
 }
 
 describe('the levelling line', () => {
@@ -56,8 +69,14 @@ describe('the levelling line', () => {
   });
 
   it('ignores angles that are not there, as from a phone without the sensor', async () => {
-    const { platform, state, still } = await van();
-    platform.orientation.send(Number.NaN, 0);
+    const events = new FakeEventTarget();
+    const orientation = createOrientationSource({
+      events,
+      requestOrientationPermission: undefined,
+      onUserActivation: () => () => {},
+    });
+    const { state, still } = await van(undefined, orientation);
+    events.emit('deviceorientation', { alpha: null, beta: null, gamma: null });
     await still(-1);
     expect(state.levellingLine).toBe('Calzar: delantera izquierda 8 cm · delantera derecha 8 cm');
   });
@@ -73,6 +92,37 @@ describe('the levelling line', () => {
     platform.orientation.send(-0.4, 0);
     await still(-0.4);
     expect([state.levellingLine, platform.beeper.beeps]).toEqual(['Nivelado', ['short', 'long']]);
+  });
+
+  describe('beeps once for a level phone whose readings flicker', () => {
+    /** Gaussian noise of σ 1, repeatable: Box and Muller over Park and Miller's generator. */
+    function gaussian(seed: number): () => number {
+      let value = seed;
+      const uniform = () => (value = (value * 16807) % 2147483647) / 2147483647;
+      return () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform());
+    }
+
+    it.each<[string, number, (noise: () => number) => (index: number) => [number, number]]>([
+      ['between 0 and -0.2 m/s² at every sample', 8700, () => (i) => [0, i % 2 ? -0.2 : 0]],
+      ['with noise of σ 0.03 m/s²', 60_000, (noise) => () => [0.03 * noise(), 0.03 * noise()]],
+      ['with noise of σ 0.05 m/s²', 60_000, (noise) => () => [0.05 * noise(), 0.05 * noise()]],
+    ])('%s', async (_, ms, reading) => {
+      const { platform, state, samples } = await van();
+      state.editarAjustes({ setting: 'avisoNivelado', on: true });
+      await samples(ms, reading(gaussian(11)));
+      expect(platform.beeper.beeps).toEqual(['long']);
+    });
+  });
+
+  it('does not flicker between too steep and a height at the 20° edge', async () => {
+    const { state, samples } = await van();
+    // Across the van, 3.35 and 3.36 m/s²: 19.99° and 20.05°.
+    const lines = new Set<string | undefined>();
+    await samples(6000, (index) => {
+      lines.add(state.levellingLine);
+      return [index % 2 ? 3.4 : 3.3, 0];
+    });
+    expect(lines.size).toBeLessThanOrEqual(2);
   });
 
   it('is zeroed by a tap on a picture with the degrees, and "Deshacer" brings it back', async () => {

@@ -35,6 +35,12 @@ const FLICKER_MEMORY_MS = 10_000;
 const CLEAR_MOVE_STEPS = 1.25;
 /** A source that has held within half a step for a whole average has settled. */
 const SETTLED_STEPS = 0.5;
+/**
+ * For this long from a source's first reading, what is shown follows the mean since then once
+ * that is half a step away: a first reading off the rest is not held for good.
+ */
+const FIRST_MS = 3000;
+const FIRST_STEPS = 0.5;
 
 const GRAVITY = 9.81;
 const DEGREES_PER_RADIAN = 180 / Math.PI;
@@ -44,6 +50,10 @@ const xTiltOf = ({ x, y, z }: Gravity): number =>
   Math.atan2(x, Math.sqrt(y * y + z * z)) * DEGREES_PER_RADIAN;
 const yTiltOf = ({ x, y, z }: Gravity): number =>
   Math.atan2(y, Math.sqrt(x * x + z * z)) * DEGREES_PER_RADIAN;
+
+/** How far apart two gravities tilt, on the axis where they differ most, degrees. */
+const apartDeg = (a: Gravity, b: Gravity): number =>
+  Math.max(Math.abs(xTiltOf(a) - xTiltOf(b)), Math.abs(yTiltOf(a) - yTiltOf(b)));
 
 /**
  * The gravity that orientation angles (degrees, as `deviceorientation` gives them) stand for: beta
@@ -59,17 +69,32 @@ export function gravityOfAngles(betaDeg: number, gammaDeg: number): Gravity {
   };
 }
 
-/** The track with a reading at `atMs` added; what is too old to matter is dropped. */
-export function trackGravity(track: GravityTrack, atMs: number, gravity: Gravity): GravityTrack {
+/**
+ * A reading this far from the last, in steps of its source or degrees, whichever is more, is no
+ * flicker or noise: the phone or the vehicle has moved.
+ */
+const JUMP_STEPS = 3;
+const JUMP_DEG = 1;
+
+/**
+ * The track with a reading at `atMs` added from a source that rounds to `stepDeg`; what is too old
+ * to matter is dropped, and after a jump all that came before it, which was another position.
+ */
+export function trackGravity(
+  track: GravityTrack,
+  atMs: number,
+  gravity: Gravity,
+  stepDeg: number,
+): GravityTrack {
   const last = track.at(-1);
+  if (last && apartDeg(gravity, last.gravity) > Math.max(JUMP_STEPS * stepDeg, JUMP_DEG))
+    return [entryOf(atMs, gravity)];
   const same =
     last &&
     last.gravity.x === gravity.x &&
     last.gravity.y === gravity.y &&
     last.gravity.z === gravity.z;
-  const entries = same
-    ? track
-    : [...track, { atMs, gravity, xTiltDeg: xTiltOf(gravity), yTiltDeg: yTiltOf(gravity) }];
+  const entries = same ? track : [...track, entryOf(atMs, gravity)];
   // The newest entry older than the memory still holds at its start.
   const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= atMs - FLICKER_MEMORY_MS;
   let firstKept = 0;
@@ -77,9 +102,16 @@ export function trackGravity(track: GravityTrack, atMs: number, gravity: Gravity
   return firstKept > 0 ? entries.slice(firstKept) : entries;
 }
 
-/** The time-weighted mean of the last second at `nowMs`, and how far apart its readings lie. */
-function averageOf(track: GravityTrack, nowMs: number) {
-  const from = nowMs - AVERAGE_MS;
+const entryOf = (atMs: number, gravity: Gravity): Entry => ({
+  atMs,
+  gravity,
+  xTiltDeg: xTiltOf(gravity),
+  yTiltDeg: yTiltOf(gravity),
+});
+
+/** The time-weighted mean of the last `spanMs` at `nowMs`, and how far apart its readings lie. */
+function averageOf(track: GravityTrack, nowMs: number, spanMs: number) {
+  const from = nowMs - spanMs;
   let weight = 0;
   const sum = { x: 0, y: 0, z: 0 };
   let xMin = Infinity;
@@ -140,14 +172,13 @@ export function holdLevelling(
   nowMs: number,
   stepDeg: number,
 ): Gravity | undefined {
-  const average = averageOf(track, nowMs);
-  if (!average) return held;
+  const average = averageOf(track, nowMs, AVERAGE_MS);
+  const sinceFirst = averageOf(track, nowMs, FIRST_MS);
+  if (!average || !sinceFirst) return held;
   if (!held) return average.mean;
-  const moveDeg = Math.max(
-    Math.abs(xTiltOf(average.mean) - xTiltOf(held)),
-    Math.abs(yTiltOf(average.mean) - yTiltOf(held)),
-  );
-  if (moveDeg > CLEAR_MOVE_STEPS * stepDeg) return average.mean;
+  if (apartDeg(average.mean, held) > CLEAR_MOVE_STEPS * stepDeg) return average.mean;
+  if (nowMs - (track[0]?.atMs ?? nowMs) < FIRST_MS)
+    return apartDeg(sinceFirst.mean, held) > FIRST_STEPS * stepDeg ? sinceFirst.mean : held;
   const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !flickered(track, stepDeg);
   return settled ? average.mean : held;
 }
@@ -170,9 +201,5 @@ export function orientationStands(
   const last = orientation.at(-1);
   if (!last) return false;
   if (nowMs - last.atMs <= ORIENTATION_FRESH_MS || !accelerometer) return true;
-  const apartDeg = Math.max(
-    Math.abs(xTiltOf(accelerometer) - last.xTiltDeg),
-    Math.abs(yTiltOf(accelerometer) - last.yTiltDeg),
-  );
-  return apartDeg <= AGREEING_STEPS * ACCELEROMETER_STEP_DEG;
+  return apartDeg(accelerometer, last.gravity) <= AGREEING_STEPS * ACCELEROMETER_STEP_DEG;
 }
