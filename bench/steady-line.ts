@@ -107,8 +107,9 @@ console.log('  case'.padEnd(62), 'held'.padStart(8), 'as delivered'.padStart(14)
 for (const [name, heldRate, deliveredRate] of rows)
   console.log(`  ${name}`.padEnd(62), heldRate.padStart(8), deliveredRate.padStart(14));
 
-// A real change, from 5 s still at tilts spread over one step of the source to what the line
-// shows after it: one more centimetre at the front wheels, or one accelerometer step.
+// A real change, from 5 s still at tilts spread over one step of the source: how long until the
+// line shows the new tilt's own heights (one more centimetre at the front wheels, or one
+// accelerometer step), as a phone reading that tilt exactly would.
 console.log('\nDelay until a real change shows (from 5 s still; mean and worst of 20 start tilts)');
 const cmAt = (deg: number) => VAN.lengthCm * Math.tan(deg * DEG);
 const degAt = (cm: number) => Math.atan(cm / VAN.lengthCm) / DEG;
@@ -146,8 +147,9 @@ for (const [name, orientation, from, to] of [
       },
       start + 1,
     );
-    const before = held.filter(({ atMs }) => atMs < 5000).at(-1)?.line;
-    const shown = held.find(({ atMs, line }) => atMs >= 5000 && line !== before);
+    // The front low: the line a phone reading the new tilt exactly would show.
+    const truth = levellingLine('camper', VAN, { lateral: 0, longitudinal: toDeg });
+    const shown = held.find(({ atMs, line }) => atMs >= 5000 && line === truth);
     delays.push(shown ? shown.atMs - 5000 : Infinity);
   }
   const finite = delays.filter(Number.isFinite);

@@ -140,23 +140,14 @@ function averageOf(track: GravityTrack, nowMs: number, spanMs: number) {
 }
 
 /**
- * Whether the track went back to where it came from within the flicker memory: a turn of
- * direction, on either axis, between readings more than a quarter of a step apart.
+ * Whether the reading the track holds now is one it held before within the flicker memory and
+ * left: then it is one of a flicker's values, not a new place.
  */
-function flickered(track: GravityTrack, stepDeg: number): boolean {
-  const turned = (tilt: (entry: Entry) => number): boolean => {
-    let lastMove = 0;
-    let previous: Entry | undefined;
-    for (const entry of track) {
-      const move = previous ? tilt(entry) - tilt(previous) : 0;
-      previous = entry;
-      if (Math.abs(move) <= stepDeg / 4) continue;
-      if (lastMove !== 0 && Math.sign(move) !== Math.sign(lastMove)) return true;
-      lastMove = move;
-    }
-    return false;
-  };
-  return turned((entry) => entry.xTiltDeg) || turned((entry) => entry.yTiltDeg);
+function heldBefore(track: GravityTrack, stepDeg: number): boolean {
+  const newest = track.at(-1);
+  return track
+    .slice(0, -1)
+    .some((entry) => newest && apartDeg(entry.gravity, newest.gravity) < stepDeg / 4);
 }
 
 /**
@@ -179,7 +170,7 @@ export function holdLevelling(
   if (apartDeg(average.mean, held) > CLEAR_MOVE_STEPS * stepDeg) return average.mean;
   if (nowMs - (track[0]?.atMs ?? nowMs) < FIRST_MS)
     return apartDeg(sinceFirst.mean, held) > FIRST_STEPS * stepDeg ? sinceFirst.mean : held;
-  const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !flickered(track, stepDeg);
+  const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(track, stepDeg);
   return settled ? average.mean : held;
 }
 
