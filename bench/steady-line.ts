@@ -148,7 +148,12 @@ for (const [name, orientation, from, to] of [
       start + 1,
     );
     // The front low: the line a phone reading the new tilt exactly would show.
-    const truth = levellingLine('camper', VAN, { lateral: 0, longitudinal: toDeg });
+    const truth = levellingLine(
+      'camper',
+      VAN,
+      { lateral: 0, longitudinal: toDeg },
+      HIGHEST_BLOCK_CM,
+    );
     const shown = held.find(({ atMs, line }) => atMs >= 5000 && line === truth);
     delays.push(shown ? shown.atMs - 5000 : Infinity);
   }
