@@ -30,7 +30,7 @@ app.innerHTML = `<div class="screen">
     <button type="button" class="icon-button">${icon(mdiVolumeHigh)}</button>
   </header>
   <main class="body"><div class="portrait">
-    <span class="angle">0°</span>${picture('/assets/images/CamperF.png', 'Vista frontal')}
+    <span class="angle">0°</span>${picture('/assets/images/CamperF.png', 'Vista trasera')}
     <div class="portrait-gap"></div>
     <span class="angle">0°</span>${picture('/assets/images/CamperL.png', 'Vista lateral')}
   </div></main>

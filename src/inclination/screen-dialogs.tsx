@@ -51,6 +51,10 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onLargoVehiculoEdit={(text) =>
             screenState.editarAjustes({ setting: 'largoVehiculo', text })
           }
+          calzoMasAltoText={fields.calzoMasAltoText}
+          onCalzoMasAltoEdit={(text) =>
+            screenState.editarAjustes({ setting: 'calzoMasAlto', text })
+          }
           avisoNivelado={fields.avisoNivelado}
           onAvisoNiveladoChange={(on) =>
             screenState.editarAjustes({ setting: 'avisoNivelado', on })

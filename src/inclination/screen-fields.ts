@@ -2,9 +2,11 @@ import type { AccelerometerSample, SensorError, SensorStatus } from '../platform
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import {
   DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CALZO_MAS_ALTO,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/rules/defaults';
+import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
 import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
@@ -53,6 +55,9 @@ export interface ScreenFields {
   /** The vehicle's measures, centimetres; `undefined` while not set. */
   anchoVehiculo: number | undefined;
   largoVehiculo: number | undefined;
+  /** The highest block, whole centimetres, and its field's text, kept as typed. */
+  calzoMasAlto: number;
+  calzoMasAltoText: string;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
   /** The settings edited since the settings dialog last opened: what its user has typed. */
@@ -121,6 +126,8 @@ export function initialFields(): ScreenFields {
     largoVehiculoText: '',
     anchoVehiculo: undefined,
     largoVehiculo: undefined,
+    calzoMasAlto: DEFAULT_CALZO_MAS_ALTO,
+    calzoMasAltoText: wholeNumberText(DEFAULT_CALZO_MAS_ALTO),
     avisoNivelado: false,
     editedSettings: new Set(),
     levelMemory: NOT_LEVEL,

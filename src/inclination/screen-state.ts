@@ -308,6 +308,7 @@ export class _InclinacionScreenState {
         lateral: levelMemory.lateralLevel ? 0 : tilt.lateral,
         longitudinal: levelMemory.longitudinalLevel ? 0 : tilt.longitudinal,
       },
+      this.#fields.calzoMasAlto,
     );
   }
 

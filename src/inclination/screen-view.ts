@@ -50,7 +50,7 @@ class ScreenView {
   private readonly bar = element('header', { class: 'top-bar' });
   private readonly muteButton = iconButton('Silenciar alarma');
   private readonly muteIcon = icon(mdiVolumeHigh);
-  private readonly front = new Picture('Vista frontal');
+  private readonly front = new Picture('Vista trasera');
   private readonly side = new Picture('Vista lateral');
   private readonly frontAngle = new Angle('Inclinación lateral');
   private readonly sideAngle = new Angle('Inclinación longitudinal');

@@ -1,8 +1,9 @@
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import type { SensorError } from '../platform/rules/sample';
-import { usableMeasure } from './rules/threshold-text';
+import { usableBlockHeight, usableMeasure } from './rules/threshold-text';
 import {
   DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CALZO_MAS_ALTO,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from './rules/defaults';
@@ -15,6 +16,8 @@ const SETTING_KEYS = {
   /** The vehicle's measures, centimetres: between the wheels' centres, and to the axle or jack. */
   anchoVehiculo: 'anchoVehiculo',
   largoVehiculo: 'largoVehiculo',
+  /** The highest block at hand, whole centimetres: a higher raise asks for flatter ground. */
+  calzoMasAlto: 'calzoMasAlto',
   /** Whether a beep says the vehicle has come level. */
   avisoNivelado: 'avisoNivelado',
   /** Whether a voice says the levelling line aloud. */
@@ -36,7 +39,8 @@ type ThresholdKey =
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, whether it beeps when level and whether a voice says the levelling line.
+ * where they are set, the highest block in centimetres, whether it beeps when level and whether
+ * a voice says the levelling line.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -44,6 +48,7 @@ export interface Settings {
   camperTipo: string;
   anchoVehiculo: number | undefined;
   largoVehiculo: number | undefined;
+  calzoMasAlto: number;
   avisoNivelado: boolean;
   guiaVoz: boolean;
 }
@@ -85,6 +90,12 @@ async function cargarMedida(
   return usableMeasure(store.getDouble(key));
 }
 
+/** The stored highest block, or the default where what is stored is no whole 1 to 100. */
+async function cargarCalzoMasAlto(open: OpenPreferenceStore): Promise<number> {
+  const store = await open();
+  return usableBlockHeight(store.getDouble(SETTING_KEYS.calzoMasAlto)) ?? DEFAULT_CALZO_MAS_ALTO;
+}
+
 /** A switch: off unless a boolean true is stored. */
 async function cargarInterruptor(open: OpenPreferenceStore, key: SwitchKey): Promise<boolean> {
   const store = await open();
@@ -108,24 +119,25 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, aviso, voz, sensorError] = await Promise.allSettled(
-    [
+  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, sensorError] =
+    await Promise.allSettled([
       cargarValorInicialAlarmaInclinacion(open),
       cargarValoresInicialInclinacionPermitida(open),
       cargarCamperTipo(open),
       cargarMedida(open, SETTING_KEYS.anchoVehiculo),
       cargarMedida(open, SETTING_KEYS.largoVehiculo),
+      cargarCalzoMasAlto(open),
       cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
       cargarInterruptor(open, SETTING_KEYS.guiaVoz),
       cargarErrorSensor(open),
-    ],
-  );
+    ]);
   return {
     alarmaInclinacion: orNothing(alarma),
     inclinacionPermitida: orNothing(permitida),
     camperTipo: orNothing(tipo),
     anchoVehiculo: orNothing(ancho),
     largoVehiculo: orNothing(largo),
+    calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
     avisoNivelado: orNothing(aviso) ?? false,
     guiaVoz: orNothing(voz) ?? false,
     sensorError: orNothing(sensorError),
@@ -139,6 +151,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   camperTipo: [SETTING_KEYS.camperTipo],
   anchoVehiculo: [SETTING_KEYS.anchoVehiculo],
   largoVehiculo: [SETTING_KEYS.largoVehiculo],
+  calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
   guiaVoz: [SETTING_KEYS.guiaVoz],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
@@ -192,6 +205,7 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   void store.setString(SETTING_KEYS.camperTipo, settings.camperTipo);
   guardarMedida(store, SETTING_KEYS.anchoVehiculo, settings.anchoVehiculo);
   guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
+  void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
   void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
 }

@@ -5,7 +5,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
-const frontImage = 'img[alt="Vista frontal"]';
+const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 
 /** Taps the gear and waits for the dialog, whose code may still be on its way. */

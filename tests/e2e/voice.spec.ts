@@ -134,7 +134,12 @@ async function openWithMeasures(app: AppPage, guiaVoz: boolean): Promise<void> {
     (voice) =>
       localStorage.setItem(
         'nivora.preferences',
-        JSON.stringify({ anchoVehiculo: 200, largoVehiculo: 400, guiaVoz: voice }),
+        JSON.stringify({
+          anchoVehiculo: 200,
+          largoVehiculo: 400,
+          calzoMasAlto: 100,
+          guiaVoz: voice,
+        }),
       ),
     guiaVoz,
   );

@@ -71,14 +71,14 @@ describe('the inclination screen', () => {
     const { viewport, push } = renderScreen(400, 800);
     await push(3, -4, 9);
     expect(angleTexts()).toEqual(['17°', '23°']);
-    expect(box('Vista frontal').style.width).toBe('250px');
-    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.295/);
+    expect(box('Vista trasera').style.width).toBe('250px');
+    expect(box('Vista trasera').style.transform).toMatch(/^rotate\(-0\.295/);
     expect(box('Vista lateral').style.transform).toMatch(/^rotate\(0\.399/);
 
     await redrawAfter(() => viewport.resize(800, 400, 90));
     expect(angleTexts()).toEqual(['23°', '17°']);
     expect(box('Vista lateral').style.height).toBe('200px');
-    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.399/);
+    expect(box('Vista trasera').style.transform).toMatch(/^rotate\(-0\.399/);
     expect(document.querySelector('.landscape-gap')).not.toBeNull();
   });
 
@@ -87,7 +87,7 @@ describe('the inclination screen', () => {
     await redrawAfter(() => viewport.resize(800, 400, 90));
     await push(3, -4, 9);
     const turns = () => [
-      box('Vista frontal').style.transform,
+      box('Vista trasera').style.transform,
       box('Vista lateral').style.transform,
     ];
     const primary = turns();
@@ -115,7 +115,7 @@ describe('the inclination screen', () => {
     expect(changes).toEqual([GREEN, RED, GREEN]);
   });
 
-  it.each(['Vista frontal', 'Vista lateral'])(
+  it.each(['Vista trasera', 'Vista lateral'])(
     'calibrates on a tap on the %s picture',
     async (alt) => {
       const { push } = renderScreen();
@@ -184,7 +184,7 @@ describe('the inclination screen', () => {
     button('Configuración').click();
     const dialog = await vi.waitFor(() => {
       const open = document.querySelector('.screen > .dialogs > dialog[open]');
-      expect(open?.getAttribute('aria-label')).toBe('Configuración');
+      expect(open?.querySelector('#settings-title')?.textContent).toBe('Ajustes');
       return open as HTMLDialogElement;
     });
     dialog.close();
@@ -259,7 +259,12 @@ describe('the inclination screen', () => {
     const line = () => document.querySelector('.levelling')?.textContent;
     const withMeasures = (stored: Record<string, unknown>) =>
       fakeScreenPlatform(
-        FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, ...stored }),
+        FakeStorage.holding({
+          anchoVehiculo: 200,
+          largoVehiculo: 400,
+          calzoMasAlto: 100,
+          ...stored,
+        }),
       );
 
     it('says how much to raise which wheel once a reading has come, below the pictures', async () => {
@@ -278,6 +283,7 @@ describe('the inclination screen', () => {
 
     it.each([
       ['a casilla', { camperTipo: 'casilla' }, [3, 0, 9.3], 'Calzar: rueda izquierda'],
+      ['a lower highest block', { calzoMasAlto: 15 }, [3, 0, 9.3], 'Busca un lugar más plano'],
       ['no length', { largoVehiculo: undefined }, [3, 0, 9.3], undefined],
     ])('with %s', async (_name, stored, sample, start) => {
       const { push } = renderScreen(400, 800, withMeasures(stored));
@@ -331,7 +337,7 @@ describe('the inclination screen', () => {
       try {
         const { push } = renderScreen();
         await push(3, -4, 9);
-        await redrawAfter(() => box('Vista frontal').click());
+        await redrawAfter(() => box('Vista trasera').click());
         expect([angleTexts(), notes()]).toEqual([['0°', '0°'], ['Puesto a cero']]);
         await redrawAfter(() => button('Deshacer').click());
         expect([angleTexts(), notes()]).toEqual([['17°', '23°'], []]);

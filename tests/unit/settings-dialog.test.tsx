@@ -2,9 +2,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
-function renderDialog(sensorCalibrated = false, spanishVoice?: boolean) {
+function renderDialog(
+  given: {
+    sensorCalibrated?: boolean;
+    calzoMasAltoText?: string;
+    camperTipo?: string;
+    spanishVoice?: boolean | undefined;
+  } = {},
+) {
   const props = {
-    sensorCalibrated,
+    sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
     onRemoveCalibration: vi.fn(),
     soundThresholdText: '25',
@@ -17,15 +24,18 @@ function renderDialog(sensorCalibrated = false, spanishVoice?: boolean) {
     largoVehiculoText: '',
     onAnchoVehiculoEdit: vi.fn(),
     onLargoVehiculoEdit: vi.fn(),
+    calzoMasAltoText: '15',
+    onCalzoMasAltoEdit: vi.fn(),
     avisoNivelado: false,
     onAvisoNiveladoChange: vi.fn(),
     guiaVoz: false,
-    spanishVoice,
+    spanishVoice: undefined as boolean | undefined,
     onGuiaVozChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     openedAt: 0,
     onClosed: vi.fn(),
+    ...given,
   };
   render(<SettingsDialog {...props} />);
   return props;
@@ -52,6 +62,31 @@ describe('the settings dialog alone', () => {
     expect(screen.getByLabelText<HTMLSelectElement>('Vehículo:').value).toBe('casilla');
   });
 
+  it('is named by its title, "Ajustes"', () => {
+    renderDialog();
+    expect(screen.getByRole('dialog', { name: 'Ajustes' })).toBeTruthy();
+  });
+
+  // The unit stands beside the field, so its text stays the number alone.
+  it.each([
+    ['Alarma sonora por Inclinación lateral', '°'],
+    ['Alarma visual por inclinación lateral', '°'],
+    ['Entre ruedas, de centro a centro (cm)', undefined],
+    ['Entre ejes, de centro a centro (cm)', undefined],
+    ['Calzo más alto (cm)', undefined],
+  ])('labels a camper’s field "%s", with %s beside it', (label, unit) => {
+    renderDialog({ camperTipo: 'camper' });
+    const field = screen.getByLabelText<HTMLInputElement>(label);
+    expect(field.nextElementSibling?.textContent).toBe(unit);
+    expect(field.value).toMatch(/^\d*$/);
+  });
+
+  it('names a casilla’s length from the axle’s centre to the drawbar', () => {
+    renderDialog({ camperTipo: 'casilla' });
+    expect(screen.getByLabelText('Del centro del eje a la lanza (cm)')).toBeTruthy();
+    expect(screen.queryByLabelText('Entre ejes, de centro a centro (cm)')).toBeNull();
+  });
+
   it('reports accepted edits and undoes refused ones, caret included', () => {
     const props = renderDialog();
     const field = screen.getByLabelText<HTMLInputElement>('Alarma visual por inclinación lateral');
@@ -62,6 +97,19 @@ describe('the settings dialog alone', () => {
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['10', 1, 1]);
     expect(props.onVisualThresholdEdit).toHaveBeenCalledTimes(1);
     expect(props.onSoundThresholdEdit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['15', undefined],
+    ['', undefined],
+    ['0', 'Entre 1 y 100 cm'],
+    ['101', 'Entre 1 y 100 cm'],
+  ])('says what the highest block takes while it reads "%s": %s', (text, error) => {
+    renderDialog({ calzoMasAltoText: text });
+    const field = screen.getByLabelText<HTMLInputElement>('Calzo más alto (cm)');
+    expect(field.value).toBe(text);
+    expect(field.getAttribute('aria-invalid')).toBe(String(error !== undefined));
+    expect(screen.queryByText('Entre 1 y 100 cm')?.id).toBe(error && 'calzo-mas-alto-error');
   });
 
   it.each([
@@ -86,7 +134,7 @@ describe('the settings dialog alone', () => {
   ])(
     'the voice switch reports its taps, and where the phone %s a Spanish voice says %s',
     (_name, spanishVoice, note) => {
-      const props = renderDialog(false, spanishVoice);
+      const props = renderDialog({ spanishVoice });
       const voiceSwitch = screen.getByRole<HTMLInputElement>('switch', { name: 'Guía por voz' });
       expect(voiceSwitch.checked).toBe(false);
       fireEvent.click(voiceSwitch);
@@ -100,10 +148,10 @@ describe('the settings dialog alone', () => {
   );
 
   it('offers "Quitar calibración" only while a correction is stored', () => {
-    renderDialog(false);
+    renderDialog({ sensorCalibrated: false });
     expect(screen.queryByRole('button', { name: 'Quitar calibración' })).toBeNull();
     cleanup();
-    const props = renderDialog(true);
+    const props = renderDialog({ sensorCalibrated: true });
     fireEvent.click(screen.getByRole('button', { name: 'Quitar calibración' }));
     expect(props.onRemoveCalibration).toHaveBeenCalledTimes(1);
   });

@@ -111,6 +111,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
     state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
+    state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.guardarAjustes();
@@ -121,6 +122,7 @@ describe('saving the settings', () => {
       camperTipo: 'casilla',
       anchoVehiculo: 180,
       largoVehiculo: 350,
+      calzoMasAlto: 25,
       avisoNivelado: true,
       guiaVoz: true,
     });
@@ -136,9 +138,11 @@ describe('saving the settings', () => {
     expect([
       fields.anchoVehiculoText,
       fields.largoVehiculo,
+      fields.calzoMasAltoText,
+      fields.calzoMasAlto,
       fields.avisoNivelado,
       fields.guiaVoz,
-    ]).toEqual(['180', 350, true, true]);
+    ]).toEqual(['180', 350, '25', 25, true, true]);
   });
 
   it.each([
@@ -183,6 +187,39 @@ describe('saving the settings', () => {
     expect(storage.stored()).not.toHaveProperty('anchoVehiculo');
   });
 
+  it.each([
+    ['junk', '"x"'],
+    ['a wrong type', 'true'],
+    ['too low', '0'],
+    ['too high', '101'],
+    ['a fraction', '12.5'],
+    ['a non-finite number', '1e999'],
+  ])('takes a highest block stored as %s as the default, 15 cm', async (_n, junk) => {
+    const { fields } = await startedOver(new FakeStorage(`{"calzoMasAlto":${junk}}`));
+    expect([fields.calzoMasAlto, fields.calzoMasAltoText]).toEqual([15, '15']);
+  });
+
+  it('changes the highest block only to a whole one from 1 to 100 cm, and saves the last', async () => {
+    const storage = FakeStorage.holding({ calzoMasAlto: 20 });
+    const state = await startedOver(storage);
+    for (const [text, centimetres] of [
+      ['0', 20],
+      ['1', 1],
+      ['100', 100],
+      ['30', 30],
+      ['', 30],
+    ] as const) {
+      state.editarAjustes({ setting: 'calzoMasAlto', text });
+      expect([state.fields.calzoMasAltoText, state.fields.calzoMasAlto]).toEqual([
+        text,
+        centimetres,
+      ]);
+    }
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).toMatchObject({ calzoMasAlto: 30 });
+  });
+
   it('writes the values unchanged when nothing was touched, an unknown type included', async () => {
     const storage = FakeStorage.holding({ camperTipo: 'Motorhome' });
     const state = await startedOver(storage);
@@ -192,6 +229,7 @@ describe('saving the settings', () => {
       camperTipo: 'Motorhome',
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
+      calzoMasAlto: 15,
       avisoNivelado: false,
       guiaVoz: false,
     });

@@ -15,13 +15,20 @@ const THREE_DEG_WORDS =
   'Calzar: delantera izquierda 21 centímetros. Delantera derecha 21 centímetros';
 
 /**
- * A started screen for a van 200 cm between its wheels and 400 cm between its axles, its voice on
- * unless `stored` says otherwise; `still` holds the phone at a front tilt (degrees, negative with
- * the front low) for `ms`, a sample every 200 ms, each redrawn before the next.
+ * A started screen for a van 200 cm between its wheels and 400 cm between its axles, with blocks up
+ * to 100 cm, its voice on unless `stored` says otherwise; `still` holds the phone at a front tilt
+ * (degrees, negative with the front low) for `ms`, a sample every 200 ms, each redrawn before the
+ * next.
  */
 async function van(stored: Record<string, unknown> = {}) {
   const platform = fakeScreenPlatform(
-    FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, guiaVoz: true, ...stored }),
+    FakeStorage.holding({
+      anchoVehiculo: 200,
+      largoVehiculo: 400,
+      calzoMasAlto: 100,
+      guiaVoz: true,
+      ...stored,
+    }),
   );
   const state = new _InclinacionScreenState(platform);
   state.startUp();

@@ -30,7 +30,7 @@ const turnOf = (page: Page, alt: string) =>
 /** The sign of each picture's turn: clockwise lifts a picture's left. */
 async function turns(page: Page) {
   const sign = (transform: string) => (transform.startsWith('rotate(-') ? 'ccw' : 'cw');
-  return [sign(await turnOf(page, 'Vista frontal')), sign(await turnOf(page, 'Vista lateral'))];
+  return [sign(await turnOf(page, 'Vista trasera')), sign(await turnOf(page, 'Vista lateral'))];
 }
 
 test.describe('the pictures in every turn of the screen', () => {
