@@ -1,6 +1,5 @@
-import { render } from 'preact';
 import type { ScreenPlatform } from './platform/screen-platform';
-import { InclinacionScreen } from './inclination/screen-view';
+import { showInclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { later } from './platform/later';
@@ -16,11 +15,6 @@ import { onUserActivation } from './platform/user-gesture';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
-
-/** The root of the app: its one page is the inclination screen. */
-function MyApp({ platform }: { platform: ScreenPlatform }) {
-  return <InclinacionScreen platform={platform} />;
-}
 
 /** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
 function browserPlatform(demo: boolean): ScreenPlatform {
@@ -48,7 +42,8 @@ function browserPlatform(demo: boolean): ScreenPlatform {
 
 export function main(): void {
   const demo = new URLSearchParams(location.search).has('demo');
-  render(<MyApp platform={browserPlatform(demo)} />, document.getElementById('app') as HTMLElement);
+  // The app's one page is the inclination screen.
+  showInclinacionScreen(document.getElementById('app') as HTMLElement, browserPlatform(demo));
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,5 +1,4 @@
-import { useEffect, useReducer } from 'preact/hooks';
-import { later, type LaterPart } from '../platform/later';
+import { later } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
 
 /**
@@ -25,17 +24,4 @@ export function fetchLaterParts(platform: ScreenPlatform): void {
   const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart];
   for (const part of [...parts, platform.heading, platform.levelBeeper])
     part.load().catch(() => {});
-}
-
-/** The part once it has arrived; while `wanted`, asks for it and redraws as it comes. */
-export function useLater<T>(part: LaterPart<T>, wanted: boolean): T | undefined {
-  const [, arrived] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (wanted && !part.get())
-      part.load().then(
-        () => arrived(undefined),
-        () => {},
-      );
-  }, [part, wanted]);
-  return part.get();
 }

@@ -1,3 +1,4 @@
+import { render } from 'preact';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
 import type { ScreenFields } from './screen-fields';
@@ -15,10 +16,18 @@ interface DialogsState {
 }
 
 /**
+ * Draws the dialog open over the screen, if any, into `container`, which must be in the document
+ * for a dialog to open; the screen draws it at each redraw while a dialog is open or closing.
+ */
+export function drawScreenDialogs(container: HTMLElement, screenState: DialogsState): void {
+  render(<ScreenDialogs screenState={screenState} />, container);
+}
+
+/**
  * The dialog open over the screen, wired to the state: a part of its own, fetched after the first
  * true angle; a tap that opens a dialog before it has arrived opens it as it does.
  */
-export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
+function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
   const { fields } = screenState;
   return (
     <>

@@ -8,6 +8,7 @@ import {
 } from '../settings/rules/defaults';
 import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
+import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
@@ -58,6 +59,8 @@ export interface ScreenFields {
   calzoMasAltoText: string;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
+  /** The settings edited since the settings dialog last opened: what its user has typed. */
+  editedSettings: Set<keyof Settings>;
   /** Which axes were level at the last reading, so each comes level once. */
   levelMemory: LevelMemory;
   _imagenFrontal: string;
@@ -117,6 +120,7 @@ export function initialFields(): ScreenFields {
     calzoMasAlto: DEFAULT_CALZO_MAS_ALTO,
     calzoMasAltoText: wholeNumberText(DEFAULT_CALZO_MAS_ALTO),
     avisoNivelado: false,
+    editedSettings: new Set(),
     levelMemory: NOT_LEVEL,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
     _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,

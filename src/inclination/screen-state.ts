@@ -1,7 +1,7 @@
 import type { AudioPlayer } from '../platform/audio-player';
 import type { AccelerometerSample, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
-import { whenIdle } from '../platform/later';
+import { whenIdle, type LaterPart } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { isGuardedTap } from '../settings/rules/tap-guard';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
@@ -9,7 +9,13 @@ import type { LoadedSettings } from '../settings/store';
 import { playAlarmSound } from './alarm';
 import { correctBy, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import type { CalibrationFlow } from './calibration-flow';
-import { calibrationFlowPart, fetchLaterParts, wheelBlocksPart, withStore } from './later-parts';
+import {
+  calibrationFlowPart,
+  fetchLaterParts,
+  screenDialogsPart,
+  wheelBlocksPart,
+  withStore,
+} from './later-parts';
 import { gravityOfAngles } from './rules/levelling-estimate';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
@@ -17,6 +23,7 @@ import { fitScale } from './rules/fit';
 import {
   applyLoadedSettings,
   applySettingsEdit,
+  followedSettings,
   settingsOf,
   type SettingsEdit,
 } from './settings-fields';
@@ -49,6 +56,8 @@ export class _InclinacionScreenState {
   #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
+  /** The later parts asked for since they last came to be wanted. */
+  private readonly askedParts = new Set<LaterPart<unknown>>();
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
   /** The sensor's calibration, from its first start on. */
@@ -85,11 +94,12 @@ export class _InclinacionScreenState {
     open().catch(() => {});
     withStore(async (store) => {
       if (this.destroyed) return;
-      // What another window of the app saves is in use here at once.
-      const apply = (loaded: Partial<LoadedSettings>) =>
-        this.setState((fields) => this.applyLoaded(fields, loaded));
-      this.stopSubscriptions.push(store.watchSettings(open, apply));
-      apply(await store.loadSettings(open));
+      // What another window of the app saves is in use here at once, but for what is being typed.
+      const follow = (changed: Partial<LoadedSettings>) =>
+        this.setState((fields) => this.applyLoaded(fields, followedSettings(fields, changed)));
+      this.stopSubscriptions.push(store.watchSettings(open, follow));
+      const loaded = await store.loadSettings(open);
+      this.setState((fields) => this.applyLoaded(fields, loaded));
     });
     platform.wakeLock.acquire((held) =>
       this.setState((fields) => {
@@ -108,7 +118,7 @@ export class _InclinacionScreenState {
           takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
       }),
       // A turn of the phone or a new size redraws, like a change of the state.
-      platform.viewport.subscribe(() => this.setState(() => {})),
+      platform.viewport.subscribe(() => this.scheduleRedraw()),
     ];
     this.platform.themeColor.show(this.#reading.backgroundColor);
   }
@@ -160,6 +170,7 @@ export class _InclinacionScreenState {
   _showSettingsDialog(at: number): void {
     this.cancelSensorCalibration();
     this.setDialog('settings', at);
+    this.setState((fields) => (fields.editedSettings = new Set()));
   }
 
   /** A tap at `at` opens About. */
@@ -183,6 +194,8 @@ export class _InclinacionScreenState {
     // The first true angle is on its way to the screen: what it can do without comes after it.
     if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
+    // The same sample again redraws too: each redraw asks for the alarm again.
+    this.scheduleRedraw();
     this.calibration?.sample(sample);
   }
 
@@ -264,20 +277,18 @@ export class _InclinacionScreenState {
 
   /**
    * The line for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
-   * raise. Asks for the rule the first time it is wanted, and redraws as it arrives.
+   * raise. Asks for the rule as it comes to be wanted, and redraws as it arrives.
    */
   private levellingLineOf(levelling: InclinacionReading | undefined): string | undefined {
     const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, levelMemory } = this.#fields;
-    if (!this.#fields.hasReading || !levelling || widthCm === undefined || lengthCm === undefined)
-      return undefined;
+    const wanted =
+      this.#fields.hasReading &&
+      levelling !== undefined &&
+      widthCm !== undefined &&
+      lengthCm !== undefined;
+    this.askWhileWanted(wheelBlocksPart, wanted);
     const rule = wheelBlocksPart.get();
-    if (!rule) {
-      wheelBlocksPart.load().then(
-        () => this.setState(() => {}),
-        () => {},
-      );
-      return undefined;
-    }
+    if (!wanted || !rule) return undefined;
     const tilt = rule.levellingTiltOf(levelling);
     return rule.levellingLine(
       this.#fields._camperTipo,
@@ -294,8 +305,7 @@ export class _InclinacionScreenState {
   async _playAlarm(): Promise<void> {
     if (this.#fields._isMuted) return;
     const needsGesture = await playAlarmSound(this._audioPlayer);
-    // Only a change redraws: the redraw asks for the sound again.
-    if (needsGesture === this.#fields.soundNeedsGesture) return;
+    // Only a change redraws, so the redraw that asks for the sound again makes no loop.
     this.setState((fields) => {
       fields.soundNeedsGesture = needsGesture;
     });
@@ -303,10 +313,8 @@ export class _InclinacionScreenState {
 
   /** The angles and pictures take `group` at their own size, and the body leaves them `room`. */
   groupMeasured(group: Size, room: Size): void {
-    const scale = fitScale(group, room);
-    if (scale === this.#fields.groupScale) return;
     this.setState((fields) => {
-      fields.groupScale = scale;
+      fields.groupScale = fitScale(group, room);
     });
   }
 
@@ -318,13 +326,34 @@ export class _InclinacionScreenState {
     });
   }
 
+  /** Writes fields; one redraw follows every change, and none a write that changes nothing. */
   private setState(write: (fields: ScreenFields) => void): void {
     if (this.destroyed) return;
+    const before = { ...this.#fields };
     write(this.#fields);
-    if (this.redrawScheduled) return;
+    if (someFieldChanged(before, this.#fields)) this.scheduleRedraw();
+  }
+
+  private scheduleRedraw(): void {
+    if (this.destroyed || this.redrawScheduled) return;
     this.redrawScheduled = true;
     // The redraw comes after the handler returns, so several changes share one redraw.
     queueMicrotask(() => this.redraw());
+  }
+
+  /**
+   * Asks for a later part the screen draws from as it comes to be wanted, and redraws as it lands;
+   * one that failed is asked for again the next time it comes to be wanted.
+   */
+  private askWhileWanted(part: LaterPart<unknown>, wanted: boolean): void {
+    if (!wanted) this.askedParts.delete(part);
+    else if (!this.askedParts.has(part) && part.get() === undefined) {
+      this.askedParts.add(part);
+      part.load().then(
+        () => this.scheduleRedraw(),
+        () => {},
+      );
+    }
   }
 
   /** One evaluation per redraw: the alarm is asked from it and the view draws it. */
@@ -334,6 +363,8 @@ export class _InclinacionScreenState {
     this.#reading = readingOf(this.#fields, this.platform.viewport);
     // Asked again at every redraw while past the threshold, and never waited for.
     if (this.#reading.soundAlarm) void this._playAlarm();
+    // Once here, the beeper follows its switch: switched off, it holds no sound.
+    this.platform.levelBeeper.get()?.switchTo(this.#fields.avisoNivelado);
     const levelling = levellingReadingOf(this.#fields, this.platform.viewport);
     const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
     this.#levellingLine = this.levellingLineOf(levelling);
@@ -343,6 +374,14 @@ export class _InclinacionScreenState {
         () => {},
       );
     this.platform.themeColor.show(this.#reading.backgroundColor);
+    this.askWhileWanted(screenDialogsPart, this.#fields.openDialog !== undefined);
     for (const onRedraw of this.redrawListeners) onRedraw();
   }
+}
+
+/** Whether any field differs between two copies of the fields. */
+function someFieldChanged(before: ScreenFields, after: ScreenFields): boolean {
+  return (Object.keys(after) as (keyof ScreenFields)[]).some(
+    (key) => !Object.is(before[key], after[key]),
+  );
 }

@@ -21,6 +21,7 @@ export type SettingsEdit =
  * is one from 50 to 2000 cm; the highest block changes only to a whole one from 1 to 100 cm.
  */
 export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): void {
+  fields.editedSettings.add(edit.setting);
   switch (edit.setting) {
     case 'alarmaInclinacion':
       fields._alarmaInclinacionText = edit.text;
@@ -78,6 +79,19 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
   }
   if (loaded.avisoNivelado !== undefined) fields.avisoNivelado = loaded.avisoNivelado;
   if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
+}
+
+/**
+ * Of what another window saved, what this one takes: an open settings dialog keeps every setting
+ * its user has edited since it opened, and the others follow.
+ */
+export function followedSettings(
+  fields: Readonly<ScreenFields>,
+  changed: Partial<LoadedSettings>,
+): Partial<LoadedSettings> {
+  const kept: ReadonlySet<string> =
+    fields.openDialog === 'settings' ? fields.editedSettings : new Set();
+  return Object.fromEntries(Object.entries(changed).filter(([setting]) => !kept.has(setting)));
 }
 
 const measureText = (cm: number | undefined): string =>

@@ -1,14 +1,19 @@
-import { onUserActivation } from './user-gesture';
+import { hasBeenActivated, onUserActivation } from './user-gesture';
 
 export interface LevelBeeper {
-  /** Beeps once, with a vibration where the device has one; never throws, silent on failure. */
+  /**
+   * Beeps once, with a vibration where the device has one and the page has had a tap; never
+   * throws, silent on failure.
+   */
   beep(kind: 'short' | 'long'): void;
+  /** Follows the switch "Aviso sonoro al nivelar": the sound is readied only while it is on. */
+  switchTo(on: boolean): void;
 }
 
 /** The part of an `AudioContext` the beeper uses. */
 export type BeepAudioContext = Pick<
   AudioContext,
-  'state' | 'currentTime' | 'destination' | 'resume' | 'createOscillator' | 'createGain'
+  'state' | 'currentTime' | 'destination' | 'resume' | 'close' | 'createOscillator' | 'createGain'
 >;
 
 /** What the beeper needs of the browser; the real page in the app, fakes in tests. */
@@ -18,6 +23,8 @@ export interface LevelBeeperPlatform {
   /** Safari's Audio Session API, where the page says what kind of sound it makes. */
   audioSession: { type: string } | undefined;
   onUserActivation: (callback: () => void) => () => void;
+  /** Whether the page has had a tap: browsers refuse a vibration before one, and complain. */
+  hasBeenActivated: () => boolean;
   /** A clock in milliseconds. */
   now: () => number;
 }
@@ -33,6 +40,7 @@ export function browserLevelBeeperPlatform(): LevelBeeperPlatform {
         : undefined,
     audioSession: (navigator as AudioSessionNavigator).audioSession,
     onUserActivation,
+    hasBeenActivated,
     now: () => performance.now(),
   };
 }
@@ -56,13 +64,15 @@ const PEAK_GAIN = 0.8;
 const MAX_WAIT_MS = 500;
 
 /**
- * Tones made in the page with Web Audio, so no file has to load. The one context is made at the
- * first tap, which browsers ask for before any sound, or at the first beep if that comes sooner;
- * every tap resumes it if the browser has suspended it (a call, the page hidden).
+ * Tones made in the page with Web Audio, so no file has to load. While the switch is on, the one
+ * context is made at the first tap, which browsers ask for before any sound, or at the first beep
+ * if that comes sooner; every tap resumes it if the browser has suspended it (a call, the page
+ * hidden). Switched off, the context is closed, and no tap makes another.
  */
 export function createLevelBeeper(
   platform: LevelBeeperPlatform = browserLevelBeeperPlatform(),
 ): LevelBeeper {
+  let switchedOn = false;
   let context: BeepAudioContext | undefined;
   /** The one context, made at its first need; throws where none can be made. */
   const audioContext = (): BeepAudioContext | undefined => {
@@ -72,6 +82,7 @@ export function createLevelBeeper(
 
   if (platform.AudioContext)
     platform.onUserActivation(() => {
+      if (!switchedOn) return;
       try {
         const audio = audioContext();
         if (audio && audio.state !== 'running') audio.resume().catch(() => {});
@@ -119,7 +130,7 @@ export function createLevelBeeper(
     beep(kind) {
       const tone = TONES[kind];
       try {
-        platform.vibrate?.(tone.vibrationMs);
+        if (platform.hasBeenActivated()) platform.vibrate?.(tone.vibrationMs);
       } catch {
         // A refused vibration leaves the sound.
       }
@@ -128,6 +139,13 @@ export function createLevelBeeper(
       } catch {
         // The app goes on without the beep.
       }
+    },
+    switchTo(on) {
+      switchedOn = on;
+      if (on || !context) return;
+      // A running context keeps the audio device busy: switched off, the beeper gives it back.
+      context.close().catch(() => {});
+      context = undefined;
     },
   };
 }

@@ -34,3 +34,8 @@ export function onUserActivation(callback: () => void): () => void {
     for (const type of EVENTS) document.removeEventListener(type, handle, true);
   };
 }
+
+/** Whether the page has had a tap, click or key press that gives it user activation. */
+export function hasBeenActivated(): boolean {
+  return navigator.userActivation?.hasBeenActive ?? false;
+}

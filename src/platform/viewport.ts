@@ -3,7 +3,7 @@ import type { Size } from './rules/size';
 
 export interface Viewport {
   size(): Size;
-  /** How far the screen is turned from the device's own portrait. */
+  /** How far the screen is turned from the device's natural orientation, whatever its size. */
   angle(): ScreenAngle;
   /** Calls `onChange` whenever the size or the screen's turn changes; returns the unsubscriber. */
   subscribe(onChange: () => void): () => void;

@@ -57,14 +57,12 @@ const WAYS_OUT = [
   { way: 'the backdrop of About', dialog: 'about', point: backdropOverPicture },
 ] as const;
 
+// The angles are the same in both: a window made wide at angle 0 has not turned the device.
 const ORIENTATIONS = [
-  { orientation: 'portrait', viewport: PHONE, angles: ['17°', '23°'] },
-  {
-    orientation: 'landscape',
-    viewport: { width: PHONE.height, height: PHONE.width },
-    angles: ['23°', '17°'],
-  },
+  { orientation: 'portrait', viewport: PHONE },
+  { orientation: 'landscape', viewport: { width: PHONE.height, height: PHONE.width } },
 ];
+const ANGLES = ['17°', '23°'];
 
 test.describe('a double tap', () => {
   // The hesitant tap ends 100 ms short of the app's guard: a busy machine may stretch it past, and
@@ -81,17 +79,17 @@ test.describe('a double tap', () => {
     }, undefined);
   });
 
-  for (const { orientation, viewport, angles } of ORIENTATIONS) {
+  for (const { orientation, viewport } of ORIENTATIONS) {
     for (const { way, dialog, point } of WAYS_OUT) {
       test(`on ${way} in ${orientation} closes it and never calibrates`, async ({ app }) => {
         await app.setViewport(viewport);
         await openApp(app);
-        await expect.poll(() => app.texts('.angle')).toEqual(angles);
+        await expect.poll(() => app.texts('.angle')).toEqual(ANGLES);
         for (const gap of GAPS) {
           await open(app, dialog);
           await doubleTap(app, await point(app), gap);
           await expect.poll(() => app.count('dialog')).toBe(0);
-          expect(await app.texts('.angle'), `${gap} ms apart`).toEqual(angles);
+          expect(await app.texts('.angle'), `${gap} ms apart`).toEqual(ANGLES);
         }
       });
     }

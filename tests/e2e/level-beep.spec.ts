@@ -10,7 +10,7 @@ interface BeepLog {
   vibrations: unknown[];
   /** Whether the browser has `navigator.vibrate`. */
   vibrates: boolean;
-  /** The state of each audio context the page has resumed or made a tone in, as of now. */
+  /** The state of each audio context the page has made, as of now. */
   contextStates: AudioContextState[];
 }
 
@@ -36,15 +36,11 @@ async function logBeeps(app: AppPage): Promise<void> {
         },
       });
     }
-    const { resume } = AudioContext.prototype;
-    AudioContext.prototype.resume = function (this: AudioContext) {
-      contexts.add(this);
-      return resume.call(this);
-    };
-    const { createOscillator } = BaseAudioContext.prototype;
-    BaseAudioContext.prototype.createOscillator = function (this: BaseAudioContext) {
-      contexts.add(this);
-      return createOscillator.call(this);
+    window.AudioContext = class extends AudioContext {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        contexts.add(this);
+      }
     };
     const source = AudioScheduledSourceNode.prototype;
     const { start, stop } = source;
@@ -112,6 +108,21 @@ function skipWhereSoundNeverRuns({ contextStates }: BeepLog, engine: string): vo
   );
 }
 
+/** Whether the beeper's chunk has come, fetched at idle after the first angle: it sees every tap. */
+const beeperArrived = (app: AppPage) =>
+  app.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => new URL(entry.name).pathname.includes('/level-beeper-')),
+  );
+
+/** The switch turned over in the settings, and "Cerrar". */
+async function turnTheSwitch(app: AppPage): Promise<void> {
+  await openSettings(app);
+  await app.tap(beepSwitch);
+  await closeSettings(app);
+}
+
 /** Long enough for a late beep: the beeper waits up to half a second for its sound to resume. */
 const outlastLateBeeps = () => new Promise((resolve) => setTimeout(resolve, 1500));
 
@@ -156,6 +167,45 @@ test.describe('the level beep', () => {
     const [short, long] = log.tones.map((tone) => tone.durationS ?? 0);
     expect(short).toBeGreaterThan(0);
     expect(long).toBeGreaterThan(short!);
+  });
+
+  test('makes its sound at a tap only while switched on, and lets it go when off', async ({
+    app,
+  }) => {
+    await expect.poll(() => beeperArrived(app)).toBe(true);
+    await app.tap('header');
+    expect((await beepLog(app)).contextStates).toEqual([]);
+    // The tap on "Cerrar" comes with the switch on.
+    await turnTheSwitch(app);
+    await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
+    await turnTheSwitch(app);
+    await expect.poll(async () => (await beepLog(app)).contextStates).toEqual(['closed']);
+  });
+
+  test('vibrates only once the page has had a tap', async ({ app }) => {
+    test.skip(!(await beepLog(app)).vibrates, 'This browser has no navigator.vibrate');
+    // With the measures the line shows when the vehicle counts as level, as the long beep sounds.
+    await openSettings(app);
+    await app.tap(beepSwitch);
+    await app.fill(field('Ancho entre ruedas (cm)'), '200');
+    await app.fill(field('Distancia entre ejes (cm)'), '400');
+    await closeSettings(app);
+    const comeLevel = async () => {
+      await app.hold(0.5, 0.5, 9.8);
+      await expect.poll(async () => (await app.texts('.levelling'))[0]).toMatch(/^Calzar/);
+      await app.hold(0, 0, 9.81);
+      await expect.poll(() => app.texts('.levelling')).toEqual(['Nivelado']);
+    };
+
+    await app.reload();
+    await comeLevel();
+    // The beep was asked for: it made the sound's context.
+    await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
+    expect((await beepLog(app)).vibrations).toEqual([]);
+
+    await app.tap('header');
+    await comeLevel();
+    await expect.poll(async () => (await beepLog(app)).vibrations).toEqual([400]);
   });
 
   test('is silent while switched off', async ({ app, engine }) => {

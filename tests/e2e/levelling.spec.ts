@@ -124,9 +124,9 @@ test.describe('the levelling line', () => {
     }
   });
 
-  // Turned to its left, the phone's right edge is the device's −y and its top the device's +x. A
-  // window only resized keeps the angle at 0, which the app takes as that same turn.
-  test('names the same wheels for the same tilt in portrait and in landscape', async ({ app }) => {
+  // A window only made wider than tall keeps the angle at 0: the device has not turned, as in a
+  // split screen, so the same reading names the same wheels, in the landscape layout.
+  test('names the same wheels in a window made wide without a turn', async ({ app }) => {
     await app.hold(...LEFT_FRONT_LOW);
     await openApp(app);
     await typeMeasures(app, '200', '400');
@@ -141,7 +141,6 @@ test.describe('the levelling line', () => {
       () => screen.orientation?.angle ?? (window as { orientation?: number }).orientation ?? 0,
     );
     expect(angle).toBe(0);
-    await app.hold(-0.3, -0.5, 9.8);
     await expect.poll(() => app.count('.landscape')).toBe(1);
     await expect.poll(() => line(app)).toEqual([LEFT_FRONT_LINE]);
     expect(await app.texts('.angle')).toEqual(['3°', '2°']);

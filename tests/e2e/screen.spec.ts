@@ -46,21 +46,24 @@ test.describe('the inclination screen on a real sensor', () => {
     expect(await app.errors()).toEqual([]);
   });
 
-  test('swaps the views and shrinks the pictures in landscape', async ({ app }) => {
+  // A window only made wide keeps the angle at 0: the device has not turned, so neither do its axes
+  // (the screen's turns are set in Chromium alone, through its device metrics).
+  test('sets the views side by side and shrinks the pictures in a wide window', async ({ app }) => {
     await app.setViewport({ width: PHONE.height, height: PHONE.width });
     await app.hold(3, -4, 9);
     await openApp(app);
-    await expect.poll(() => app.texts('.angle')).toEqual(['23°', '17°']);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
     expect(await app.layoutSize(frontImage)).toEqual([200, 200]);
     // Side by side, the front view first, 20 px apart; the boxes, not the turned pictures.
     const front = await app.box(`.picture:has(${frontImage})`);
     const side = await app.box(`.picture:has(${sideImage})`);
     expect(side.x - (front.x + front.width)).toBeCloseTo(20, 0);
-    expect(await app.rotation(frontImage)).toBeCloseTo(-0.399, 3);
-    expect(await app.rotation(sideImage)).toBeCloseTo(-0.2957, 3);
+    expect(await app.rotation(frontImage)).toBeCloseTo(-0.2957, 3);
+    expect(await app.rotation(sideImage)).toBeCloseTo(0.399, 3);
 
     await app.setViewport(PHONE);
-    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await expect.poll(() => app.layoutSize(frontImage)).toEqual([250, 250]);
+    expect(await app.texts('.angle')).toEqual(['17°', '23°']);
   });
 
   test("paints the browser's and the installed app's bars in the screen's colour", async ({

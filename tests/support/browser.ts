@@ -3,7 +3,7 @@
 // through the DevTools protocol.
 import type { CDPSession, Page } from '@playwright/test';
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { executable } from './executables';
+import { CHROMIUM, executable } from './executables';
 
 /** A common phone's page in portrait, in CSS pixels. */
 export const PHONE = { width: 412, height: 915 };
@@ -11,7 +11,7 @@ export const PHONE = { width: 412, height: 915 };
 /** Playwright's launch options for Chromium, found in CHROMIUM_PATH or on PATH. */
 export function chromiumLaunchOptions() {
   return {
-    executablePath: executable('CHROMIUM_PATH', ['chromium', 'chromium-browser'], 'chromium'),
+    executablePath: executable(CHROMIUM),
     // The machine's network is closed: keep Chromium from calling home at every start.
     args: [
       '--disable-background-networking',

@@ -1,27 +1,89 @@
 // Where the tests find Debian's browsers and their drivers: never a downloaded build.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
 
-/**
- * The path in the environment setting `setting`, or else the first of `candidates` found (a name
- * on PATH or an absolute path); a missing one names the Debian package that brings it.
- */
-export function executable(setting: string, candidates: string[], debianPackage: string): string {
-  const set = process.env[setting];
-  if (set) return set;
-  for (const candidate of candidates) {
-    if (candidate.startsWith('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    try {
-      return execFileSync('sh', ['-c', `command -v ${candidate}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH: try the next.
-    }
+/** A program the browser tests run, the places they look for it, and the package that brings it. */
+export interface Program {
+  /** The environment setting that gives its path; once set, the only place looked at. */
+  setting: string;
+  /** Names looked for on PATH, or absolute paths, in order. */
+  candidates: readonly string[];
+  debianPackage: string;
+}
+
+export const CHROMIUM: Program = {
+  setting: 'CHROMIUM_PATH',
+  candidates: ['chromium', 'chromium-browser'],
+  debianPackage: 'chromium',
+};
+export const FIREFOX: Program = {
+  setting: 'FIREFOX_PATH',
+  candidates: ['firefox-esr', 'firefox'],
+  debianPackage: 'firefox-esr',
+};
+export const WEBKIT_WEBDRIVER: Program = {
+  setting: 'WEBKIT_WEBDRIVER_PATH',
+  candidates: ['WebKitWebDriver'],
+  debianPackage: 'webkit2gtk-driver',
+};
+export const MINIBROWSER: Program = {
+  setting: 'MINIBROWSER_PATH',
+  candidates: [
+    '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+    '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  ],
+  debianPackage: 'libwebkit2gtk-4.1-0',
+};
+export const XVFB: Program = { setting: 'XVFB_PATH', candidates: ['Xvfb'], debianPackage: 'xvfb' };
+
+/** Every program the browser tests run. */
+export const PROGRAMS: readonly Program[] = [
+  CHROMIUM,
+  FIREFOX,
+  WEBKIT_WEBDRIVER,
+  MINIBROWSER,
+  XVFB,
+];
+
+function isProgram(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
   }
+}
+
+/** Where `program` is: its setting's path, or the first of its candidates found; else nothing. */
+export function findProgram(program: Program): string | undefined {
+  const set = process.env[program.setting];
+  if (set) return isProgram(set) ? set : undefined;
+  const onPath = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const candidate of program.candidates) {
+    const places = path.isAbsolute(candidate)
+      ? [candidate]
+      : onPath.map((dir) => path.join(dir, candidate));
+    const found = places.find(isProgram);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Where the tests looked for `program`, as a missing one is named. */
+export function placesOf(program: Program): string {
+  const set = process.env[program.setting];
+  if (set) return `${program.setting}=${set}, which is no program`;
+  const names = program.candidates.join(' or ');
+  const where = path.isAbsolute(program.candidates[0]!) ? names : `${names} on PATH`;
+  return `${where}, and ${program.setting} is not set`;
+}
+
+/** Where `program` is; a missing one names its Debian package and its setting. */
+export function executable(program: Program): string {
+  const found = findProgram(program);
+  if (found) return found;
   throw new Error(
-    `${candidates.join(' or ')} not found: install it (apt-get install ${debianPackage}) ` +
-      `or set ${setting}`,
+    `Not found: ${placesOf(program)}. Install it (apt-get install ${program.debianPackage}) ` +
+      `or set ${program.setting}`,
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   createLevelBeeper,
   type BeepAudioContext,
+  type LevelBeeper,
   type LevelBeeperPlatform,
 } from '../../src/platform/level-beeper';
 
@@ -25,6 +26,10 @@ class FakeAudioContext {
   destination = { speaker: true };
   tones: FakeTone[] = [];
   resumes: 'now' | 'later' | 'reject' = 'now';
+  close = vi.fn(() => {
+    this.state = 'closed';
+    return Promise.resolve();
+  });
   start: () => void = () => {};
   resume = vi.fn(() => {
     if (this.resumes === 'reject')
@@ -87,6 +92,7 @@ function fakePlatform(parts: Partial<LevelBeeperPlatform> = {}) {
   FakeAudioContext.made = [];
   const taps = new EventTarget();
   const clock = { ms: 0 };
+  let tapped = false;
   const platform = {
     AudioContext: FakeAudioContext as unknown as new () => BeepAudioContext,
     vibrate: vi.fn<(durationMs: number) => void>(),
@@ -95,15 +101,26 @@ function fakePlatform(parts: Partial<LevelBeeperPlatform> = {}) {
       taps.addEventListener('tap', callback);
       return () => taps.removeEventListener('tap', callback);
     },
+    hasBeenActivated: () => tapped,
     now: () => clock.ms,
     ...parts,
   } satisfies LevelBeeperPlatform;
-  const tap = (): boolean => taps.dispatchEvent(new Event('tap'));
+  const tap = (): boolean => {
+    tapped = true;
+    return taps.dispatchEvent(new Event('tap'));
+  };
   const context = (): FakeAudioContext => FakeAudioContext.made[0]!;
   return { platform, tap, context, clock };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** A beeper with its switch on, as the screen tells it once the setting is in. */
+function switchedOnBeeper(platform: LevelBeeperPlatform): LevelBeeper {
+  const beeper = createLevelBeeper(platform);
+  beeper.switchTo(true);
+  return beeper;
+}
 
 describe('the level beeper', () => {
   it.each([
@@ -113,7 +130,7 @@ describe('the level beeper', () => {
     'a %s beep is one %i Hz tone of %s s, faded in and out, with a %i ms vibration',
     async (kind, frequencyHz, durationS, vibrationMs) => {
       const { platform, tap, context } = fakePlatform();
-      const beeper = createLevelBeeper(platform);
+      const beeper = switchedOnBeeper(platform);
       tap();
       await settle();
       beeper.beep(kind);
@@ -136,7 +153,7 @@ describe('the level beeper', () => {
 
   it('makes its context at the first tap and resumes it there, not before', () => {
     const { platform, tap, context } = fakePlatform();
-    createLevelBeeper(platform);
+    switchedOnBeeper(platform);
     expect(FakeAudioContext.made).toHaveLength(0);
     tap();
     expect(FakeAudioContext.made).toHaveLength(1);
@@ -152,15 +169,52 @@ describe('the level beeper', () => {
 
   it('with no tap yet, makes its context at the first beep and plays once it resumes', async () => {
     const { platform, context } = fakePlatform();
-    createLevelBeeper(platform).beep('short');
+    switchedOnBeeper(platform).beep('short');
     expect(context().resume).toHaveBeenCalledTimes(1);
     await settle();
     expect(context().tones).toHaveLength(1);
   });
 
+  it('vibrates only once the page has had a tap, which browsers ask for first', () => {
+    const { platform, tap } = fakePlatform();
+    const beeper = switchedOnBeeper(platform);
+    beeper.beep('long');
+    expect(platform.vibrate).not.toHaveBeenCalled();
+    tap();
+    beeper.beep('long');
+    expect(platform.vibrate).toHaveBeenCalledExactlyOnceWith(400);
+  });
+
+  it('makes no context while switched off, and makes one at the first tap once on', () => {
+    const { platform, tap } = fakePlatform();
+    const beeper = createLevelBeeper(platform);
+    tap();
+    beeper.switchTo(false);
+    tap();
+    expect(FakeAudioContext.made).toHaveLength(0);
+    beeper.switchTo(true);
+    tap();
+    expect(FakeAudioContext.made).toHaveLength(1);
+  });
+
+  it('closes its context when switched off, and makes a new one at a tap once back on', () => {
+    const { platform, tap, context } = fakePlatform();
+    const beeper = switchedOnBeeper(platform);
+    tap();
+    const first = context();
+    beeper.switchTo(false);
+    expect(first.close).toHaveBeenCalledTimes(1);
+    tap();
+    expect(FakeAudioContext.made).toEqual([first]);
+    beeper.switchTo(true);
+    tap();
+    expect(FakeAudioContext.made).toHaveLength(2);
+    expect(FakeAudioContext.made[1]!.state).toBe('running');
+  });
+
   it('drops a beep whose context resumed too late to tell of the level', async () => {
     const { platform, tap, context, clock } = fakePlatform();
-    const beeper = createLevelBeeper(platform);
+    const beeper = switchedOnBeeper(platform);
     tap();
     context().resumes = 'later';
     context().state = 'suspended';
@@ -196,7 +250,7 @@ describe('the level beeper', () => {
     ],
   ])('beeps what it can, and never throws, with %s', async (_name, parts, tones) => {
     const { platform, tap } = fakePlatform(parts);
-    const beeper = createLevelBeeper(platform);
+    const beeper = switchedOnBeeper(platform);
     expect(tap).not.toThrow();
     await settle();
     expect(() => beeper.beep('long')).not.toThrow();
@@ -220,7 +274,7 @@ describe('the level beeper', () => {
     ],
   ])('stays silent, and never throws, with %s', async (_name, breakIt) => {
     const { platform, tap, context } = fakePlatform();
-    const beeper = createLevelBeeper(platform);
+    const beeper = switchedOnBeeper(platform);
     tap();
     await settle();
     breakIt(context());

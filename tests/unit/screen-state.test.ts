@@ -48,6 +48,20 @@ describe('the inclination screen state', () => {
     expect(redraws).toBe(1);
   });
 
+  it('tells the beeper, once it is here, where its switch stands after every change', async () => {
+    await startUp();
+    state.editarAjustes({ setting: 'avisoNivelado', on: true });
+    await afterHandler();
+    // The beeper arrives switched off; the next redraw tells it.
+    await platform.levelBeeper.load();
+    platform.accelerometer.push(1, 1, 9.7);
+    await afterHandler();
+    expect(platform.beeper.switchedOn).toBe(true);
+    state.editarAjustes({ setting: 'avisoNivelado', on: false });
+    await afterHandler();
+    expect(platform.beeper.switchedOn).toBe(false);
+  });
+
   it('draws several changes made before the redraw with one redraw', async () => {
     await startUp();
     platform.accelerometer.push(1, 2, 3);
@@ -58,6 +72,28 @@ describe('the inclination screen state', () => {
     state.toggleMute();
     await afterHandler();
     expect(redraws).toBe(2);
+  });
+
+  describe('a change that changes nothing', () => {
+    it.each([
+      ['the sensor still waiting', () => platform.accelerometer.report('waiting')],
+      ['the wake lock held as asked', () => platform.wakeLock.report(true)],
+      ['a dialog closing that is not open', () => state.dialogClosed('about', 2000)],
+    ])('redraws nothing: %s', async (_name, change) => {
+      await startUp();
+      change();
+      await afterHandler();
+      expect(redraws).toBe(0);
+    });
+
+    it('redraws for the same sample again, whose redraw asks for the alarm again', async () => {
+      await startUp();
+      platform.accelerometer.push(5, 0, 9);
+      await afterHandler();
+      platform.accelerometer.push(5, 0, 9);
+      await afterHandler();
+      expect([redraws, platform.audioPlayer.requests.length]).toEqual([2, 2]);
+    });
   });
 
   describe('calibration', () => {

@@ -286,21 +286,30 @@ describe('the vehicle types', () => {
 });
 
 describe('two windows of the app', () => {
-  it('take in what the other saves, and keep what the other stored when they save', async () => {
-    const storage = new FakeStorage();
+  /** A state started over `storage`, and the other window's save of `preferences` there. */
+  async function twoWindows(storage: FakeStorage) {
     const platform = fakeScreenPlatform(storage);
     const state = new _InclinacionScreenState(platform);
     state.startUp();
     await settled();
+    const otherWindowSaves = async (preferences: Record<string, unknown>) => {
+      const oldValue = storage.item;
+      storage.item = JSON.stringify(preferences);
+      platform.windowEvents.emit('storage', {
+        key: 'nivora.preferences',
+        newValue: storage.item,
+        oldValue,
+      });
+      await settled();
+    };
+    return { state, otherWindowSaves };
+  }
+
+  it('take in what the other saves, and keep what the other stored when they save', async () => {
+    const storage = new FakeStorage();
+    const { state, otherWindowSaves } = await twoWindows(storage);
     // The other window calibrates the sensor and sets a threshold.
-    const oldValue = storage.item;
-    storage.item = JSON.stringify({ errorSensorX: 0.2, errorSensorY: -0.1, alarmaInclinacion: 30 });
-    platform.windowEvents.emit('storage', {
-      key: 'nivora.preferences',
-      newValue: storage.item,
-      oldValue,
-    });
-    await settled();
+    await otherWindowSaves({ errorSensorX: 0.2, errorSensorY: -0.1, alarmaInclinacion: 30 });
     expect([
       state.fields.sensorError,
       state.fields._offsetX,
@@ -314,6 +323,38 @@ describe('two windows of the app', () => {
       errorSensorY: -0.1,
       inclinacionPermitida: 7,
     });
+  });
+
+  it('leave what the open dialog has had typed since it opened; the other settings follow', async () => {
+    const { state, otherWindowSaves } = await twoWindows(new FakeStorage());
+    const typed = () => [
+      state.fields._alarmaInclinacionText,
+      state.fields._alarmaInclinacion,
+      state.fields.anchoVehiculoText,
+    ];
+    state._showSettingsDialog(0);
+    state.editarAjustes({ setting: 'anchoVehiculo', text: '210' });
+    // Half way through typing 30.
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '3' });
+    await otherWindowSaves({
+      alarmaInclinacion: 40,
+      inclinacionPermitida: 12,
+      anchoVehiculo: 250,
+      camperTipo: 'casilla',
+    });
+    expect(typed()).toEqual(['3', 3, '210']);
+    expect([state.fields._inclinacionPermitidaText, state.fields._imagenFrontal]).toEqual([
+      '12',
+      CASILLA_IMAGES[0],
+    ]);
+
+    // Closed, and then opened again with nothing typed yet, it follows the other window.
+    state.dialogClosed('settings', 1000);
+    await otherWindowSaves({ alarmaInclinacion: 45, anchoVehiculo: 260 });
+    expect(typed()).toEqual(['45', 45, '260']);
+    state._showSettingsDialog(2000);
+    await otherWindowSaves({ alarmaInclinacion: 20, anchoVehiculo: 270 });
+    expect(typed()).toEqual(['20', 20, '270']);
   });
 });
 

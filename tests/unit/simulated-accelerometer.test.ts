@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computeInclinacion, type Orientation } from '../../src/inclination/rules/tilt';
 import type { AccelerometerSample } from '../../src/platform/rules/sample';
+import type { ScreenAngle } from '../../src/platform/rules/screen-angle';
 import { createSimulatedAccelerometer } from '../../src/platform/simulated-accelerometer';
 
 const VISUAL_THRESHOLD = 10;
@@ -33,13 +34,16 @@ describe('the simulated accelerometer', () => {
     expect(samples).toHaveLength(11);
   });
 
-  it.each<Orientation>(['Vertical', 'Horizontal'])(
-    'sways the front angle smoothly past both thresholds to either side in %s',
-    (orientation) => {
+  it.each<[Orientation, ScreenAngle]>([
+    ['Vertical', 0],
+    ['Horizontal', 90],
+  ])(
+    'sways the front angle smoothly past both thresholds to either side in %s at %i°',
+    (orientation, angle) => {
       subscribe(200);
       vi.advanceTimersByTime(FULL_CYCLE_MS);
       const readings = samples.map(({ x, y, z }) =>
-        computeInclinacion(x, y, z, 0, 0, orientation, VISUAL_THRESHOLD, SOUND_THRESHOLD, 0),
+        computeInclinacion(x, y, z, 0, 0, orientation, VISUAL_THRESHOLD, SOUND_THRESHOLD, angle),
       );
       const alarms = new Set(readings.map((r) => `${r.visualAlarm} ${r.soundAlarm}`));
       expect([...alarms].sort()).toEqual(['false false', 'true false', 'true true']);

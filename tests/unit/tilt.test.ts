@@ -48,14 +48,26 @@ describe('computeInclinacion angles and pictures', () => {
       size: 250,
     },
     {
-      name: 'the same sample in landscape swaps the views and turns the front view the other way',
+      name: 'the same sample turned to landscape swaps the views, the front view turning back',
       sample: [3, -4, 9],
       offsets: [0, 0],
       orientation: 'Horizontal',
+      angle: 90,
       front: -22.862,
       side: 16.941,
       texts: ['23°', '17°'],
       rotations: [-22.862 * RAD, -16.941 * RAD],
+      size: 200,
+    },
+    {
+      name: 'the same sample in a wide window at 0° (a landscape tablet, a split screen): upright',
+      sample: [3, -4, 9],
+      offsets: [0, 0],
+      orientation: 'Horizontal',
+      front: 16.941,
+      side: -22.862,
+      texts: ['17°', '23°'],
+      rotations: [-16.941 * RAD, 22.862 * RAD],
       size: 200,
     },
     {
@@ -91,9 +103,11 @@ describe('computeInclinacion angles and pictures', () => {
       rotations: [-Math.PI / 4, 0],
       size: 250,
     },
-  ] as const)('$name', ({ sample, offsets, orientation, front, side, texts, rotations, size }) => {
+  ] as const)('$name', (row) => {
+    const { sample, offsets, orientation, front, side, texts, rotations, size } = row;
     const [x, y, z] = sample;
-    const reading = computeInclinacion(x, y, z, offsets[0], offsets[1], orientation, 10, 25, 0);
+    const angle = 'angle' in row ? row.angle : 0;
+    const reading = computeInclinacion(x, y, z, offsets[0], offsets[1], orientation, 10, 25, angle);
     expect(reading.orientation).toBe(orientation);
     expect(reading.frontAngle).toBeCloseTo(front, 3);
     expect(reading.sideAngle).toBeCloseTo(side, 3);
@@ -189,10 +203,10 @@ describe('computeInclinacion alarms and colours', () => {
     expect([reading.visualAlarm, reading.soundAlarm]).toEqual([false, false]);
   });
 
-  it('follows the x-tilt in portrait and the y-tilt in landscape; the side tilt never alarms', () => {
+  it('follows the x-tilt upright and the y-tilt turned a quarter; the side tilt never alarms', () => {
     const sideways = computeInclinacion(0, 5, 9, 0, 0, 'Vertical', 10, 25, 0);
     expect(sideways.visualAlarm).toBe(false);
-    const landscape = computeInclinacion(3, -4, 9, 0, 0, 'Horizontal', 10, 25, 0);
+    const landscape = computeInclinacion(3, -4, 9, 0, 0, 'Horizontal', 10, 25, 90);
     expect([landscape.visualAlarm, landscape.soundAlarm]).toEqual([true, false]);
   });
 });
@@ -209,13 +223,15 @@ describe('orientationOf', () => {
 
 describe('computeInclinacion in every turn of the screen', () => {
   // The screen's right and top as device axes, for each angle the screen is turned
-  // counter-clockwise from the device's portrait.
+  // counter-clockwise from the device's natural orientation.
   const SCREEN_AXES = {
     0: { right: [1, 0], top: [0, 1] },
     90: { right: [0, -1], top: [1, 0] },
     180: { right: [-1, 0], top: [0, -1] },
     270: { right: [0, 1], top: [-1, 0] },
   } as const;
+  // 180 is 0 upside down, and 270 is 90 upside down.
+  const QUARTER_OF = { 0: 0, 90: 90, 180: 0, 270: 90 } as const;
   // Lying nearly flat with the device's right edge and top raised: gravity's reaction leans
   // toward the raised edges, so x and y are positive.
   const SAMPLE = [2, 1, 9.5] as const;
@@ -242,15 +258,7 @@ describe('computeInclinacion in every turn of the screen', () => {
       expect(reading.frontRotation > 0).toBe(rightLow);
       expect(reading.sideRotation > 0).toBe(topLow);
       // Texts and alarms go by magnitude: the same in both portraits and both landscapes.
-      const same = computeInclinacion(
-        ...SAMPLE,
-        0,
-        0,
-        orientation,
-        10,
-        25,
-        angle < 180 ? angle : 0,
-      );
+      const same = computeInclinacion(...SAMPLE, 0, 0, orientation, 10, 25, QUARTER_OF[angle]);
       expect([reading.frontText, reading.sideText, reading.visualAlarm]).toEqual([
         same.frontText,
         same.sideText,

@@ -2,7 +2,7 @@
 import type { ScreenAngle } from '../../platform/rules/screen-angle';
 import { wholeNumberText } from '../../settings/rules/threshold-text';
 
-/** The screen's orientation, as the labels the readings carry. */
+/** The layout's orientation, from the window's shape, as the labels the readings carry. */
 export type Orientation = 'Vertical' | 'Horizontal';
 
 /** Colours as 32-bit ARGB numbers. */
@@ -37,19 +37,24 @@ export interface InclinacionReading {
   iconColor: number;
 }
 
-/** Portrait unless the screen is wider than it is high: a square screen counts as portrait. */
+/**
+ * The layout's orientation: portrait unless the window is wider than it is high, a square one
+ * counting as portrait. It says nothing of the device's turn: a split screen or a tablet that is
+ * naturally landscape can be wide at angle 0.
+ */
 export function orientationOf(width: number, height: number): Orientation {
   return width > height ? 'Horizontal' : 'Vertical';
 }
 
 /**
  * Evaluates one accelerometer sample (m/s²) with the calibration offsets against the visual and
- * the sound threshold (degrees), for a screen turned `screenAngle` from the device's portrait.
+ * the sound threshold (degrees), for a screen turned `screenAngle` from the device's natural
+ * orientation and laid out in `orientation`, which sets the pictures' size alone.
  *
  * Which way the pictures turn. The sensor reads the device's own axes: x toward the right edge of
- * its portrait screen, y toward its top, z out of the screen; lying flat it reads z = +g, and a
- * raised right edge gives a positive x (gravity's reaction leans toward the raised edge), a raised
- * top a positive y. At angle 0 the screen's right is the device's +x and its top the device's +y;
+ * its screen as it naturally stands (a phone's portrait, many a tablet's landscape), y toward its
+ * top, z out of the screen; lying flat it reads z = +g, and a raised right edge gives a positive x
+ * (gravity's reaction leans toward the raised edge), a raised top a positive y. At angle 0 the screen's right is the device's +x and its top the device's +y;
  * at 90 (turned counter-clockwise) the screen's right is −y and its top +x; at 180 the right is −x
  * and the top −y; at 270 the right is +y and the top −x. With the rotations below, the front
  * picture turns counter-clockwise, lifting its right, when the screen's right edge is high, and
@@ -85,12 +90,13 @@ export function computeInclinacion(
   const rx = -(xTilt * RADIANS_PER_DEGREE);
   const ry = -(yTilt * RADIANS_PER_DEGREE);
 
-  const portrait = orientation === 'Vertical';
-  const frontAngle = portrait ? xTilt : yTilt;
-  const sideAngle = portrait ? yTilt : xTilt;
-  // In landscape the front view turns with the sign of its angle, the other way from portrait.
-  const frontRotation = portrait ? rx : -ry;
-  const sideRotation = portrait ? ry : rx;
+  // The screen's turn, not the window's shape, says which device axis runs across the screen.
+  const upright = screenAngle === 0 || screenAngle === 180;
+  const frontAngle = upright ? xTilt : yTilt;
+  const sideAngle = upright ? yTilt : xTilt;
+  // Turned a quarter, the front view turns with the sign of its angle, the other way from upright.
+  const frontRotation = upright ? rx : -ry;
+  const sideRotation = upright ? ry : rx;
 
   const frontMagnitude = Math.abs(frontAngle);
   const visualAlarm = frontMagnitude > visualThreshold;
@@ -104,7 +110,7 @@ export function computeInclinacion(
     sideRotation,
     frontText: `${wholeNumberText(frontMagnitude)}°`,
     sideText: `${wholeNumberText(Math.abs(sideAngle))}°`,
-    imageSize: portrait ? PORTRAIT_IMAGE_SIZE : LANDSCAPE_IMAGE_SIZE,
+    imageSize: orientation === 'Vertical' ? PORTRAIT_IMAGE_SIZE : LANDSCAPE_IMAGE_SIZE,
     visualAlarm,
     soundAlarm,
     backgroundColor: visualAlarm ? RED : GREEN,

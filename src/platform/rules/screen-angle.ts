@@ -1,7 +1,9 @@
 /**
- * How far the screen's content is turned from the device's natural portrait, in degrees
- * counter-clockwise as `screen.orientation.angle` counts them: 90 is the phone turned to its left
- * (landscape-primary), 270 to its right (landscape-secondary), 180 upside down.
+ * How far the screen's content is turned from the device's natural orientation, which its motion
+ * sensor's axes follow, in degrees counter-clockwise as `screen.orientation.angle` counts them. A
+ * phone stands naturally in portrait: 90 is it turned to its left (landscape-primary), 270 to its
+ * right (landscape-secondary), 180 upside down. A tablet whose `type` at 0 is landscape-primary
+ * stands naturally in landscape, and is wider than high at 0.
  */
 export type ScreenAngle = 0 | 90 | 180 | 270;
 

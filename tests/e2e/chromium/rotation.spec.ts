@@ -60,3 +60,47 @@ test.describe('the pictures in every turn of the screen', () => {
     await expect(angles).toHaveText(['23°', '17°']);
   });
 });
+
+// The device's axes follow its turn from its natural orientation, whatever the window's shape.
+const SCREENS: { name: string; turn: Turn; sample: [number, number, number] }[] = [
+  { name: 'a phone in portrait', turn: PORTRAIT, sample: [-0.5, 0.3, 9.8] },
+  // Its screen's right is the device's −y, its top +x.
+  { name: 'a phone turned to its left', turn: LEFT, sample: [0.3, 0.5, 9.8] },
+  {
+    name: 'a phone in split screen',
+    turn: { type: 'portraitPrimary', angle: 0, width: 412, height: 400 },
+    sample: [-0.5, 0.3, 9.8],
+  },
+  {
+    name: 'a tablet that stands naturally in landscape',
+    turn: { type: 'landscapePrimary', angle: 0, width: 1280, height: 800 },
+    sample: [-0.5, 0.3, 9.8],
+  },
+];
+
+test.describe('the side that is low under the screen', () => {
+  for (const { name, turn, sample } of SCREENS) {
+    test(`is the low side on ${name}, ${turn.width} × ${turn.height} at ${turn.angle}°`, async ({
+      page,
+    }) => {
+      const accelerometer = await Accelerometer.override(page);
+      await turnTo(await page.context().newCDPSession(page), turn);
+      await page.goto('./');
+      // The screen's right edge 2.92° low and its top 1.75° high.
+      await accelerometer.read(...sample);
+      await page.getByRole('button', { name: 'Configuración' }).tap();
+      await page.getByLabel('Ancho entre ruedas (cm)').fill('200');
+      await page.getByLabel('Distancia entre ejes (cm)').fill('400');
+      await page.getByRole('button', { name: 'Cerrar' }).tap();
+
+      await expect(page.locator('.levelling')).toHaveText(
+        'Calzar: delantera derecha 10 cm · trasera izquierda 12 cm · trasera derecha 22 cm',
+      );
+      await expect(page.locator('.angle')).toHaveText(['3°', '2°']);
+      // The front view lifts its left, the side view its front.
+      expect(await turns(page)).toEqual(['cw', 'ccw']);
+      // The layout alone follows the window's shape.
+      await expect(page.locator('.landscape')).toHaveCount(turn.width > turn.height ? 1 : 0);
+    });
+  }
+});

@@ -16,14 +16,14 @@ import {
   type Key,
   type ViewportSize,
 } from './app-page';
-import { executable } from '../executables';
+import { executable, FIREFOX } from '../executables';
 import { motionDevice } from './page-scripts';
 
 /** Debian's Firefox ESR, on a phone's touch screen, that never calls home. */
 export function launchFirefox(): Promise<Browser> {
   return puppeteer.launch({
     browser: 'firefox',
-    executablePath: executable('FIREFOX_PATH', ['firefox-esr', 'firefox'], 'firefox-esr'),
+    executablePath: executable(FIREFOX),
     headless: true,
     // Remote Settings ignores its server pref in a release build unless this is set.
     env: { ...process.env, MOZ_REMOTE_SETTINGS_DEVTOOLS: '1' },

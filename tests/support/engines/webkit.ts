@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { Readable } from 'node:stream';
 import { PHONE } from '../browser';
-import { executable } from '../executables';
+import { executable, MINIBROWSER, WEBKIT_WEBDRIVER, XVFB } from '../executables';
 import type { TestServer } from '../server';
 import {
   PageFedAppPage,
@@ -48,7 +48,7 @@ function stop(child: ChildProcess): Promise<void> {
 
 /** An X server of its own for one worker's browsers, on a display it picks itself. */
 export async function startXvfb(): Promise<{ display: string; stop: () => Promise<void> }> {
-  const xvfb = executable('XVFB_PATH', ['Xvfb'], 'xvfb');
+  const xvfb = executable(XVFB);
   // Room for a phone turned either way and a tablet: each window fills it at the size asked for.
   const child = spawn(
     xvfb,
@@ -133,11 +133,10 @@ export class WebKitAppPage extends PageFedAppPage {
 
   private static async start(options: WebKitOptions): Promise<WebKitAppPage> {
     const port = await freePort();
-    const driver = spawn(
-      executable('WEBKIT_WEBDRIVER_PATH', ['WebKitWebDriver'], 'webkit2gtk-driver'),
-      [`--port=${port}`],
-      { env: { ...process.env, DISPLAY: options.display }, stdio: 'ignore' },
-    );
+    const driver = spawn(executable(WEBKIT_WEBDRIVER), [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: options.display },
+      stdio: 'ignore',
+    });
     drivers.add(driver);
     driver.once('exit', () => drivers.delete(driver));
     const endpoint = `http://127.0.0.1:${port}`;
@@ -146,14 +145,7 @@ export class WebKitAppPage extends PageFedAppPage {
       const capabilities = {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
-          binary: executable(
-            'MINIBROWSER_PATH',
-            [
-              '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-              '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
-            ],
-            'libwebkit2gtk-4.1-0',
-          ),
+          binary: executable(MINIBROWSER),
           args: ['--automation', '--full-screen', `--user-agent=${USER_AGENTS[options.device]}`],
         },
         proxy: { proxyType: 'manual', httpProxy: options.proxy },

@@ -1,0 +1,33 @@
+// Chromium only: two of Playwright's pages share one profile, as two windows of the app do.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+const soundField = (page: Page) => page.getByLabel('Alarma sonora por Inclinación lateral');
+const visualField = (page: Page) => page.getByLabel('Alarma visual por inclinación lateral');
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Configuración' }).tap();
+  await expect(page.locator('dialog.settings-dialog[open]')).toHaveCount(1);
+}
+
+test.describe('two windows of the app', () => {
+  test("another window's Cerrar leaves what is being typed in this one's open dialog", async ({
+    page,
+    context,
+  }) => {
+    await openSettings(page);
+    // Half way through typing 30.
+    await soundField(page).fill('3');
+
+    const other = await context.newPage();
+    await openSettings(other);
+    await soundField(other).fill('40');
+    await visualField(other).fill('12');
+    await other.getByRole('button', { name: 'Cerrar' }).tap();
+    await expect(other.locator('dialog')).toHaveCount(0);
+
+    await expect(visualField(page)).toHaveValue('12');
+    await expect(soundField(page)).toHaveValue('3');
+  });
+});
