@@ -184,11 +184,13 @@ test.describe('the level beep', () => {
 
   test('vibrates only once the page has had a tap', async ({ app }) => {
     test.skip(!(await beepLog(app)).vibrates, 'This browser has no navigator.vibrate');
-    // With the measures the line shows when the vehicle counts as level, as the long beep sounds.
+    // With the measures the line shows when the vehicle counts as level, as the long beep sounds;
+    // blocks up to 100 cm, so that it names the wheels before.
     await openSettings(app);
     await app.tap(beepSwitch);
-    await app.fill(field('Ancho entre ruedas (cm)'), '200');
-    await app.fill(field('Distancia entre ejes (cm)'), '400');
+    await app.fill(field('Entre ruedas, de centro a centro (cm)'), '200');
+    await app.fill(field('Entre ejes, de centro a centro (cm)'), '400');
+    await app.fill(field('Calzo más alto (cm)'), '100');
     await closeSettings(app);
     const comeLevel = async () => {
       await app.hold(0.5, 0.5, 9.8);
