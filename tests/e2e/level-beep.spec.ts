@@ -184,8 +184,7 @@ test.describe('the level beep', () => {
 
   test('vibrates only once the page has had a tap', async ({ app }) => {
     test.skip(!(await beepLog(app)).vibrates, 'This browser has no navigator.vibrate');
-    // With the measures the line shows when the vehicle counts as level, as the long beep sounds;
-    // blocks up to 100 cm, so that it names the wheels before.
+    // With the measures the line shows when the vehicle counts as level, as the long beep sounds.
     await openSettings(app);
     await app.tap(beepSwitch);
     await app.fill(field('Entre ruedas, de centro a centro (cm)'), '200');

@@ -184,7 +184,7 @@ describe('the inclination screen', () => {
     button('Configuración').click();
     const dialog = await vi.waitFor(() => {
       const open = document.querySelector('.screen > .dialogs > dialog[open]');
-      expect(open?.getAttribute('aria-labelledby')).toBe('settings-title');
+      expect(open?.querySelector('#settings-title')?.textContent).toBe('Ajustes');
       return open as HTMLDialogElement;
     });
     dialog.close();

@@ -91,7 +91,6 @@ test.describe('the side that is low under the screen', () => {
       await page.getByRole('button', { name: 'Configuración' }).tap();
       await page.getByLabel('Entre ruedas, de centro a centro (cm)').fill('200');
       await page.getByLabel('Entre ejes, de centro a centro (cm)').fill('400');
-      // Blocks up to 100 cm, so that the line names the wheels.
       await page.getByLabel('Calzo más alto (cm)').fill('100');
       await page.getByRole('button', { name: 'Cerrar' }).tap();
 
