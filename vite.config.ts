@@ -100,6 +100,28 @@ function noReferrerOnTags(): Plugin {
   };
 }
 
+/** Asks V8 to compile every function of a file while it streams in: heeded only before any code. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint on the first line of every built script. Nearly all of the app runs at its
+ * start: with the hint, V8 compiles each chunk off the main thread as it arrives, not each function
+ * at its first call. Written once the bundle is done, after Vite has put its own lines first.
+ */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk') file.code = `${COMPILE_HINT}\n${file.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any sub-path.
   base: './',
@@ -110,14 +132,10 @@ export default defineConfig(({ mode }) => ({
     // The page has no modulepreload links: the polyfill would have nothing to do, and costs
     // 0.3 kB gzip on the way to the first angle.
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      // Nearly all of the app runs at its start: with this comment first in the file, V8 compiles
-      // every function while the file streams in, off the main thread, not each at its first call.
-      output: { postBanner: '//# allFunctionsCalledOnLoad' },
-    },
   },
   plugins: [
     preact(),
+    compileHintFirst(),
     contentSecurityPolicy(),
     hostHeaders(),
     noReferrerOnTags(),

@@ -11,7 +11,7 @@ const SETTLE_MS = 500;
 const LATENCY_SAMPLES = 100;
 /** However slow the machine, a window ends after this long, with what it got. */
 const LATENCY_MAX_MS = 60000;
-const START_REPEATS = 5;
+const START_REPEATS = 7;
 /** Held before the start is measured, so that its true angle (17° and 23°) differs from 0°. */
 export const HELD_READING = { x: 3, y: -4, z: 9 };
 
@@ -144,32 +144,45 @@ async function start(page, url) {
 }
 
 /**
- * Time to the first painted angle, and to the first that shows the reading held before the
- * navigation, from its start: cold in a fresh context, then, with `warm`, on a second navigation
- * in it, once its service worker is active.
+ * A cold start in a fresh context, then a warm one, a second navigation in it, from the service
+ * worker's cache once it is active.
  */
-export async function measureStart(browser, url, cpuRate, { warm = true } = {}) {
-  const colds = [];
-  const warms = [];
-  for (let i = 0; i < START_REPEATS; i++) {
-    const { context, page } = await openPage(browser, cpuRate, HELD_READING);
-    try {
-      colds.push(await start(page, url));
-      if (!warm) continue;
-      await serviceWorkerActive(page);
-      warms.push(await start(page, url));
-    } finally {
-      await context.close();
-    }
+async function coldThenWarm(browser, url, cpuRate) {
+  const { context, page } = await openPage(browser, cpuRate, HELD_READING);
+  try {
+    const cold = await start(page, url);
+    await serviceWorkerActive(page);
+    return { cold, warm: await start(page, url) };
+  } finally {
+    await context.close();
   }
-  const medianOf = (starts, key) => median(starts.map((each) => each[key]));
-  const cold = {
-    coldMs: medianOf(colds, 'painted'),
-    coldTrueMs: medianOf(colds, 'true'),
-    coldFetched: colds[0].fetched,
+}
+
+/** The medians of the starts' times to the first painted angle and to the first true angle. */
+function startMedians(starts) {
+  const medianOf = (kind, key) => median(starts.map((each) => each[kind][key]));
+  return {
+    coldMs: medianOf('cold', 'painted'),
+    coldTrueMs: medianOf('cold', 'true'),
+    warmMs: medianOf('warm', 'painted'),
+    warmTrueMs: medianOf('warm', 'true'),
   };
-  if (!warm) return cold;
-  return { ...cold, warmMs: medianOf(warms, 'painted'), warmTrueMs: medianOf(warms, 'true') };
+}
+
+/**
+ * Times to the first painted angle, and to the first that shows the reading held before the
+ * navigation, from its start, cold and warm: the app's and the plain page's, taken in turns so
+ * that both meet the same load on the machine. With them, what the app's first cold start had
+ * fetched by its first true angle.
+ */
+export async function measureStarts(browser, appUrl, plainUrl, cpuRate) {
+  const app = [];
+  const plain = [];
+  for (let i = 0; i < START_REPEATS; i++) {
+    app.push(await coldThenWarm(browser, appUrl, cpuRate));
+    plain.push(await coldThenWarm(browser, plainUrl, cpuRate));
+  }
+  return { app: startMedians(app), plain: startMedians(plain), coldFetched: app[0].cold.fetched };
 }
 
 /** The angles' texts of the reading held for the start, as the bench prints them. */

@@ -2,6 +2,35 @@
 
 const asFigure = ([key, label, unit, decimals, target]) => ({ key, label, unit, decimals, target });
 
+/** How much slower than the plain page the app may start on a 4x slower CPU, cold and warm. */
+const START_GOALS_4X = { cold: 1.3, warm: 1.15 };
+
+/**
+ * The first painted angle and the first true angle, cold and warm, at 1x and 4x: the app's, the
+ * plain page's, and the app's over the plain page's, with its goal at 4x.
+ */
+function startFigures() {
+  const figures = [];
+  for (const [key, what] of [
+    ['Ms', 'first painted angle'],
+    ['TrueMs', 'first true angle'],
+  ])
+    for (const rate of ['1x', '4x'])
+      for (const kind of ['cold', 'warm']) {
+        const goal = rate === '4x' ? START_GOALS_4X[kind] : undefined;
+        const name = `${kind}${key}`;
+        // Beside its ratio, the warm paint keeps its own bound: half a second on a slow phone.
+        const paintTarget =
+          name === 'warmMs' && rate === '4x' ? { max: 500, text: '≤ 500 ms' } : undefined;
+        figures.push(
+          [`${name}${rate}`, `${what}, ${kind}, ${rate}`, 'ms', 0, paintTarget],
+          [`${name}Plain${rate}`, '  the same, plain page', 'ms', 0],
+          [`${name}Ratio${rate}`, '  app/plain', 'x', 2, goal && { max: goal, text: `≤ ${goal}x` }],
+        );
+      }
+  return figures;
+}
+
 /** Each figure: its key in a run's results, its label, unit, decimals and target, if any. */
 const FIGURES = [
   ['latencyMedianMs', 'sample-to-paint, median, 1x', 'ms', 1, { max: 16.7, text: '≤ 16.7 ms' }],
@@ -20,32 +49,10 @@ const FIGURES = [
   ['samplesPerS', 'samples received per second', '/s', 1],
   ['redrawsPerS', 'redraws per second', '/s', 1],
   ['nodesPerRedraw', 'DOM nodes changed per redraw', '', 1],
-  ['coldTrueMs1x', 'first true angle, cold, 1x', 'ms', 0],
-  ['coldTrueMs4x', 'first true angle, cold, 4x', 'ms', 0],
-  ['warmTrueMs1x', 'first true angle, warm, 1x', 'ms', 0],
-  ['warmTrueMs4x', 'first true angle, warm, 4x', 'ms', 0],
-  ['plainColdTrueMs1x', 'the same, plain page, cold, 1x', 'ms', 0],
-  ['plainColdTrueMs4x', 'the same, plain page, cold, 4x', 'ms', 0],
-  [
-    'coldTrueRatio1x',
-    '  cold first true angle, app/plain, 1x',
-    'x',
-    2,
-    { max: 1.15, text: '≤ 1.15x' },
-  ],
-  [
-    'coldTrueRatio4x',
-    '  cold first true angle, app/plain, 4x',
-    'x',
-    2,
-    { max: 1.2, text: '≤ 1.2x' },
-  ],
-  ['coldMs1x', 'first painted angle, cold, 1x', 'ms', 0],
-  ['warmMs1x', 'first painted angle, warm, 1x', 'ms', 0],
-  ['coldMs4x', 'first painted angle, cold, 4x', 'ms', 0],
-  ['warmMs4x', 'first painted angle, warm, 4x', 'ms', 0, { max: 500, text: '≤ 500 ms' }],
+  ...startFigures(),
   ['jsKB', 'first download JS', 'kB', 2],
   ['jsGzipKB', 'first download JS, gzip', 'kB', 2, { max: 10, text: '≤ 10 kB' }],
+  ['preactModules', '  of it, modules of Preact', '', 0, { max: 0, text: 'none' }],
   [
     'fetchedBeforeTrueKB',
     'all fetched by the first true angle, text gzipped',

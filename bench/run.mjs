@@ -4,16 +4,27 @@
 import os from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { HELD_ANGLES, HELD_READING, measureSamples, measureStart } from './app.mjs';
+import { HELD_ANGLES, HELD_READING, measureSamples, measureStarts } from './app.mjs';
 import { launchChromium, REPO, serve } from './browser.mjs';
 import { pictureKey, summarise, table } from './report.mjs';
-import { fetchedKB, measureSize } from './size.mjs';
+import { chunkModules, fetchedKB, measureSize } from './size.mjs';
 import { measureSoak } from './soak.mjs';
 
 const RUNS = 2;
 const asJson = process.argv.includes('--json');
 const progress = (line) => process.stderr.write(`${line}\n`);
 const PAGES_CONFIG = join(REPO, 'bench/vite.config.ts');
+
+/** Each start's figure at `rate`: the app's, the plain page's, and the first over the second. */
+function startFigures(starts, rate) {
+  return Object.fromEntries(
+    Object.keys(starts.app).flatMap((key) => [
+      [`${key}${rate}`, starts.app[key]],
+      [`${key}Plain${rate}`, starts.plain[key]],
+      [`${key}Ratio${rate}`, starts.app[key] / starts.plain[key]],
+    ]),
+  );
+}
 
 async function measureOnce(run, appUrl, pagesUrl) {
   const browser = await launchChromium();
@@ -28,12 +39,10 @@ async function measureOnce(run, appUrl, pagesUrl) {
     const plain1x = await measureSamples(browser, plainUrl, 1, { withRedraws: false });
     step('samples on the plain page at 4x');
     const plain4x = await measureSamples(browser, plainUrl, 4, { withRedraws: false });
-    step('start');
-    const start1x = await measureStart(browser, appUrl, 1);
-    const start4x = await measureStart(browser, appUrl, 4);
-    step('start of the plain page');
-    const plainStart1x = await measureStart(browser, plainUrl, 1, { warm: false });
-    const plainStart4x = await measureStart(browser, plainUrl, 4, { warm: false });
+    step('start, the app and the plain page in turns, at 1x');
+    const start1x = await measureStarts(browser, appUrl, plainUrl, 1);
+    step('start, the app and the plain page in turns, at 4x');
+    const start4x = await measureStarts(browser, appUrl, plainUrl, 4);
     step('soak');
     const soak = await measureSoak(browser, pagesUrl);
     return {
@@ -49,19 +58,9 @@ async function measureOnce(run, appUrl, pagesUrl) {
         scriptMs4x: at4x.scriptMs,
         styleAndLayoutMs4x: at4x.styleAndLayoutMs,
         plainBusyMs4x: plain4x.busyMs,
-        coldTrueMs1x: start1x.coldTrueMs,
-        warmTrueMs1x: start1x.warmTrueMs,
-        coldTrueMs4x: start4x.coldTrueMs,
-        warmTrueMs4x: start4x.warmTrueMs,
-        plainColdTrueMs1x: plainStart1x.coldTrueMs,
-        plainColdTrueMs4x: plainStart4x.coldTrueMs,
-        coldTrueRatio1x: start1x.coldTrueMs / plainStart1x.coldTrueMs,
-        coldTrueRatio4x: start4x.coldTrueMs / plainStart4x.coldTrueMs,
+        ...startFigures(start1x, '1x'),
+        ...startFigures(start4x, '4x'),
         fetchedBeforeTrueKB: fetchedKB(join(REPO, 'dist'), start1x.coldFetched),
-        coldMs1x: start1x.coldMs,
-        warmMs1x: start1x.warmMs,
-        coldMs4x: start4x.coldMs,
-        warmMs4x: start4x.warmMs,
         ...soak,
       },
     };
@@ -88,9 +87,10 @@ function machine() {
 }
 
 progress('building the app and the bench pages');
-await build({ root: REPO, logLevel: 'warn' });
+const appChunks = chunkModules();
+await build({ root: REPO, logLevel: 'warn', plugins: [appChunks.plugin] });
 await build({ configFile: PAGES_CONFIG });
-const size = measureSize(join(REPO, 'dist'));
+const size = measureSize(join(REPO, 'dist'), appChunks.modulesOf);
 const app = await serve(undefined);
 const pages = await serve(PAGES_CONFIG);
 const started = new Date();

@@ -1,7 +1,7 @@
 // The size of what the app ships: the shell's JS and CSS, raw and gzipped, each vehicle picture,
 // and all it precaches.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const gzipBytes = (bytes) => gzipSync(bytes, { level: 9 }).length;
@@ -33,7 +33,28 @@ function pictureSizes(dist) {
   );
 }
 
-export function measureSize(dist) {
+/**
+ * A build plugin that notes the modules of every chunk it writes; `modulesOf` gives those of a
+ * built file, by its path inside `dist`.
+ */
+export function chunkModules() {
+  const modules = new Map();
+  return {
+    plugin: {
+      name: 'bench-chunk-modules',
+      generateBundle(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk') modules.set(file.fileName, file.moduleIds);
+      },
+    },
+    modulesOf: (fileName) => modules.get(fileName) ?? [],
+  };
+}
+
+const PREACT = /[\\/]node_modules[\\/]preact[\\/]/;
+
+/** The shell's sizes, all the service worker precaches, and the modules of Preact in the shell. */
+export function measureSize(dist, modulesOf) {
   const shell = shellFiles(dist).map((path) => ({ path, bytes: readFileSync(path) }));
   const sum = (ext, measure) =>
     shell
@@ -43,6 +64,10 @@ export function measureSize(dist) {
   return {
     jsKB: sum('.js', (bytes) => bytes.length) / 1000,
     jsGzipKB: sum('.js', gzipBytes) / 1000,
+    preactModules: shell
+      .filter(({ path }) => path.endsWith('.js'))
+      .flatMap(({ path }) => modulesOf(relative(dist, path).replaceAll(sep, '/')))
+      .filter((id) => PREACT.test(id)).length,
     cssKB: sum('.css', (bytes) => bytes.length) / 1000,
     cssGzipKB: sum('.css', gzipBytes) / 1000,
     precacheKB: precache.reduce((total, path) => total + readFileSync(path).length, 0) / 1000,

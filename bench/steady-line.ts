@@ -19,6 +19,8 @@ const G = 9.81;
 const DEG = Math.PI / 180;
 const PERIOD_MS = 200;
 const VAN = { widthCm: 200, lengthCm: 400 };
+/** Blocks up to the highest the settings take, so that the line always names them. */
+const HIGHEST_BLOCK_CM = 100;
 
 /** A repeatable normal variate (Box and Muller over Park and Miller's generator). */
 function gaussian(seed: number): () => number {
@@ -41,7 +43,11 @@ interface Run {
 /** The line at every sample: the screen state's, and the one each sample as delivered would give. */
 async function lines(run: Run, seed = 1) {
   const platform = fakeScreenPlatform(
-    FakeStorage.holding({ anchoVehiculo: VAN.widthCm, largoVehiculo: VAN.lengthCm }),
+    FakeStorage.holding({
+      anchoVehiculo: VAN.widthCm,
+      largoVehiculo: VAN.lengthCm,
+      calzoMasAlto: HIGHEST_BLOCK_CM,
+    }),
   );
   const state = new _InclinacionScreenState(platform);
   state.startUp();
@@ -65,7 +71,7 @@ async function lines(run: Run, seed = 1) {
     await Promise.resolve();
     held.push({ atMs, line: state.levellingLine });
     const reading = computeInclinacion(x, y, z, 0, 0, 'Vertical', 10, 25, 0);
-    asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading)));
+    asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading), HIGHEST_BLOCK_CM));
   }
   state.dispose();
   return { held, asDelivered };
@@ -142,7 +148,12 @@ for (const [name, orientation, from, to] of [
       start + 1,
     );
     // The front low: the line a phone reading the new tilt exactly would show.
-    const truth = levellingLine('camper', VAN, { lateral: 0, longitudinal: toDeg });
+    const truth = levellingLine(
+      'camper',
+      VAN,
+      { lateral: 0, longitudinal: toDeg },
+      HIGHEST_BLOCK_CM,
+    );
     const shown = held.find(({ atMs, line }) => atMs >= 5000 && line === truth);
     delays.push(shown ? shown.atMs - 5000 : Infinity);
   }

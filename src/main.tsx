@@ -1,6 +1,5 @@
-import { render } from 'preact';
 import type { ScreenPlatform } from './platform/screen-platform';
-import { InclinacionScreen } from './inclination/screen-view';
+import { showInclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { later } from './platform/later';
@@ -9,6 +8,8 @@ import {
   createOrientationSource,
   noOrientation,
 } from './platform/orientation';
+import { browserPageVisibility } from './platform/page-visibility';
+import { unlockSpeechAtFirstTap } from './platform/speech-platform';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { createDocumentThemeColor } from './platform/theme-color';
@@ -16,11 +17,6 @@ import { onUserActivation } from './platform/user-gesture';
 import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
-
-/** The root of the app: its one page is the inclination screen. */
-function MyApp({ platform }: { platform: ScreenPlatform }) {
-  return <InclinacionScreen platform={platform} />;
-}
 
 /** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
 function browserPlatform(demo: boolean): ScreenPlatform {
@@ -32,13 +28,15 @@ function browserPlatform(demo: boolean): ScreenPlatform {
       ? noOrientation
       : createOrientationSource(browserOrientationPlatform(onUserActivation)),
     clock: () => performance.now(),
-    // Needed only to calibrate and to beep: fetched after the first true angle.
+    // Needed only to calibrate, to beep and to speak: fetched after the first true angle.
     heading: later(() =>
       import('./platform/heading').then((m) => m.createHeadingSource(m.browserHeadingPlatform())),
     ),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
     levelBeeper: later(() => import('./platform/level-beeper').then((m) => m.createLevelBeeper())),
+    speech: later(() => import('./platform/speech').then((m) => m.createSpeech())),
+    pageVisibility: browserPageVisibility,
     openPreferences: () =>
       import('./platform/preference-store').then((store) => store.openPreferenceStore()),
     viewport: browserViewport,
@@ -48,7 +46,9 @@ function browserPlatform(demo: boolean): ScreenPlatform {
 
 export function main(): void {
   const demo = new URLSearchParams(location.search).has('demo');
-  render(<MyApp platform={browserPlatform(demo)} />, document.getElementById('app') as HTMLElement);
+  // The app's one page is the inclination screen.
+  showInclinacionScreen(document.getElementById('app') as HTMLElement, browserPlatform(demo));
+  unlockSpeechAtFirstTap();
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,5 +1,6 @@
-// What the browser alone costs per sample: a page laid out like the app's screen that takes the
-// same readings and makes the same changes by plain DOM writes, with no framework and no state.
+// What the browser alone costs: a page laid out like the app's screen, its foot's note and its
+// words for a screen reader included, that takes the same readings and makes the same changes by
+// plain DOM writes, with no framework and no state.
 import { mdiCog, mdiVolumeHigh } from '@mdi/js';
 import '../../src/main.css';
 import '../../src/inclination/screen-view.css';
@@ -29,10 +30,12 @@ app.innerHTML = `<div class="screen">
     <button type="button" class="icon-button">${icon(mdiVolumeHigh)}</button>
   </header>
   <main class="body"><div class="portrait">
-    <span class="angle">0°</span>${picture('/assets/images/CamperF.png', 'Vista frontal')}
+    <span class="angle">0°</span>${picture('/assets/images/CamperF.png', 'Vista trasera')}
     <div class="portrait-gap"></div>
     <span class="angle">0°</span>${picture('/assets/images/CamperL.png', 'Vista lateral')}
   </div></main>
+  <p class="visually-hidden" aria-live="polite"></p>
+  <div class="screen-notes" role="status"><div class="note"><p>Esperando el sensor…</p></div></div>
 </div>`;
 
 const screen = app.querySelector('.screen') as HTMLElement;
@@ -43,6 +46,8 @@ const sideText = texts[1]?.firstChild as Text;
 const images = app.querySelectorAll('img');
 const frontImage = images[0] as HTMLImageElement;
 const sideImage = images[1] as HTMLImageElement;
+const alarmWords = app.querySelector('.visually-hidden') as HTMLElement;
+const notes = app.querySelector('.screen-notes') as HTMLElement;
 
 /** Writes a text or a style only when it changes, as the app's view does. */
 function write<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
@@ -62,6 +67,12 @@ function show({ x, y, z }: Sensor): void {
   write(screen.style, 'backgroundColor', alarm ? 'rgb(244, 67, 54)' : 'rgb(0, 255, 0)');
   write(bar.style, 'backgroundColor', alarm ? 'rgb(244, 67, 54)' : 'rgb(0, 255, 0)');
   write(bar.style, 'color', alarm ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
+  const words = alarm
+    ? 'Alarma: inclinación lateral excesiva'
+    : 'Inclinación lateral dentro del límite';
+  write(alarmWords, 'textContent', words);
+  // The note that says the sensor is awaited goes with the first reading.
+  if (notes.firstChild) notes.replaceChildren();
 }
 
 const sensor = new Accelerometer({ frequency: 5 });
@@ -78,3 +89,8 @@ fast.addEventListener(
   { once: true },
 );
 fast.start();
+
+// Cached by a service worker once loaded, as the app is.
+addEventListener('load', () => navigator.serviceWorker.register('/sw.js').catch(() => {}), {
+  once: true,
+});

@@ -1,5 +1,4 @@
-import { useEffect, useReducer } from 'preact/hooks';
-import { later, type LaterPart } from '../platform/later';
+import { later } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
 
 /**
@@ -8,12 +7,12 @@ import type { ScreenPlatform } from '../platform/screen-platform';
  */
 export const calibrationFlowPart = later(() => import('./calibration-flow'));
 export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
+export const voiceGuidePart = later(() => import('./rules/voice-guide'));
 /** The settings' loads and saves: fetched at the start, beside the first angle, not before it. */
 export const storePart = later(() => import('../settings/store'));
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
-/** The second phone's pairing and link, and its dialog: fetched only once asked for. */
+/** The second phone's pairing, its codes and its link: fetched only once asked for. */
 export const secondPhonePart = later(() => import('./second-phone-part'));
-export const pairingDialogPart = later(() => import('../pairing/pairing-dialog'));
 
 /** Runs `use` with the settings' loads and saves once they are here; a failure ends quietly. */
 export function withStore(use: (store: typeof import('../settings/store')) => unknown): void {
@@ -25,20 +24,7 @@ export function withStore(use: (store: typeof import('../settings/store')) => un
 
 /** Fetches every later part, the platform's own included; a failed fetch is tried at its use. */
 export function fetchLaterParts(platform: ScreenPlatform): void {
-  const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart];
-  for (const part of [...parts, platform.heading, platform.levelBeeper])
+  const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart, voiceGuidePart];
+  for (const part of [...parts, platform.heading, platform.levelBeeper, platform.speech])
     part.load().catch(() => {});
-}
-
-/** The part once it has arrived; while `wanted`, asks for it and redraws as it comes. */
-export function useLater<T>(part: LaterPart<T>, wanted: boolean): T | undefined {
-  const [, arrived] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (wanted && !part.get())
-      part.load().then(
-        () => arrived(undefined),
-        () => {},
-      );
-  }, [part, wanted]);
-  return part.get();
 }

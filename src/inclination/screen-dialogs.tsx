@@ -1,6 +1,7 @@
+import { render } from 'preact';
 import { AboutDialog } from '../settings/about-dialog';
 import { SettingsDialog } from '../settings/settings-dialog';
-import { pairingDialogPart, useLater } from './later-parts';
+import { PairingDialog } from '../pairing/pairing-dialog';
 import type { ScreenFields } from './screen-fields';
 import type { SettingsEdit } from './settings-fields';
 
@@ -18,13 +19,20 @@ interface DialogsState {
 }
 
 /**
+ * Draws the dialog open over the screen, if any, into `container`, which must be in the document
+ * for a dialog to open; the screen draws it at each redraw while a dialog is open or closing.
+ */
+export function drawScreenDialogs(container: HTMLElement, screenState: DialogsState): void {
+  render(<ScreenDialogs screenState={screenState} />, container);
+}
+
+/**
  * The dialog open over the screen, wired to the state: a part of its own, fetched after the first
  * true angle; a tap that opens a dialog before it has arrived opens it as it does.
  */
-export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
+function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
   const { fields } = screenState;
   const pairing = fields.secondPhone?.role === 'pairing' ? fields.secondPhone : undefined;
-  const pairingDialog = useLater(pairingDialogPart, fields.openDialog === 'pairing');
   return (
     <>
       {fields.openDialog === 'settings' && (
@@ -47,10 +55,17 @@ export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onLargoVehiculoEdit={(text) =>
             screenState.editarAjustes({ setting: 'largoVehiculo', text })
           }
+          calzoMasAltoText={fields.calzoMasAltoText}
+          onCalzoMasAltoEdit={(text) =>
+            screenState.editarAjustes({ setting: 'calzoMasAlto', text })
+          }
           avisoNivelado={fields.avisoNivelado}
           onAvisoNiveladoChange={(on) =>
             screenState.editarAjustes({ setting: 'avisoNivelado', on })
           }
+          guiaVoz={fields.guiaVoz}
+          spanishVoice={fields.spanishVoice}
+          onGuiaVozChange={(on) => screenState.editarAjustes({ setting: 'guiaVoz', on })}
           onSave={() => screenState.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}
@@ -61,8 +76,8 @@ export function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onClosed={(at) => screenState.dialogClosed('settings', at)}
         />
       )}
-      {fields.openDialog === 'pairing' && pairing && pairingDialog && (
-        <pairingDialog.PairingDialog
+      {fields.openDialog === 'pairing' && pairing && (
+        <PairingDialog
           at={pairing.at}
           invalidCode={pairing.invalidCode}
           onScan={() => screenState.pairingAction('scan')}

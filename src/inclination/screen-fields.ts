@@ -2,9 +2,11 @@ import type { AccelerometerSample, SensorError, SensorStatus } from '../platform
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import {
   DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CALZO_MAS_ALTO,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from '../settings/rules/defaults';
+import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
 import type { SecondPhoneState } from '../pairing/second-phone';
 import type { SharedReading } from '../pairing/rules/shared-reading';
@@ -20,6 +22,7 @@ import {
   type Gravity,
   type GravityTrack,
 } from './rules/levelling-estimate';
+import type { VoiceMemory } from './rules/voice-guide';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
 /** The offsets in force before a zero by a picture tap. */
@@ -57,12 +60,23 @@ export interface ScreenFields {
   /** The vehicle's measures, centimetres; `undefined` while not set. */
   anchoVehiculo: number | undefined;
   largoVehiculo: number | undefined;
+  /** The highest block, whole centimetres, and its field's text, kept as typed. */
+  calzoMasAlto: number;
+  calzoMasAltoText: string;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
   /** The settings edited since the settings dialog last opened: what its user has typed. */
   editedSettings: Set<keyof Settings>;
   /** Which axes were level at the last reading, so each comes level once. */
   levelMemory: LevelMemory;
+  /** A voice says the levelling line aloud. */
+  guiaVoz: boolean;
+  /** Whether the phone has a Spanish voice; `undefined` until the speech has arrived to tell. */
+  spanishVoice: boolean | undefined;
+  /** What the voice has said and when, from its first look on. */
+  voiceMemory: VoiceMemory | undefined;
+  /** The page is out of sight, in another tab or app, or with the screen off. */
+  pageHidden: boolean;
   _imagenFrontal: string;
   _imagenLateral: string;
   _offsetX: number;
@@ -121,9 +135,15 @@ export function initialFields(): ScreenFields {
     largoVehiculoText: '',
     anchoVehiculo: undefined,
     largoVehiculo: undefined,
+    calzoMasAlto: DEFAULT_CALZO_MAS_ALTO,
+    calzoMasAltoText: wholeNumberText(DEFAULT_CALZO_MAS_ALTO),
     avisoNivelado: false,
     editedSettings: new Set(),
     levelMemory: NOT_LEVEL,
+    guiaVoz: false,
+    spanishVoice: undefined,
+    voiceMemory: undefined,
+    pageHidden: false,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
     _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
     _offsetX: 0,

@@ -1,7 +1,7 @@
 import type { AudioPlayer } from '../platform/audio-player';
 import type { AccelerometerSample, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
-import { whenIdle } from '../platform/later';
+import { whenIdle, type LaterPart } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { isGuardedTap } from '../settings/rules/tap-guard';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
@@ -13,10 +13,13 @@ import type { SecondPhone, SecondPhoneState } from '../pairing/second-phone';
 import {
   calibrationFlowPart,
   fetchLaterParts,
+  screenDialogsPart,
   secondPhonePart,
+  voiceGuidePart,
   wheelBlocksPart,
   withStore,
 } from './later-parts';
+import type { LevelBeep } from './rules/level-beep';
 import { gravityOfAngles } from './rules/levelling-estimate';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
@@ -57,6 +60,8 @@ export class _InclinacionScreenState {
   #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
+  /** The later parts asked for since they last came to be wanted. */
+  private readonly askedParts = new Set<LaterPart<unknown>>();
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
   /** The sensor's calibration, from its first start on. */
@@ -107,6 +112,8 @@ export class _InclinacionScreenState {
       const loaded = await store.loadSettings(open);
       this.setState((fields) => this.applyLoaded(fields, loaded));
     });
+    const seeVisibility = () =>
+      this.setState((fields) => (fields.pageHidden = platform.pageVisibility.hidden()));
     platform.wakeLock.acquire((held) =>
       this.setState((fields) => {
         fields.screenMaySleep = !held;
@@ -124,8 +131,10 @@ export class _InclinacionScreenState {
           takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
       }),
       // A turn of the phone or a new size redraws, like a change of the state.
-      platform.viewport.subscribe(() => this.setState(() => {})),
+      platform.viewport.subscribe(() => this.scheduleRedraw()),
+      platform.pageVisibility.subscribe(seeVisibility),
     ];
+    seeVisibility();
     this.platform.themeColor.show(this.#reading.backgroundColor);
   }
 
@@ -134,6 +143,7 @@ export class _InclinacionScreenState {
     this.destroyed = true;
     this.calibration?.stop();
     this.secondPhone?.stop();
+    this.platform.speech.get()?.hush();
     clearTimeout(this.zeroUndoTimer);
     this.platform.wakeLock.release();
     for (const stop of this.stopSubscriptions) stop();
@@ -265,8 +275,14 @@ export class _InclinacionScreenState {
   onSample(sample: AccelerometerSample): void {
     if (this.viewing) return;
     // The first true angle is on its way to the screen: what it can do without comes after it.
-    if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
+    if (!this.#fields.hasReading)
+      whenIdle(() => {
+        fetchLaterParts(this.platform);
+        this.followVoices();
+      });
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
+    // The same sample again redraws too: each redraw asks for the alarm again.
+    this.scheduleRedraw();
     this.calibration?.sample(sample);
     // A phone shares only once its part has arrived.
     const part = secondPhonePart.get();
@@ -354,20 +370,18 @@ export class _InclinacionScreenState {
 
   /**
    * The line for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
-   * raise. Asks for the rule the first time it is wanted, and redraws as it arrives.
+   * raise. Asks for the rule as it comes to be wanted, and redraws as it arrives.
    */
   private levellingLineOf(levelling: InclinacionReading | undefined): string | undefined {
     const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, levelMemory } = this.#fields;
-    if (!this.#fields.hasReading || !levelling || widthCm === undefined || lengthCm === undefined)
-      return undefined;
+    const wanted =
+      this.#fields.hasReading &&
+      levelling !== undefined &&
+      widthCm !== undefined &&
+      lengthCm !== undefined;
+    this.askWhileWanted(wheelBlocksPart, wanted);
     const rule = wheelBlocksPart.get();
-    if (!rule) {
-      wheelBlocksPart.load().then(
-        () => this.setState(() => {}),
-        () => {},
-      );
-      return undefined;
-    }
+    if (!wanted || !rule) return undefined;
     const tilt = rule.levellingTiltOf(levelling);
     return rule.levellingLine(
       this.#fields._camperTipo,
@@ -376,15 +390,66 @@ export class _InclinacionScreenState {
         lateral: levelMemory.lateralLevel ? 0 : tilt.lateral,
         longitudinal: levelMemory.longitudinalLevel ? 0 : tilt.longitudinal,
       },
+      this.#fields.calzoMasAlto,
     );
+  }
+
+  /** Once the speech has arrived, follows whether the phone has a Spanish voice. */
+  private followVoices(): void {
+    this.platform.speech.load().then(
+      (speech) => {
+        if (this.destroyed || this.#fields.spanishVoice !== undefined) return;
+        const look = () =>
+          this.setState((fields) => (fields.spanishVoice = speech.hasSpanishVoice()));
+        look();
+        this.stopSubscriptions.push(speech.onVoicesChanged(look));
+      },
+      () => {},
+    );
+  }
+
+  /** A tap on the levelling line: the voice says it again. */
+  tapLevellingLine(): void {
+    const rule = voiceGuidePart.get();
+    if (rule)
+      this.setState((fields) => {
+        fields.voiceMemory = rule.voiceStep(fields.voiceMemory ?? rule.VOICE_START, {
+          kind: 'tap',
+        }).memory;
+      });
+  }
+
+  /**
+   * The voice looks at the line this redraw shows, and the speech says what it decides. What it
+   * remembers is not shown, so it redraws nothing.
+   */
+  private followVoice(beep: LevelBeep | undefined): void {
+    const rule = voiceGuidePart.get();
+    const speech = this.platform.speech.get();
+    if (!rule || !speech) return;
+    const fields = this.#fields;
+    const step = rule.voiceStep(fields.voiceMemory ?? rule.VOICE_START, {
+      kind: 'look',
+      atMs: this.platform.clock(),
+      line: fields.guiaVoz && fields.spanishVoice ? this.#levellingLine : undefined,
+      quiet:
+        fields._isMuted ||
+        this.#reading.soundAlarm ||
+        isCalibrating(fields.calibration) ||
+        fields.pageHidden,
+      speaking: speech.speaking(),
+      beep,
+    });
+    fields.voiceMemory = step.memory;
+    if (step.effect?.kind === 'say') speech.say(step.effect.words);
+    else if (step.effect) speech.hush();
   }
 
   /** Asks for the alarm sound unless muted; a browser waiting for a tap is noted, to say so. */
   async _playAlarm(): Promise<void> {
     if (this.#fields._isMuted) return;
     const needsGesture = await playAlarmSound(this._audioPlayer);
-    // Only a change redraws: the redraw asks for the sound again.
-    if (needsGesture === this.#fields.soundNeedsGesture) return;
+    // Only a change redraws, so the redraw that asks for the sound again makes no loop.
     this.setState((fields) => {
       fields.soundNeedsGesture = needsGesture;
     });
@@ -392,10 +457,8 @@ export class _InclinacionScreenState {
 
   /** The angles and pictures take `group` at their own size, and the body leaves them `room`. */
   groupMeasured(group: Size, room: Size): void {
-    const scale = fitScale(group, room);
-    if (scale === this.#fields.groupScale) return;
     this.setState((fields) => {
-      fields.groupScale = scale;
+      fields.groupScale = fitScale(group, room);
     });
   }
 
@@ -407,13 +470,34 @@ export class _InclinacionScreenState {
     });
   }
 
+  /** Writes fields; one redraw follows every change, and none a write that changes nothing. */
   private setState(write: (fields: ScreenFields) => void): void {
     if (this.destroyed) return;
+    const before = { ...this.#fields };
     write(this.#fields);
-    if (this.redrawScheduled) return;
+    if (someFieldChanged(before, this.#fields)) this.scheduleRedraw();
+  }
+
+  private scheduleRedraw(): void {
+    if (this.destroyed || this.redrawScheduled) return;
     this.redrawScheduled = true;
     // The redraw comes after the handler returns, so several changes share one redraw.
     queueMicrotask(() => this.redraw());
+  }
+
+  /**
+   * Asks for a later part the screen draws from as it comes to be wanted, and redraws as it lands;
+   * one that failed is asked for again the next time it comes to be wanted.
+   */
+  private askWhileWanted(part: LaterPart<unknown>, wanted: boolean): void {
+    if (!wanted) this.askedParts.delete(part);
+    else if (!this.askedParts.has(part) && part.get() === undefined) {
+      this.askedParts.add(part);
+      part.load().then(
+        () => this.scheduleRedraw(),
+        () => {},
+      );
+    }
   }
 
   /** One evaluation per redraw: the alarm is asked from it and the view draws it. */
@@ -436,7 +520,16 @@ export class _InclinacionScreenState {
         (beeper) => beeper.beep(beep),
         () => {},
       );
+    this.followVoice(beep);
     this.platform.themeColor.show(this.#reading.backgroundColor);
+    this.askWhileWanted(screenDialogsPart, this.#fields.openDialog !== undefined);
     for (const onRedraw of this.redrawListeners) onRedraw();
   }
+}
+
+/** Whether any field differs between two copies of the fields. */
+function someFieldChanged(before: ScreenFields, after: ScreenFields): boolean {
+  return (Object.keys(after) as (keyof ScreenFields)[]).some(
+    (key) => !Object.is(before[key], after[key]),
+  );
 }

@@ -1,4 +1,9 @@
-import { parseMeasure, parseThreshold, wholeNumberText } from '../settings/rules/threshold-text';
+import {
+  parseBlockHeight,
+  parseMeasure,
+  parseThreshold,
+  wholeNumberText,
+} from '../settings/rules/threshold-text';
 import type { LoadedSettings, Settings } from '../settings/store';
 import { takeStoredCorrection } from './offsets';
 import type { ScreenFields } from './screen-fields';
@@ -6,14 +11,14 @@ import type { ScreenFields } from './screen-fields';
 /** An edit in the settings dialog: a field's text that its filter let through, or a choice. */
 export type SettingsEdit =
   | { setting: 'alarmaInclinacion' | 'inclinacionPermitida'; text: string }
-  | { setting: 'anchoVehiculo' | 'largoVehiculo'; text: string }
+  | { setting: 'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto'; text: string }
   | { setting: 'camperTipo'; tipo: string }
-  | { setting: 'avisoNivelado'; on: boolean };
+  | { setting: 'avisoNivelado' | 'guiaVoz'; on: boolean };
 
 /**
  * Writes an edit into the fields, in use at once. A threshold field's text is kept as typed; an
  * empty one leaves its threshold at the last number it held. A measure is set only while its text
- * is one from 50 to 2000 cm.
+ * is one from 50 to 2000 cm; the highest block changes only to a whole one from 1 to 100 cm.
  */
 export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): void {
   fields.editedSettings.add(edit.setting);
@@ -34,11 +39,18 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
       fields.largoVehiculoText = edit.text;
       fields.largoVehiculo = parseMeasure(edit.text);
       return;
+    case 'calzoMasAlto':
+      fields.calzoMasAltoText = edit.text;
+      fields.calzoMasAlto = parseBlockHeight(edit.text) ?? fields.calzoMasAlto;
+      return;
     case 'camperTipo':
       fields._camperTipo = edit.tipo;
       return;
     case 'avisoNivelado':
       fields.avisoNivelado = edit.on;
+      return;
+    case 'guiaVoz':
+      fields.guiaVoz = edit.on;
   }
 }
 
@@ -64,7 +76,12 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
     fields.largoVehiculo = loaded.largoVehiculo;
     fields.largoVehiculoText = measureText(loaded.largoVehiculo);
   }
+  if (loaded.calzoMasAlto !== undefined) {
+    fields.calzoMasAlto = loaded.calzoMasAlto;
+    fields.calzoMasAltoText = wholeNumberText(loaded.calzoMasAlto);
+  }
   if (loaded.avisoNivelado !== undefined) fields.avisoNivelado = loaded.avisoNivelado;
+  if (loaded.guiaVoz !== undefined) fields.guiaVoz = loaded.guiaVoz;
   if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
 }
 
@@ -92,6 +109,8 @@ export function settingsOf(fields: Readonly<ScreenFields>): Settings {
     camperTipo: fields._camperTipo,
     anchoVehiculo: fields.anchoVehiculo,
     largoVehiculo: fields.largoVehiculo,
+    calzoMasAlto: fields.calzoMasAlto,
     avisoNivelado: fields.avisoNivelado,
+    guiaVoz: fields.guiaVoz,
   };
 }

@@ -66,7 +66,7 @@ function PairingStepView({ at, invalidCode }: Props) {
     case 'offer':
       return (
         <>
-          <QrCode text={at.code} label="Código de este teléfono" />
+          <QrCode picture={at.code} label="Código de este teléfono" />
           <p class="pairing-text">
             Deja este teléfono en el vehículo. En el otro, toca «Ver en otro teléfono» y «Escanear»,
             apunta su cámara a este código y luego toca «Siguiente».
@@ -92,7 +92,7 @@ function PairingStepView({ at, invalidCode }: Props) {
     case 'answer':
       return (
         <>
-          <QrCode text={at.code} label="Código de este teléfono" />
+          <QrCode picture={at.code} label="Código de este teléfono" />
           <p class="pairing-text">
             Pon esta pantalla frente a la cámara delantera del otro teléfono.
           </p>

@@ -1,22 +1,11 @@
-import qrcode from 'qrcode-generator';
+import type { QrPicture } from './qr-picture';
 
 /** Modules of white around the code, as QR readers expect. */
 const QUIET_ZONE = 4;
 
-/**
- * A pairing code as a QR code, drawn in SVG: in alphanumeric mode, the mode its text is made for,
- * at the lowest error correction, for a screen shown to a camera is neither soiled nor torn.
- */
-export function QrCode({ text, label }: { text: string; label: string }) {
-  const code = qrcode(0, 'L');
-  code.addData(text, 'Alphanumeric');
-  code.make();
-  const count = code.getModuleCount();
-  let path = '';
-  for (let row = 0; row < count; row++)
-    for (let column = 0; column < count; column++)
-      if (code.isDark(row, column)) path += `M${column} ${row}h1v1h-1z`;
-  const size = count + 2 * QUIET_ZONE;
+/** A pairing code's QR code, drawn in SVG on white. */
+export function QrCode({ picture, label }: { picture: QrPicture; label: string }) {
+  const size = picture.modules + 2 * QUIET_ZONE;
   return (
     <svg
       class="qr-code"
@@ -26,7 +15,7 @@ export function QrCode({ text, label }: { text: string; label: string }) {
       shape-rendering="crispEdges"
     >
       <rect x={-QUIET_ZONE} y={-QUIET_ZONE} width={size} height={size} fill="#fff" />
-      <path d={path} fill="#000" />
+      <path d={picture.path} fill="#000" />
     </svg>
   );
 }

@@ -9,21 +9,22 @@ import {
 import { pairingCodeOf, parametersOfCode, type CodeKind } from './rules/pairing-code';
 import { parametersOfSdp, sdpOf } from './rules/peer-parameters';
 import { parseSharedReading, type SharedReading } from './rules/shared-reading';
+import { qrPictureOf, type QrPicture } from './qr-picture';
 
 /** Where the pairing dialog is: each step says what it shows. */
 export type PairingStep =
   /** This phone's offer is being made. */
   | { step: 'preparing' }
   /** The offer's code is on screen, for the viewer to scan. */
-  | { step: 'offer'; code: string }
+  | { step: 'offer'; code: QrPicture }
   /** The front camera reads the viewer's answer; the offer stays as it was. */
-  | { step: 'read-answer'; code: string; camera: MediaStream }
+  | { step: 'read-answer'; code: QrPicture; camera: MediaStream }
   /** The answer was read: the two phones are connecting. */
   | { step: 'connecting' }
   /** The viewer's camera reads the sensor's offer. */
   | { step: 'scan-offer'; camera: MediaStream }
   /** The viewer's answer is on screen, for the sensor's front camera. */
-  | { step: 'answer'; code: string }
+  | { step: 'answer'; code: QrPicture }
   | { step: 'camera-refused' }
   | { step: 'camera-unavailable' }
   /** This browser cannot make the link at all. */
@@ -255,8 +256,9 @@ export class SecondPhone {
  * own checks, once it has the answer, open the path; the viewer answers them from where they
  * come. The code is smaller for it, too.
  */
-function codeOf(sdp: string, kind: CodeKind): string | undefined {
+function codeOf(sdp: string, kind: CodeKind): QrPicture | undefined {
   const parameters = parametersOfSdp(sdp);
   if (!parameters) return undefined;
-  return pairingCodeOf(kind === 'offer' ? { ...parameters, candidates: [] } : parameters);
+  const code = pairingCodeOf(kind === 'offer' ? { ...parameters, candidates: [] } : parameters);
+  return code === undefined ? undefined : qrPictureOf(code);
 }

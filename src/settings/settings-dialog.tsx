@@ -1,7 +1,8 @@
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { watchMoreBelow } from '../platform/scroll-end';
 import { ModalDialog } from './modal-dialog';
-import { filterMeasureEdit, filterThresholdEdit } from './rules/field-filter';
-import { isMeasureOutOfRange } from './rules/threshold-text';
+import { filterBlockEdit, filterMeasureEdit, filterThresholdEdit } from './rules/field-filter';
+import { isBlockHeightOutOfRange, isMeasureOutOfRange } from './rules/threshold-text';
 import { VEHICLE_TYPES } from './rules/vehicles';
 
 interface Props {
@@ -18,9 +19,16 @@ interface Props {
   largoVehiculoText: string;
   onAnchoVehiculoEdit: (text: string) => void;
   onLargoVehiculoEdit: (text: string) => void;
+  /** The highest block's text, in centimetres, and its edits that the filter let through. */
+  calzoMasAltoText: string;
+  onCalzoMasAltoEdit: (text: string) => void;
   /** The level beep's switch. */
   avisoNivelado: boolean;
   onAvisoNiveladoChange: (on: boolean) => void;
+  /** The voice's switch, and whether the phone has a Spanish voice, `undefined` while unknown. */
+  guiaVoz: boolean;
+  spanishVoice: boolean | undefined;
+  onGuiaVozChange: (on: boolean) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
@@ -42,6 +50,17 @@ interface Props {
 /** The settings dialog: it owns no data, every control shows a value and reports its edits. */
 export function SettingsDialog(props: Props) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const fieldsRef = useRef<HTMLDivElement>(null);
+  // Only the fade at the fields' foot follows their scroll: an attribute, with no redraw.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    const fields = fieldsRef.current;
+    if (!frame || !fields) return;
+    return watchMoreBelow(fields, (moreBelow) =>
+      frame.toggleAttribute('data-more-below', moreBelow),
+    );
+  }, []);
 
   const close = (): void => {
     props.onSave();
@@ -63,75 +82,96 @@ export function SettingsDialog(props: Props) {
   return (
     <ModalDialog
       class="settings-dialog"
-      aria-label="Configuración"
+      aria-labelledby="settings-title"
       dialogRef={dialogRef}
       openedAt={props.openedAt}
       onClosed={props.onClosed}
     >
-      <div class="settings-fields">
-        <NumberField
-          id="alarma-sonora"
-          label="Alarma sonora por Inclinación lateral"
-          hint="Ejemplo: 30"
-          text={props.soundThresholdText}
-          filter={filterThresholdEdit}
-          onEdit={props.onSoundThresholdEdit}
-        />
-        <NumberField
-          id="alarma-visual"
-          label="Alarma visual por inclinación lateral"
-          hint="Ejemplo: 15"
-          text={props.visualThresholdText}
-          filter={filterThresholdEdit}
-          onEdit={props.onVisualThresholdEdit}
-        />
-        <div class="dialog-row">
-          <label for="vehiculo">Vehículo:</label>
-          <select
-            id="vehiculo"
-            value={props.camperTipo}
-            onChange={(event) => props.onCamperTipoChoice(event.currentTarget.value)}
-          >
-            {VEHICLE_TYPES.map((type) => (
-              <option key={type.value} value={type.value}>
-                {type.label}
-              </option>
-            ))}
-          </select>
-        </div>
-        <p class="dialog-note">
-          Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.
-        </p>
-        <NumberField
-          id="ancho-vehiculo"
-          label="Ancho entre ruedas (cm)"
-          hint="Ejemplo: 180"
-          text={props.anchoVehiculoText}
-          filter={filterMeasureEdit}
-          onEdit={props.onAnchoVehiculoEdit}
-          error={isMeasureOutOfRange(props.anchoVehiculoText) ? OUT_OF_RANGE : undefined}
-        />
-        <NumberField
-          id="largo-vehiculo"
-          label={
-            props.camperTipo === 'casilla'
-              ? 'Distancia del eje a la lanza (cm)'
-              : 'Distancia entre ejes (cm)'
-          }
-          hint="Ejemplo: 350"
-          text={props.largoVehiculoText}
-          filter={filterMeasureEdit}
-          onEdit={props.onLargoVehiculoEdit}
-          error={isMeasureOutOfRange(props.largoVehiculoText) ? OUT_OF_RANGE : undefined}
-        />
-        <div class="dialog-row switch-row">
-          <label for="aviso-nivelado">Aviso sonoro al nivelar</label>
-          <input
+      <h2 id="settings-title" class="dialog-title">
+        Ajustes
+      </h2>
+      <div class="settings-fields-frame" ref={frameRef}>
+        <div class="settings-fields" ref={fieldsRef}>
+          <NumberField
+            id="alarma-sonora"
+            label="Alarma sonora por Inclinación lateral"
+            hint="Ejemplo: 30"
+            unit="°"
+            text={props.soundThresholdText}
+            filter={filterThresholdEdit}
+            onEdit={props.onSoundThresholdEdit}
+          />
+          <NumberField
+            id="alarma-visual"
+            label="Alarma visual por inclinación lateral"
+            hint="Ejemplo: 15"
+            unit="°"
+            text={props.visualThresholdText}
+            filter={filterThresholdEdit}
+            onEdit={props.onVisualThresholdEdit}
+          />
+          <div class="dialog-row">
+            <label for="vehiculo">Vehículo:</label>
+            <select
+              id="vehiculo"
+              value={props.camperTipo}
+              onChange={(event) => props.onCamperTipoChoice(event.currentTarget.value)}
+            >
+              {VEHICLE_TYPES.map((type) => (
+                <option key={type.value} value={type.value}>
+                  {type.label}
+                </option>
+              ))}
+            </select>
+          </div>
+          <p class="dialog-note">
+            Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.
+          </p>
+          <NumberField
+            id="ancho-vehiculo"
+            label="Entre ruedas, de centro a centro (cm)"
+            hint="Ejemplo: 180"
+            text={props.anchoVehiculoText}
+            filter={filterMeasureEdit}
+            onEdit={props.onAnchoVehiculoEdit}
+            error={isMeasureOutOfRange(props.anchoVehiculoText) ? MEASURE_OUT_OF_RANGE : undefined}
+          />
+          <NumberField
+            id="largo-vehiculo"
+            label={
+              props.camperTipo === 'casilla'
+                ? 'Del centro del eje a la lanza (cm)'
+                : 'Entre ejes, de centro a centro (cm)'
+            }
+            hint="Ejemplo: 350"
+            text={props.largoVehiculoText}
+            filter={filterMeasureEdit}
+            onEdit={props.onLargoVehiculoEdit}
+            error={isMeasureOutOfRange(props.largoVehiculoText) ? MEASURE_OUT_OF_RANGE : undefined}
+          />
+          <NumberField
+            id="calzo-mas-alto"
+            label="Calzo más alto (cm)"
+            hint="Ejemplo: 15"
+            text={props.calzoMasAltoText}
+            filter={filterBlockEdit}
+            onEdit={props.onCalzoMasAltoEdit}
+            error={isBlockHeightOutOfRange(props.calzoMasAltoText) ? BLOCK_OUT_OF_RANGE : undefined}
+          />
+          <SwitchField
             id="aviso-nivelado"
-            type="checkbox"
-            role="switch"
-            checked={props.avisoNivelado}
-            onChange={(event) => props.onAvisoNiveladoChange(event.currentTarget.checked)}
+            label="Aviso sonoro al nivelar"
+            on={props.avisoNivelado}
+            onChange={props.onAvisoNiveladoChange}
+          />
+          <SwitchField
+            id="guia-voz"
+            label="Guía por voz"
+            on={props.guiaVoz}
+            onChange={props.onGuiaVozChange}
+            note={
+              props.spanishVoice === false ? 'Este teléfono no tiene voz en español' : undefined
+            }
           />
         </div>
       </div>
@@ -165,7 +205,40 @@ export function SettingsDialog(props: Props) {
 }
 
 /** What a measure's field says while its text is no measure the app can use. */
-const OUT_OF_RANGE = 'Entre 50 y 2000 cm';
+const MEASURE_OUT_OF_RANGE = 'Entre 50 y 2000 cm';
+/** What the highest block's field says while its text is no height the app can use. */
+const BLOCK_OUT_OF_RANGE = 'Entre 1 y 100 cm';
+
+/** A switch in its row, its label toggling it too; the note, if any, says why it may do nothing. */
+function SwitchField(props: {
+  id: string;
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  note?: string | undefined;
+}) {
+  const { id, note } = props;
+  return (
+    <div class="dialog-row switch-row">
+      <div class="switch-text">
+        <label for={id}>{props.label}</label>
+        {note && (
+          <span id={`${id}-note`} class="dialog-note">
+            {note}
+          </span>
+        )}
+      </div>
+      <input
+        id={id}
+        type="checkbox"
+        role="switch"
+        checked={props.on}
+        onChange={(event) => props.onChange(event.currentTarget.checked)}
+        aria-describedby={note && `${id}-note`}
+      />
+    </div>
+  );
+}
 
 /**
  * A one-line whole-number field. An edit that its filter refuses (typed, pasted, dropped,
@@ -175,6 +248,8 @@ function NumberField(props: {
   id: string;
   label: string;
   hint: string;
+  /** Shown beside the field, never in its text. */
+  unit?: string;
   text: string;
   filter: typeof filterThresholdEdit;
   onEdit: (text: string) => void;
@@ -196,18 +271,21 @@ function NumberField(props: {
   return (
     <div class="threshold-field">
       <label for={id}>{props.label}</label>
-      <input
-        id={id}
-        type="text"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        autocomplete="off"
-        placeholder={props.hint}
-        value={text}
-        onInput={onInput}
-        aria-invalid={error !== undefined}
-        aria-describedby={error && `${id}-error`}
-      />
+      <div class="field-box">
+        <input
+          id={id}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autocomplete="off"
+          placeholder={props.hint}
+          value={text}
+          onInput={onInput}
+          aria-invalid={error !== undefined}
+          aria-describedby={error && `${id}-error`}
+        />
+        {props.unit && <span class="field-unit">{props.unit}</span>}
+      </div>
       {error && (
         <span id={`${id}-error`} class="field-error">
           {error}

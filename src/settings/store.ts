@@ -1,8 +1,9 @@
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import type { SensorError } from '../platform/rules/sample';
-import { usableMeasure } from './rules/threshold-text';
+import { usableBlockHeight, usableMeasure } from './rules/threshold-text';
 import {
   DEFAULT_ALARMA_INCLINACION,
+  DEFAULT_CALZO_MAS_ALTO,
   DEFAULT_CAMPER_TIPO,
   DEFAULT_INCLINACION_PERMITIDA,
 } from './rules/defaults';
@@ -15,8 +16,12 @@ const SETTING_KEYS = {
   /** The vehicle's measures, centimetres: between the wheels' centres, and to the axle or jack. */
   anchoVehiculo: 'anchoVehiculo',
   largoVehiculo: 'largoVehiculo',
+  /** The highest block at hand, whole centimetres: a higher raise asks for flatter ground. */
+  calzoMasAlto: 'calzoMasAlto',
   /** Whether a beep says the vehicle has come level. */
   avisoNivelado: 'avisoNivelado',
+  /** Whether a voice says the levelling line aloud. */
+  guiaVoz: 'guiaVoz',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
   errorSensorX: 'errorSensorX',
   errorSensorY: 'errorSensorY',
@@ -25,13 +30,17 @@ const SETTING_KEYS = {
 /** The keys that hold a vehicle's measure, in centimetres. */
 type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
 
+/** The keys that hold a switch, on or off. */
+type SwitchKey = typeof SETTING_KEYS.avisoNivelado | typeof SETTING_KEYS.guiaVoz;
+
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
   typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, and whether it beeps when level.
+ * where they are set, the highest block in centimetres, whether it beeps when level and whether
+ * a voice says the levelling line.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -39,7 +48,9 @@ export interface Settings {
   camperTipo: string;
   anchoVehiculo: number | undefined;
   largoVehiculo: number | undefined;
+  calzoMasAlto: number;
   avisoNivelado: boolean;
+  guiaVoz: boolean;
 }
 
 /**
@@ -79,10 +90,16 @@ async function cargarMedida(
   return usableMeasure(store.getDouble(key));
 }
 
-/** Whether the level beep is on; off unless a boolean true is stored. */
-async function cargarAvisoNivelado(open: OpenPreferenceStore): Promise<boolean> {
+/** The stored highest block, or the default where what is stored is no whole 1 to 100. */
+async function cargarCalzoMasAlto(open: OpenPreferenceStore): Promise<number> {
   const store = await open();
-  return store.getBoolean(SETTING_KEYS.avisoNivelado) ?? false;
+  return usableBlockHeight(store.getDouble(SETTING_KEYS.calzoMasAlto)) ?? DEFAULT_CALZO_MAS_ALTO;
+}
+
+/** A switch: off unless a boolean true is stored. */
+async function cargarInterruptor(open: OpenPreferenceStore, key: SwitchKey): Promise<boolean> {
+  const store = await open();
+  return store.getBoolean(key) ?? false;
 }
 
 /** The stored sensor error, or none when either axis is absent or unusable. */
@@ -102,22 +119,27 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, aviso, sensorError] = await Promise.allSettled([
-    cargarValorInicialAlarmaInclinacion(open),
-    cargarValoresInicialInclinacionPermitida(open),
-    cargarCamperTipo(open),
-    cargarMedida(open, SETTING_KEYS.anchoVehiculo),
-    cargarMedida(open, SETTING_KEYS.largoVehiculo),
-    cargarAvisoNivelado(open),
-    cargarErrorSensor(open),
-  ]);
+  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, sensorError] =
+    await Promise.allSettled([
+      cargarValorInicialAlarmaInclinacion(open),
+      cargarValoresInicialInclinacionPermitida(open),
+      cargarCamperTipo(open),
+      cargarMedida(open, SETTING_KEYS.anchoVehiculo),
+      cargarMedida(open, SETTING_KEYS.largoVehiculo),
+      cargarCalzoMasAlto(open),
+      cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
+      cargarInterruptor(open, SETTING_KEYS.guiaVoz),
+      cargarErrorSensor(open),
+    ]);
   return {
     alarmaInclinacion: orNothing(alarma),
     inclinacionPermitida: orNothing(permitida),
     camperTipo: orNothing(tipo),
     anchoVehiculo: orNothing(ancho),
     largoVehiculo: orNothing(largo),
+    calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
     avisoNivelado: orNothing(aviso) ?? false,
+    guiaVoz: orNothing(voz) ?? false,
     sensorError: orNothing(sensorError),
   };
 }
@@ -129,7 +151,9 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   camperTipo: [SETTING_KEYS.camperTipo],
   anchoVehiculo: [SETTING_KEYS.anchoVehiculo],
   largoVehiculo: [SETTING_KEYS.largoVehiculo],
+  calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
+  guiaVoz: [SETTING_KEYS.guiaVoz],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
 
@@ -181,7 +205,9 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   void store.setString(SETTING_KEYS.camperTipo, settings.camperTipo);
   guardarMedida(store, SETTING_KEYS.anchoVehiculo, settings.anchoVehiculo);
   guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
+  void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
+  void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
 }
 
 /** Saves a measure, or drops it where none is set. */

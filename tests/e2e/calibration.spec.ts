@@ -100,7 +100,7 @@ test.describe('the sensor’s calibration', () => {
     await outlastTapGuard();
     await app.tap(button('Cancelar'));
     await expect.poll(() => note(app)).toEqual([]);
-    await app.tap('img[alt="Vista frontal"]');
+    await app.tap('img[alt="Vista trasera"]');
     await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
     expect(await storedCorrection(app)).toEqual([null, null]);
   });
@@ -122,7 +122,7 @@ test.describe('the sensor’s calibration', () => {
     await outlastTapGuard();
     await app.press('Escape');
     await expect.poll(() => note(app)).toEqual([]);
-    await app.tap('img[alt="Vista frontal"]');
+    await app.tap('img[alt="Vista trasera"]');
     await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
   });
 });

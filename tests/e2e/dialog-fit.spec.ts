@@ -52,7 +52,10 @@ const controlsTakingTheirTaps = (app: AppPage) =>
         field.scrollIntoView({ block: 'nearest' });
         return !reached(field);
       })
-      .map((field) => field.parentElement?.querySelector('label')?.textContent);
+      .map(
+        (field) =>
+          field.closest('.threshold-field, .dialog-row')?.querySelector('label')?.textContent,
+      );
     const buttons = [...dialog.querySelectorAll('button')].map(
       (element) => `${element.textContent} ${reached(element)}`,
     );
@@ -81,7 +84,7 @@ test.describe('the settings dialog on any viewport', () => {
         expect(box.x + box.width, within).toBeLessThanOrEqual(width);
         expect(box.y + box.height, within).toBeLessThanOrEqual(height);
         const { fieldCount, missedFields, buttons } = await controlsTakingTheirTaps(app);
-        expect(fieldCount).toBe(fieldsAdded ? 9 : 6);
+        expect(fieldCount).toBe(fieldsAdded ? 11 : 8);
         expect(missedFields, 'the fields a tap misses').toEqual([]);
         expect(buttons).toEqual([
           'Calibrar sensor true',
@@ -95,4 +98,48 @@ test.describe('the settings dialog on any viewport', () => {
       await expect.poll(() => app.count(settingsDialog)).toBe(0);
     });
   }
+});
+
+/** How opaque the fade at the foot of the settings' fields is now. */
+const fieldsFade = (app: AppPage) =>
+  app.evaluate(
+    () => getComputedStyle(document.querySelector('.settings-fields-frame')!, '::after').opacity,
+  );
+
+/** Scrolls the settings' fields to their end, or back to their start. */
+const scrollFields = (app: AppPage, to: 'end' | 'start') =>
+  app.evaluate((where) => {
+    const fields = document.querySelector('.settings-fields')!;
+    fields.scrollTop = where === 'end' ? fields.scrollHeight : 0;
+  }, to);
+
+test.describe('the settings dialog’s fields', () => {
+  for (const { name, width, height } of VIEWPORTS.slice(0, 2)) {
+    test(`fade at their foot while more lie below, on ${name}`, async ({ app }) => {
+      await app.setViewport({ width, height });
+      await app.hold(0, 0, 9.8);
+      await openApp(app);
+      await app.tap(button('Configuración'));
+      await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+      const scrolls = await app.evaluate(() => {
+        const fields = document.querySelector('.settings-fields')!;
+        return fields.scrollHeight > fields.clientHeight;
+      });
+      expect(scrolls, 'the fields scroll').toBe(true);
+      await expect.poll(() => fieldsFade(app)).toBe('1');
+      await scrollFields(app, 'end');
+      await expect.poll(() => fieldsFade(app)).toBe('0');
+      await scrollFields(app, 'start');
+      await expect.poll(() => fieldsFade(app)).toBe('1');
+    });
+  }
+
+  test('show no fade on a tablet, where they all fit', async ({ app }) => {
+    await app.setViewport({ width: 820, height: 1180 });
+    await app.hold(0, 0, 9.8);
+    await openApp(app);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+    expect(await fieldsFade(app)).toBe('0');
+  });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type AppPage } from './fixtures';
 
-const frontImage = 'img[alt="Vista frontal"]';
+const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 const notes = (app: AppPage) => app.texts('[role="status"] p');
 const TAP_FOR_THE_SENSOR = 'Toca «Activar sensor» para leer la inclinación';

@@ -3,10 +3,11 @@ import { button, expect, field, openApp, test, type AppPage } from './fixtures';
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 const settingsDialog = 'dialog.settings-dialog';
-const widthField = field('Ancho entre ruedas (cm)');
-const lengthField = field('Distancia entre ejes (cm)');
-const jackField = field('Distancia del eje a la lanza (cm)');
-const frontImage = 'img[alt="Vista frontal"]';
+const widthField = field('Entre ruedas, de centro a centro (cm)');
+const lengthField = field('Entre ejes, de centro a centro (cm)');
+const jackField = field('Del centro del eje a la lanza (cm)');
+const blockField = field('Calzo más alto (cm)');
+const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 
 /** Holds the phone with its right edge raised `xDeg` and its top `yDeg` (negative: lowered). */
@@ -18,7 +19,10 @@ async function holdTilted(app: AppPage, xDeg: number, yDeg: number): Promise<voi
 const line = (app: AppPage) => app.texts('.levelling');
 const fieldError = (app: AppPage) => app.texts(`${settingsDialog} .field-error`);
 
-/** Types the vehicle's measures in the settings, leaving the dialog open. */
+/**
+ * Types the vehicle's measures in the settings, and a highest block taller than any raise here,
+ * leaving the dialog open.
+ */
 async function typeMeasures(
   app: AppPage,
   width: string,
@@ -30,6 +34,7 @@ async function typeMeasures(
   if (vehicle === 'casilla') await app.selectOption(field('Vehículo:'), 'casilla');
   await app.fill(widthField, width);
   await app.fill(vehicle === 'casilla' ? jackField : lengthField, length);
+  await app.fill(blockField, '100');
 }
 
 async function closeSettings(app: AppPage): Promise<void> {
@@ -127,7 +132,7 @@ test.describe('the levelling line', () => {
     await typeMeasures(app, '200', '400');
     await closeSettings(app);
     await expect.poll(() => line(app)).toEqual([LEFT_FRONT_LINE]);
-    // The front view lifts its right (counter-clockwise), the side view its rear (clockwise).
+    // The rear view lifts its right (counter-clockwise), the side view its rear (clockwise).
     expect(await app.rotation(frontImage)).toBeLessThan(0);
     expect(await app.rotation(sideImage)).toBeGreaterThan(0);
 
@@ -141,6 +146,26 @@ test.describe('the levelling line', () => {
     expect(await app.texts('.angle')).toEqual(['3°', '2°']);
     expect(await app.rotation(frontImage)).toBeLessThan(0);
     expect(await app.rotation(sideImage)).toBeGreaterThan(0);
+  });
+
+  test('asks for flatter ground past the highest block, 15 cm until set', async ({ app }) => {
+    await app.hold(...LEFT_FRONT_LOW);
+    await openApp(app);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+    expect(await app.value(blockField)).toBe('15');
+    await app.fill(widthField, '200');
+    await app.fill(lengthField, '400');
+    await closeSettings(app);
+    await expect.poll(() => line(app)).toEqual(['Busca un lugar más plano: hace falta 22 cm']);
+
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+    await app.fill(blockField, '22');
+    await closeSettings(app);
+    await expect.poll(() => line(app)).toEqual([LEFT_FRONT_LINE]);
+    await app.reload();
+    await expect.poll(() => line(app)).toEqual([LEFT_FRONT_LINE]);
   });
 
   test('keeps the measures stored by "Cerrar" at the next start', async ({ app }) => {

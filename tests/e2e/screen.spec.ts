@@ -3,7 +3,7 @@ import { button, expect, openApp, test, type AppPage } from './fixtures';
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
-const frontImage = 'img[alt="Vista frontal"]';
+const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 const mute = button('Silenciar alarma');
 const WAITING = 'Esperando el sensor…';
@@ -118,7 +118,7 @@ test.describe('the inclination screen on a real sensor', () => {
     await app.hold(3, -4, 9);
     await openApp(app);
     await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
-    await app.tap('img[alt="Vista frontal"]');
+    await app.tap('img[alt="Vista trasera"]');
     await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
     await expect.poll(() => notes(app)).toEqual(['Puesto a cero']);
     await app.tap(button('Deshacer'));

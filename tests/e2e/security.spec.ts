@@ -19,7 +19,7 @@ test.describe('the page’s boundaries', () => {
     await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await app.tap(button('Silenciar alarma'));
-    await app.tap('img[alt="Vista frontal"]');
+    await app.tap('img[alt="Vista trasera"]');
     await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
     await app.reload();
     await expect.poll(() => app.count('header')).toBe(1);

@@ -5,7 +5,7 @@ type Box = { x: number; y: number; width: number; height: number };
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
-const frontImage = 'img[alt="Vista frontal"]';
+const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 
 /** Taps the gear and waits for the dialog, whose code may still be on its way. */
@@ -169,7 +169,9 @@ test.describe('the settings', () => {
       'a tap outside',
       async (app: AppPage) => {
         await outlastTapGuard();
-        await app.tapAt(20, 880);
+        // On the backdrop beside the dialog, which may reach down to the screen's foot.
+        const box = await app.box(settingsDialog);
+        await app.tapAt(box.x / 2, box.y + box.height / 2);
       },
     ],
     ['Escape', (app: AppPage) => app.press('Escape')],

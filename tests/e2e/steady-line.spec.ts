@@ -3,10 +3,13 @@ import { button, expect, openApp, test, type AppPage } from './fixtures';
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
-/** A van 200 cm between its wheels and 400 cm between its axles, stored before the start. */
+/**
+ * A van 200 cm between its wheels and 400 cm between its axles, with blocks up to 100 cm, stored
+ * before the start.
+ */
 async function openVan(app: AppPage): Promise<void> {
   await app.addInitScript(() => {
-    const preferences = { anchoVehiculo: 200, largoVehiculo: 400 };
+    const preferences = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
     localStorage.setItem('nivora.preferences', JSON.stringify(preferences));
   }, undefined);
   await openApp(app);

@@ -15,12 +15,13 @@ const DEG = Math.PI / 180;
 const rounded = (value: number): number => Math.round(value * 10) / 10;
 
 /**
- * A started screen for a van 200 cm between its wheels and 400 cm between its axles, over
- * `storage`; `still` holds the phone at a front tilt (degrees, negative with the front low) for
- * `ms` of samples every 200 ms, the accelerometer rounded as Chromium rounds it.
+ * A started screen for a van 200 cm between its wheels and 400 cm between its axles, with
+ * blocks up to 100 cm, over `storage`; `still` holds the phone at a front tilt (degrees, negative
+ * with the front low) for `ms` of samples every 200 ms, the accelerometer rounded as Chromium
+ * rounds it.
  */
 async function van(
-  storage = FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400 }),
+  storage = FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 }),
   orientation?: OrientationSource,
 ) {
   const platform = fakeScreenPlatform(storage);

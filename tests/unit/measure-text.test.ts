@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { filterMeasureEdit } from '../../src/settings/rules/field-filter';
+import { filterBlockEdit, filterMeasureEdit } from '../../src/settings/rules/field-filter';
 import {
+  isBlockHeightOutOfRange,
   isMeasureOutOfRange,
+  parseBlockHeight,
   parseMeasure,
+  usableBlockHeight,
   usableMeasure,
 } from '../../src/settings/rules/threshold-text';
 
@@ -101,6 +104,55 @@ describe('filterMeasureEdit', () => {
     },
   ] as const)('$name', ({ previous, edited, caret, expected }) => {
     const edit = filterMeasureEdit(previous, edited, caret);
+    expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
+  });
+});
+
+describe('the highest block', () => {
+  it.each([
+    ['', undefined, false],
+    ['0', undefined, true],
+    ['1', 1, false],
+    ['015', 15, false],
+    ['100', 100, false],
+    ['101', undefined, true],
+    ['7.5', undefined, true],
+    [' 15', undefined, true],
+    ['1e2', undefined, true],
+  ])('"%s" gives %s, out of range: %s', (text, centimetres, outOfRange) => {
+    expect([parseBlockHeight(text), isBlockHeightOutOfRange(text)]).toEqual([
+      centimetres,
+      outOfRange,
+    ]);
+  });
+
+  it.each([
+    [1, 1],
+    [100, 100],
+    [15, 15],
+    [0, undefined],
+    [101, undefined],
+    [12.5, undefined],
+    [-15, undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    ['15', undefined],
+    [null, undefined],
+  ])('stored as %s gives %s', (value, centimetres) => {
+    expect(usableBlockHeight(value)).toBe(centimetres);
+  });
+
+  it.each([
+    { name: 'a third digit', previous: '10', edited: '100', caret: 3, expected: [true, '100', 3] },
+    {
+      name: 'a fourth digit',
+      previous: '100',
+      edited: '1000',
+      caret: 4,
+      expected: [false, '100', 3],
+    },
+  ] as const)('its field, $name', ({ previous, edited, caret, expected }) => {
+    const edit = filterBlockEdit(previous, edited, caret);
     expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
   });
 });

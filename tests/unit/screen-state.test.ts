@@ -74,6 +74,28 @@ describe('the inclination screen state', () => {
     expect(redraws).toBe(2);
   });
 
+  describe('a change that changes nothing', () => {
+    it.each([
+      ['the sensor still waiting', () => platform.accelerometer.report('waiting')],
+      ['the wake lock held as asked', () => platform.wakeLock.report(true)],
+      ['a dialog closing that is not open', () => state.dialogClosed('about', 2000)],
+    ])('redraws nothing: %s', async (_name, change) => {
+      await startUp();
+      change();
+      await afterHandler();
+      expect(redraws).toBe(0);
+    });
+
+    it('redraws for the same sample again, whose redraw asks for the alarm again', async () => {
+      await startUp();
+      platform.accelerometer.push(5, 0, 9);
+      await afterHandler();
+      platform.accelerometer.push(5, 0, 9);
+      await afterHandler();
+      expect([redraws, platform.audioPlayer.requests.length]).toEqual([2, 2]);
+    });
+  });
+
   describe('calibration', () => {
     it('before any sample leaves the offsets at zero', () => {
       state._resetInclinacion();

@@ -2,9 +2,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
-function renderDialog(sensorCalibrated = false) {
+function renderDialog(
+  given: {
+    sensorCalibrated?: boolean;
+    calzoMasAltoText?: string;
+    camperTipo?: string;
+    spanishVoice?: boolean | undefined;
+  } = {},
+) {
   const props = {
-    sensorCalibrated,
+    sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
     onRemoveCalibration: vi.fn(),
     soundThresholdText: '25',
@@ -17,13 +24,19 @@ function renderDialog(sensorCalibrated = false) {
     largoVehiculoText: '',
     onAnchoVehiculoEdit: vi.fn(),
     onLargoVehiculoEdit: vi.fn(),
+    calzoMasAltoText: '15',
+    onCalzoMasAltoEdit: vi.fn(),
     avisoNivelado: false,
     onAvisoNiveladoChange: vi.fn(),
+    guiaVoz: false,
+    spanishVoice: undefined as boolean | undefined,
+    onGuiaVozChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     onShowPairing: vi.fn(),
     openedAt: 0,
     onClosed: vi.fn(),
+    ...given,
   };
   render(<SettingsDialog {...props} />);
   return props;
@@ -50,6 +63,31 @@ describe('the settings dialog alone', () => {
     expect(screen.getByLabelText<HTMLSelectElement>('Vehículo:').value).toBe('casilla');
   });
 
+  it('is named by its title, "Ajustes"', () => {
+    renderDialog();
+    expect(screen.getByRole('dialog', { name: 'Ajustes' })).toBeTruthy();
+  });
+
+  // The unit stands beside the field, so its text stays the number alone.
+  it.each([
+    ['Alarma sonora por Inclinación lateral', '°'],
+    ['Alarma visual por inclinación lateral', '°'],
+    ['Entre ruedas, de centro a centro (cm)', undefined],
+    ['Entre ejes, de centro a centro (cm)', undefined],
+    ['Calzo más alto (cm)', undefined],
+  ])('labels a camper’s field "%s", with %s beside it', (label, unit) => {
+    renderDialog({ camperTipo: 'camper' });
+    const field = screen.getByLabelText<HTMLInputElement>(label);
+    expect(field.nextElementSibling?.textContent).toBe(unit);
+    expect(field.value).toMatch(/^\d*$/);
+  });
+
+  it('names a casilla’s length from the axle’s centre to the drawbar', () => {
+    renderDialog({ camperTipo: 'casilla' });
+    expect(screen.getByLabelText('Del centro del eje a la lanza (cm)')).toBeTruthy();
+    expect(screen.queryByLabelText('Entre ejes, de centro a centro (cm)')).toBeNull();
+  });
+
   it('reports accepted edits and undoes refused ones, caret included', () => {
     const props = renderDialog();
     const field = screen.getByLabelText<HTMLInputElement>('Alarma visual por inclinación lateral');
@@ -60,6 +98,19 @@ describe('the settings dialog alone', () => {
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['10', 1, 1]);
     expect(props.onVisualThresholdEdit).toHaveBeenCalledTimes(1);
     expect(props.onSoundThresholdEdit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['15', undefined],
+    ['', undefined],
+    ['0', 'Entre 1 y 100 cm'],
+    ['101', 'Entre 1 y 100 cm'],
+  ])('says what the highest block takes while it reads "%s": %s', (text, error) => {
+    renderDialog({ calzoMasAltoText: text });
+    const field = screen.getByLabelText<HTMLInputElement>('Calzo más alto (cm)');
+    expect(field.value).toBe(text);
+    expect(field.getAttribute('aria-invalid')).toBe(String(error !== undefined));
+    expect(screen.queryByText('Entre 1 y 100 cm')?.id).toBe(error && 'calzo-mas-alto-error');
   });
 
   it.each([
@@ -88,11 +139,31 @@ describe('the settings dialog alone', () => {
     }).toEqual(calls);
   });
 
+  it.each([
+    ['has one', true, null],
+    ['has none', false, 'Este teléfono no tiene voz en español'],
+    ['has not told yet', undefined, null],
+  ])(
+    'the voice switch reports its taps, and where the phone %s a Spanish voice says %s',
+    (_name, spanishVoice, note) => {
+      const props = renderDialog({ spanishVoice });
+      const voiceSwitch = screen.getByRole<HTMLInputElement>('switch', { name: 'Guía por voz' });
+      expect(voiceSwitch.checked).toBe(false);
+      fireEvent.click(voiceSwitch);
+      expect(props.onGuiaVozChange).toHaveBeenCalledExactlyOnceWith(true);
+      expect(props.onAvisoNiveladoChange).not.toHaveBeenCalled();
+      expect(screen.queryByText('Este teléfono no tiene voz en español')?.textContent ?? null).toBe(
+        note,
+      );
+      if (note) expect(voiceSwitch.getAttribute('aria-describedby')).toBe('guia-voz-note');
+    },
+  );
+
   it('offers "Quitar calibración" only while a correction is stored', () => {
-    renderDialog(false);
+    renderDialog({ sensorCalibrated: false });
     expect(screen.queryByRole('button', { name: 'Quitar calibración' })).toBeNull();
     cleanup();
-    const props = renderDialog(true);
+    const props = renderDialog({ sensorCalibrated: true });
     fireEvent.click(screen.getByRole('button', { name: 'Quitar calibración' }));
     expect(props.onRemoveCalibration).toHaveBeenCalledTimes(1);
   });

@@ -111,7 +111,9 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
     state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
+    state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
+    state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
@@ -120,7 +122,9 @@ describe('saving the settings', () => {
       camperTipo: 'casilla',
       anchoVehiculo: 180,
       largoVehiculo: 350,
+      calzoMasAlto: 25,
       avisoNivelado: true,
+      guiaVoz: true,
     });
     const next = await startedOver(storage);
     expect(settingsOf(next)).toEqual({
@@ -131,11 +135,14 @@ describe('saving the settings', () => {
       images: CASILLA_IMAGES,
     });
     const { fields } = next;
-    expect([fields.anchoVehiculoText, fields.largoVehiculo, fields.avisoNivelado]).toEqual([
-      '180',
-      350,
-      true,
-    ]);
+    expect([
+      fields.anchoVehiculoText,
+      fields.largoVehiculo,
+      fields.calzoMasAltoText,
+      fields.calzoMasAlto,
+      fields.avisoNivelado,
+      fields.guiaVoz,
+    ]).toEqual(['180', 350, '25', 25, true, true]);
   });
 
   it.each([
@@ -145,10 +152,10 @@ describe('saving the settings', () => {
     ['too long', '2001'],
     ['a non-finite number', '1e999'],
   ])(
-    'takes a measure stored as %s as no measure, and a beep switch of junk as off',
+    'takes a measure stored as %s as no measure, and switches of junk as off',
     async (_n, junk) => {
       const storage = new FakeStorage(
-        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí"}`,
+        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","guiaVoz":1}`,
       );
       const { fields } = await startedOver(storage);
       expect([
@@ -156,7 +163,8 @@ describe('saving the settings', () => {
         fields.anchoVehiculoText,
         fields.largoVehiculo,
         fields.avisoNivelado,
-      ]).toEqual([undefined, '', 300, false]);
+        fields.guiaVoz,
+      ]).toEqual([undefined, '', 300, false, false]);
     },
   );
 
@@ -179,6 +187,39 @@ describe('saving the settings', () => {
     expect(storage.stored()).not.toHaveProperty('anchoVehiculo');
   });
 
+  it.each([
+    ['junk', '"x"'],
+    ['a wrong type', 'true'],
+    ['too low', '0'],
+    ['too high', '101'],
+    ['a fraction', '12.5'],
+    ['a non-finite number', '1e999'],
+  ])('takes a highest block stored as %s as the default, 15 cm', async (_n, junk) => {
+    const { fields } = await startedOver(new FakeStorage(`{"calzoMasAlto":${junk}}`));
+    expect([fields.calzoMasAlto, fields.calzoMasAltoText]).toEqual([15, '15']);
+  });
+
+  it('changes the highest block only to a whole one from 1 to 100 cm, and saves the last', async () => {
+    const storage = FakeStorage.holding({ calzoMasAlto: 20 });
+    const state = await startedOver(storage);
+    for (const [text, centimetres] of [
+      ['0', 20],
+      ['1', 1],
+      ['100', 100],
+      ['30', 30],
+      ['', 30],
+    ] as const) {
+      state.editarAjustes({ setting: 'calzoMasAlto', text });
+      expect([state.fields.calzoMasAltoText, state.fields.calzoMasAlto]).toEqual([
+        text,
+        centimetres,
+      ]);
+    }
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).toMatchObject({ calzoMasAlto: 30 });
+  });
+
   it('writes the values unchanged when nothing was touched, an unknown type included', async () => {
     const storage = FakeStorage.holding({ camperTipo: 'Motorhome' });
     const state = await startedOver(storage);
@@ -188,7 +229,9 @@ describe('saving the settings', () => {
       camperTipo: 'Motorhome',
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
+      calzoMasAlto: 15,
       avisoNivelado: false,
+      guiaVoz: false,
     });
   });
 

@@ -3,6 +3,8 @@ import { levellingLine, levellingTiltOf } from '../../src/inclination/rules/whee
 
 const VAN = { widthCm: 200, lengthCm: 400 };
 const TRAILER = { widthCm: 200, lengthCm: 500 };
+/** The highest block the settings take: none of the raises worked out here is higher. */
+const TALLEST_BLOCK_CM = 100;
 
 /** The tilt, degrees, at which a side `overCm` long has one end `cm` lower than the other. */
 function tiltLowering(cm: number, overCm: number): number {
@@ -180,7 +182,89 @@ describe('levellingLine', () => {
       line: 'Demasiada inclinación para calzar',
     },
   ])('$name', ({ tipo, measures, lateral, longitudinal, line }) => {
-    expect(levellingLine(tipo, measures, { lateral, longitudinal })).toBe(line);
+    expect(levellingLine(tipo, measures, { lateral, longitudinal }, TALLEST_BLOCK_CM)).toBe(line);
+  });
+
+  // Heights are compared as the line writes them, in whole centimetres.
+  describe('with a highest block', () => {
+    it.each([
+      {
+        name: 'a raise as high as the block, still blocked',
+        tipo: 'camper',
+        lateral: tiltLowering(15, 200),
+        longitudinal: 0,
+        highestBlockCm: 15,
+        line: 'Calzar: delantera derecha 15 cm · trasera derecha 15 cm',
+      },
+      {
+        name: 'a raise of 15.4 cm, written 15, still blocked',
+        tipo: 'camper',
+        lateral: -tiltLowering(15.4, 200),
+        longitudinal: 0,
+        highestBlockCm: 15,
+        line: 'Calzar: delantera izquierda 15 cm · trasera izquierda 15 cm',
+      },
+      {
+        name: 'a raise of 15.6 cm, written 16: flatter ground',
+        tipo: 'camper',
+        lateral: -tiltLowering(15.6, 200),
+        longitudinal: 0,
+        highestBlockCm: 15,
+        line: 'Busca un lugar más plano: hace falta 16 cm',
+      },
+      {
+        name: 'two raises of 9 cm, 18 under one wheel: the highest needed',
+        tipo: 'camper',
+        lateral: tiltLowering(9, 200),
+        longitudinal: tiltLowering(9, 400),
+        highestBlockCm: 15,
+        line: 'Busca un lugar más plano: hace falta 18 cm',
+      },
+      {
+        name: 'the same 18 cm under a block of 18',
+        tipo: 'motorhome',
+        lateral: tiltLowering(9, 200),
+        longitudinal: tiltLowering(9, 400),
+        highestBlockCm: 18,
+        line: 'Calzar: delantera izquierda 9 cm · delantera derecha 18 cm · trasera derecha 9 cm',
+      },
+      {
+        name: 'a block of 1 cm and a raise of 2 cm',
+        tipo: 'camper',
+        lateral: 0,
+        longitudinal: -tiltLowering(2, 400),
+        highestBlockCm: 1,
+        line: 'Busca un lugar más plano: hace falta 2 cm',
+      },
+      {
+        name: 'beyond 20°, still too steep',
+        tipo: 'camper',
+        lateral: 20.001,
+        longitudinal: 0,
+        highestBlockCm: 15,
+        line: 'Demasiada inclinación para calzar',
+      },
+      {
+        name: 'a casilla whose wheel needs more',
+        tipo: 'casilla',
+        lateral: tiltLowering(16, 200),
+        longitudinal: -10,
+        highestBlockCm: 15,
+        line: 'Busca un lugar más plano: hace falta 16 cm',
+      },
+      // 500 × sin 10° = 86.82 cm: the jack winds, it takes no block.
+      {
+        name: 'a casilla whose jack winds further than the block',
+        tipo: 'casilla',
+        lateral: -tiltLowering(10, 200),
+        longitudinal: 10,
+        highestBlockCm: 15,
+        line: 'Calzar: rueda izquierda 10 cm · Lanza: subir 87 cm',
+      },
+    ])('$name', ({ tipo, lateral, longitudinal, highestBlockCm, line }) => {
+      const measures = tipo === 'casilla' ? TRAILER : VAN;
+      expect(levellingLine(tipo, measures, { lateral, longitudinal }, highestBlockCm)).toBe(line);
+    });
   });
 });
 
@@ -192,17 +276,17 @@ describe('levellingTiltOf', () => {
       sideAngle: 0,
       sideRotation: 0,
     });
-    expect(levellingLine('camper', VAN, tilt)).toMatch(/^Calzar: /);
+    expect(levellingLine('camper', VAN, tilt, TALLEST_BLOCK_CM)).toMatch(/^Calzar: /);
   });
 
   // Blocks go under what the pictures show low.
   it.each([
-    { name: 'front picture clockwise: right low', front: 3, side: 0, line: 'derecha 10 cm' },
-    { name: 'front picture anticlockwise: left low', front: -3, side: 0, line: 'izquierda 10 cm' },
+    { name: 'rear picture clockwise: right low', front: 3, side: 0, line: 'derecha 10 cm' },
+    { name: 'rear picture anticlockwise: left low', front: -3, side: 0, line: 'izquierda 10 cm' },
     { name: 'side picture clockwise: front low', front: 0, side: 10, line: 'subir 87 cm' },
     { name: 'side picture anticlockwise: front high', front: 0, side: -10, line: 'bajar 87 cm' },
   ])('$name', ({ front, side, line }) => {
-    // A reading's turn is minus its angle but for the front view in landscape: the sign is the turn's.
+    // A reading's turn is minus its angle but for the rear view in landscape: the sign is the turn's.
     const reading = {
       frontAngle: -front,
       frontRotation: (front * Math.PI) / 180,
@@ -211,6 +295,6 @@ describe('levellingTiltOf', () => {
     };
     const tilt = levellingTiltOf(reading);
     expect([tilt.lateral, tilt.longitudinal]).toEqual([front, side]);
-    expect(levellingLine('casilla', TRAILER, tilt)).toContain(line);
+    expect(levellingLine('casilla', TRAILER, tilt, TALLEST_BLOCK_CM)).toContain(line);
   });
 });

@@ -31,9 +31,9 @@ const WHEELS = [
 
 /**
  * The tilt to level from the screen's reading: the blocks go under what the pictures show low. A
- * clockwise (positive) turn lifts a picture's left, so the front view's right is low; the side
- * view faces right, so its turn clockwise lifts the rear: the front is low. The sizes are the
- * angles' own, not read back from the turns, so a tilt of exactly 20° stays 20°.
+ * clockwise (positive) turn lifts a picture's left, so the rear view's right, the vehicle's, is
+ * low; the side view faces right, so its turn clockwise lifts the rear: the front is low. The
+ * sizes are the angles' own, not read back from the turns, so a tilt of exactly 20° stays 20°.
  */
 export function levellingTiltOf(
   reading: Pick<InclinacionReading, 'frontAngle' | 'frontRotation' | 'sideAngle' | 'sideRotation'>,
@@ -46,14 +46,19 @@ export function levellingTiltOf(
   };
 }
 
+/** The line in place of blocks higher than the highest at hand; `cm` is the highest needed. */
+const flatterGroundLine = (cm: string) => `Busca un lugar más plano: hace falta ${cm} cm`;
+
 /**
  * The line saying how many centimetres to raise which wheel, or for a casilla which wheel and how
- * far to wind its jack. Each height is rounded once, after the raises under it are added up.
+ * far to wind its jack. Each height is rounded once, after the raises under it are added up. A
+ * wheel raised higher than `highestBlockCm` asks for flatter ground instead; the jack winds.
  */
 export function levellingLine(
   camperTipo: string,
   measures: VehicleMeasures,
   tilt: LevellingTilt,
+  highestBlockCm: number,
 ): string {
   if (
     Math.abs(tilt.lateral) > MAX_BLOCKED_TILT_DEG ||
@@ -69,6 +74,7 @@ export function levellingLine(
   if (camperTipo === 'casilla') {
     // A casilla turns about its one axle, so its jack, a length ahead of it, moves by the sine.
     const wheelText = wholeNumberText(lateralRaiseCm);
+    if (Number(wheelText) > highestBlockCm) return flatterGroundLine(wheelText);
     const jackText = wholeNumberText(measures.lengthCm * Math.sin(longitudinalRad));
     const parts: string[] = [];
     if (wheelText !== '0')
@@ -85,5 +91,9 @@ export function levellingLine(
     return { name: wheel.name, heightText: wholeNumberText(heightCm) };
   }).filter((wheel) => wheel.heightText !== '0');
   if (wheels.length === 0) return 'Nivelado';
+  const highest = wheels.reduce((high, wheel) =>
+    Number(wheel.heightText) > Number(high.heightText) ? wheel : high,
+  );
+  if (Number(highest.heightText) > highestBlockCm) return flatterGroundLine(highest.heightText);
   return `Calzar: ${wheels.map((wheel) => `${wheel.name} ${wheel.heightText} cm`).join(' · ')}`;
 }

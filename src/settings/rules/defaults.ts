@@ -4,3 +4,5 @@ import { DEFAULT_VEHICLE_TYPE } from './vehicles';
 export const DEFAULT_ALARMA_INCLINACION = 25;
 export const DEFAULT_INCLINACION_PERMITIDA = 10;
 export const DEFAULT_CAMPER_TIPO = DEFAULT_VEHICLE_TYPE.value;
+/** The highest block a camper carries, centimetres: a higher raise asks for flatter ground. */
+export const DEFAULT_CALZO_MAS_ALTO = 15;

@@ -2,6 +2,8 @@
 const THRESHOLD_PATTERN = /^\d{0,2}$/;
 /** What a measure field may hold after an edit that adds anything: up to four digits. */
 const MEASURE_PATTERN = /^\d{0,4}$/;
+/** What the highest block's field may hold after an edit that adds anything: up to three digits. */
+const BLOCK_PATTERN = /^\d{0,3}$/;
 
 /** A field's text and caret once an edit has been let through or undone. */
 interface ThresholdEdit {
@@ -35,7 +37,12 @@ export function filterMeasureEdit(previous: string, edited: string, caret: numbe
   return filterEdit(MEASURE_PATTERN, previous, edited, caret);
 }
 
-/** The rule of both filters, with the text an adding edit may leave as `pattern`. */
+/** As `filterThresholdEdit`, for the highest block's field: up to three digits. */
+export function filterBlockEdit(previous: string, edited: string, caret: number): ThresholdEdit {
+  return filterEdit(BLOCK_PATTERN, previous, edited, caret);
+}
+
+/** The rule of every filter, with the text an adding edit may leave as `pattern`. */
 function filterEdit(
   pattern: RegExp,
   previous: string,

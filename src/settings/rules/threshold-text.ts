@@ -1,6 +1,9 @@
 /** A measure counts from 50 to 2000 cm. */
 export const MEASURE_MIN_CM = 50;
 export const MEASURE_MAX_CM = 2000;
+/** The highest block counts in whole centimetres from 1 to 100. */
+const BLOCK_MIN_CM = 1;
+const BLOCK_MAX_CM = 100;
 
 /**
  * A number as whole decimal digits, rounded to the nearest whole number with a half rounded away
@@ -39,6 +42,27 @@ export function isMeasureOutOfRange(text: string): boolean {
 export function usableMeasure(value: unknown): number | undefined {
   // NaN and the infinities fail one comparison or the other.
   return typeof value === 'number' && value >= MEASURE_MIN_CM && value <= MEASURE_MAX_CM
+    ? value
+    : undefined;
+}
+
+/** A field's text as the highest block, centimetres; empty, unreadable or outside 1..100: none. */
+export function parseBlockHeight(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  return usableBlockHeight(Number(text));
+}
+
+/** Whether a field's text should say "Entre 1 y 100 cm": non-empty and no block height. */
+export function isBlockHeightOutOfRange(text: string): boolean {
+  return text !== '' && parseBlockHeight(text) === undefined;
+}
+
+/** A stored highest block, if it is a usable one: a whole number from 1 to 100. */
+export function usableBlockHeight(value: unknown): number | undefined {
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= BLOCK_MIN_CM &&
+    value <= BLOCK_MAX_CM
     ? value
     : undefined;
 }

@@ -3,6 +3,7 @@ interface VehicleType {
   /** What the state holds and the store keeps; compared exactly, case included. */
   value: string;
   label: string;
+  /** Seen from behind, as the driver faces: the picture's left is the vehicle's left. */
   frontImage: string;
   sideImage: string;
 }

@@ -30,7 +30,7 @@ const turnOf = (page: Page, alt: string) =>
 /** The sign of each picture's turn: clockwise lifts a picture's left. */
 async function turns(page: Page) {
   const sign = (transform: string) => (transform.startsWith('rotate(-') ? 'ccw' : 'cw');
-  return [sign(await turnOf(page, 'Vista frontal')), sign(await turnOf(page, 'Vista lateral'))];
+  return [sign(await turnOf(page, 'Vista trasera')), sign(await turnOf(page, 'Vista lateral'))];
 }
 
 test.describe('the pictures in every turn of the screen', () => {
@@ -89,15 +89,16 @@ test.describe('the side that is low under the screen', () => {
       // The screen's right edge 2.92° low and its top 1.75° high.
       await accelerometer.read(...sample);
       await page.getByRole('button', { name: 'Configuración' }).tap();
-      await page.getByLabel('Ancho entre ruedas (cm)').fill('200');
-      await page.getByLabel('Distancia entre ejes (cm)').fill('400');
+      await page.getByLabel('Entre ruedas, de centro a centro (cm)').fill('200');
+      await page.getByLabel('Entre ejes, de centro a centro (cm)').fill('400');
+      await page.getByLabel('Calzo más alto (cm)').fill('100');
       await page.getByRole('button', { name: 'Cerrar' }).tap();
 
       await expect(page.locator('.levelling')).toHaveText(
         'Calzar: delantera derecha 10 cm · trasera izquierda 12 cm · trasera derecha 22 cm',
       );
       await expect(page.locator('.angle')).toHaveText(['3°', '2°']);
-      // The front view lifts its left, the side view its front.
+      // The rear view lifts its left, the side view its front.
       expect(await turns(page)).toEqual(['cw', 'ccw']);
       // The layout alone follows the window's shape.
       await expect(page.locator('.landscape')).toHaveCount(turn.width > turn.height ? 1 : 0);

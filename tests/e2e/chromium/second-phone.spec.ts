@@ -128,8 +128,8 @@ const screenOf = (page: Page) =>
 async function setVehicle(page: Page, tipo: string, widthCm: string, lengthCm: string) {
   await page.getByRole('button', { name: 'Configuración' }).tap();
   await page.getByLabel('Vehículo:').selectOption(tipo);
-  await page.getByLabel('Ancho entre ruedas (cm)').fill(widthCm);
-  await page.getByLabel(/^Distancia/).fill(lengthCm);
+  await page.getByLabel('Entre ruedas, de centro a centro (cm)').fill(widthCm);
+  await page.getByLabel('Del centro del eje a la lanza (cm)').fill(lengthCm);
   await page.getByRole('button', { name: 'Cerrar' }).tap();
 }
 

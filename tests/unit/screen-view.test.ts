@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { render as renderNow } from 'preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/inclination/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
-import { InclinacionScreen } from '../../src/inclination/screen-view';
+import { showInclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
@@ -13,49 +11,74 @@ import { FakeViewport } from '../support/fakes/fake-viewport';
 // The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
 beforeAll(() => storePart.load());
 
+/** Takes down the screen each test shows. */
+let removeScreen = () => {};
+afterEach(() => removeScreen());
+
 function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()) {
   const viewport = new FakeViewport(width, height);
-  const view = render(<InclinacionScreen platform={{ ...platform, viewport }} />);
+  removeScreen = showInclinacionScreen(document.body, { ...platform, viewport });
   const { accelerometer } = platform;
   const push = (x: number, y: number, z: number) => redrawAfter(() => accelerometer.push(x, y, z));
-  return { ...platform, viewport, view, push };
+  return { ...platform, viewport, remove: removeScreen, push };
 }
 
 /** Each note's line, without the text of its own button. */
 const notes = () => [...document.querySelectorAll('[role="status"] p')].map((p) => p.textContent);
-const noteButton = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+/** A button by its name for a screen reader: its label, or else its text. */
+function button(name: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find(
+    (each) => (each.getAttribute('aria-label') ?? each.textContent) === name,
+  );
+  if (!found) throw new Error(`no button named ${name}`);
+  return found;
+}
 
 /** Runs a handler, then lets the redraw it scheduled happen. */
-const redrawAfter = (handler: () => void) =>
-  act(async () => {
-    handler();
-    await Promise.resolve();
-  });
+const redrawAfter = async (handler: () => void) => {
+  handler();
+  await Promise.resolve();
+};
 /** Lets the settings' loads and the parts fetched after the first angle land, and redraw. */
-const loadsLanded = () =>
-  act(async () => {
-    await wheelBlocksPart.load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+const loadsLanded = async () => {
+  await wheelBlocksPart.load();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+/** From now on, the nodes the page changes, since the last call once their records have come. */
+function watchPage(): () => Promise<string[]> {
+  let changed: string[] = [];
+  new MutationObserver((records) => {
+    changed.push(...records.map(({ target }) => target.nodeName));
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
   });
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const since = changed;
+    changed = [];
+    return since;
+  };
+}
 const RAD = Math.PI / 180;
 const angleTexts = () => [...document.querySelectorAll('.angle')].map((e) => e.textContent);
-const box = (alt: string) => screen.getByAltText(alt) as HTMLImageElement;
-
-afterEach(cleanup);
+const box = (alt: string) => document.querySelector(`img[alt="${alt}"]`) as HTMLImageElement;
 
 describe('the inclination screen', () => {
   it('redraws each sample: texts, boxes and turns in portrait, swapped turned to landscape', async () => {
     const { viewport, push } = renderScreen(400, 800);
     await push(3, -4, 9);
     expect(angleTexts()).toEqual(['17°', '23°']);
-    expect(box('Vista frontal').style.width).toBe('250px');
-    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.295/);
+    expect(box('Vista trasera').style.width).toBe('250px');
+    expect(box('Vista trasera').style.transform).toMatch(/^rotate\(-0\.295/);
     expect(box('Vista lateral').style.transform).toMatch(/^rotate\(0\.399/);
 
     await redrawAfter(() => viewport.resize(800, 400, 90));
     expect(angleTexts()).toEqual(['23°', '17°']);
     expect(box('Vista lateral').style.height).toBe('200px');
-    expect(box('Vista frontal').style.transform).toMatch(/^rotate\(-0\.399/);
+    expect(box('Vista trasera').style.transform).toMatch(/^rotate\(-0\.399/);
     expect(document.querySelector('.landscape-gap')).not.toBeNull();
   });
 
@@ -64,7 +87,7 @@ describe('the inclination screen', () => {
     await redrawAfter(() => viewport.resize(800, 400, 90));
     await push(3, -4, 9);
     const turns = () => [
-      box('Vista frontal').style.transform,
+      box('Vista trasera').style.transform,
       box('Vista lateral').style.transform,
     ];
     const primary = turns();
@@ -92,12 +115,12 @@ describe('the inclination screen', () => {
     expect(changes).toEqual([GREEN, RED, GREEN]);
   });
 
-  it.each(['Vista frontal', 'Vista lateral'])(
+  it.each(['Vista trasera', 'Vista lateral'])(
     'calibrates on a tap on the %s picture',
     async (alt) => {
       const { push } = renderScreen();
       await push(3, -4, 9);
-      await redrawAfter(() => fireEvent.click(box(alt)));
+      await redrawAfter(() => box(alt).click());
       expect(angleTexts()).toEqual(['0°', '0°']);
       await push(3, -4, 9);
       expect(angleTexts()).toEqual(['0°', '0°']);
@@ -106,16 +129,16 @@ describe('the inclination screen', () => {
 
   it('mutes and unmutes from the bar', async () => {
     renderScreen();
-    const mute = screen.getByRole('button', { name: 'Silenciar alarma' });
+    const mute = button('Silenciar alarma');
     const icon = () => mute.querySelector('path')?.getAttribute('d');
     const soundOn = icon();
-    await redrawAfter(() => fireEvent.click(mute));
+    await redrawAfter(() => mute.click());
     expect([mute.getAttribute('aria-pressed'), icon() === soundOn]).toEqual(['true', false]);
-    await redrawAfter(() => fireEvent.click(mute));
+    await redrawAfter(() => mute.click());
     expect([mute.getAttribute('aria-pressed'), icon()]).toEqual(['false', soundOn]);
   });
 
-  it('starts the sensor before its first render is in the document, not after a frame', () => {
+  it('starts the sensor before the screen is in the document, not after a frame', () => {
     const platform = fakeScreenPlatform();
     const root = document.createElement('div');
     const { accelerometer } = platform;
@@ -125,16 +148,47 @@ describe('the inclination screen', () => {
       nodesAtStart = root.childNodes.length;
       return subscribe(...args);
     };
-    renderNow(<InclinacionScreen platform={platform} />, root);
-    expect([nodesAtStart, accelerometer.subscribed]).toEqual([0, true]);
-    renderNow(null, root);
+    removeScreen = showInclinacionScreen(root, platform);
+    expect([nodesAtStart, accelerometer.subscribed, root.childNodes.length]).toEqual([0, true, 1]);
   });
 
-  it('lets go of the wake lock and the sensor when it is removed', async () => {
-    const { accelerometer, wakeLock, view } = renderScreen();
+  it('lets go of the wake lock and the sensor when it is removed', () => {
+    const { accelerometer, wakeLock, remove } = renderScreen();
     expect([wakeLock.held, accelerometer.subscribed]).toEqual([true, true]);
-    await act(() => view.unmount());
+    remove();
     expect([wakeLock.held, accelerometer.subscribed]).toEqual([false, false]);
+    expect(document.querySelector('.screen')).toBeNull();
+  });
+
+  it('writes nothing to the page for a redraw that changes nothing it shows', async () => {
+    const { push } = renderScreen();
+    const changes = watchPage();
+    await push(3, -4, 9);
+    await loadsLanded();
+    expect((await changes()).length).toBeGreaterThan(0);
+    await push(3, -4, 9);
+    expect(await changes()).toEqual([]);
+    // Nor with a dialog open over the screen, which keeps its place, its focus with it.
+    await redrawAfter(() => button('Configuración').click());
+    await vi.waitFor(() => expect(document.querySelector('dialog[open]')).not.toBeNull());
+    await changes();
+    await push(3, -4, 9);
+    expect(await changes()).toEqual([]);
+  });
+
+  it('opens the settings as their part lands, after a tap on the gear made before it', async () => {
+    // Modules of its own, so that no test before has fetched the dialogs' part.
+    vi.resetModules();
+    const { showInclinacionScreen: showFresh } = await import('../../src/inclination/screen-view');
+    removeScreen = showFresh(document.body, fakeScreenPlatform());
+    button('Configuración').click();
+    const dialog = await vi.waitFor(() => {
+      const open = document.querySelector('.screen > .dialogs > dialog[open]');
+      expect(open?.querySelector('#settings-title')?.textContent).toBe('Ajustes');
+      return open as HTMLDialogElement;
+    });
+    dialog.close();
+    await vi.waitFor(() => expect(document.querySelector('.dialogs')).toBeNull());
   });
 
   describe('the notes at the foot of the screen', () => {
@@ -188,13 +242,29 @@ describe('the inclination screen', () => {
       await redrawAfter(() => wakeLock.report(true));
       expect(notes()).toEqual(['Toca «Activar sonido» para oír la alarma', demo]);
     });
+
+    it('keep the element of a note that stays, so that it is not announced again', async () => {
+      const { wakeLock } = renderScreen();
+      const [waiting] = document.querySelectorAll('.note');
+      await redrawAfter(() => wakeLock.report(false));
+      const [stays, added] = document.querySelectorAll('.note');
+      expect([stays === waiting, added?.textContent]).toEqual([
+        true,
+        'La pantalla puede apagarse: el teléfono no permite mantenerla encendida',
+      ]);
+    });
   });
 
   describe('the levelling line', () => {
     const line = () => document.querySelector('.levelling')?.textContent;
     const withMeasures = (stored: Record<string, unknown>) =>
       fakeScreenPlatform(
-        FakeStorage.holding({ anchoVehiculo: 200, largoVehiculo: 400, ...stored }),
+        FakeStorage.holding({
+          anchoVehiculo: 200,
+          largoVehiculo: 400,
+          calzoMasAlto: 100,
+          ...stored,
+        }),
       );
 
     it('says how much to raise which wheel once a reading has come, below the pictures', async () => {
@@ -213,6 +283,7 @@ describe('the inclination screen', () => {
 
     it.each([
       ['a casilla', { camperTipo: 'casilla' }, [3, 0, 9.3], 'Calzar: rueda izquierda'],
+      ['a lower highest block', { calzoMasAlto: 15 }, [3, 0, 9.3], 'Busca un lugar más plano'],
       ['no length', { largoVehiculo: undefined }, [3, 0, 9.3], undefined],
     ])('with %s', async (_name, stored, sample, start) => {
       const { push } = renderScreen(400, 800, withMeasures(stored));
@@ -232,9 +303,7 @@ describe('the inclination screen', () => {
       await push(0.05, 1, 9.7);
       await push(0.05, 0.05, 9.8);
       expect(platform.beeper.beeps).toEqual(['short', 'long']);
-      await redrawAfter(() =>
-        fireEvent.click(screen.getByRole('button', { name: 'Silenciar alarma' })),
-      );
+      await redrawAfter(() => button('Silenciar alarma').click());
       await push(1, 1, 9.7);
       await push(0, 0, 9.81);
       expect(platform.beeper.beeps).toEqual(['short', 'long']);
@@ -257,7 +326,7 @@ describe('the inclination screen', () => {
       await redrawAfter(() => {});
       const asked = audioPlayer.requests.length;
       audioPlayer.outcome = 'playing';
-      await redrawAfter(() => fireEvent.click(noteButton('Activar sonido')));
+      await redrawAfter(() => button('Activar sonido').click());
       await redrawAfter(() => {});
       expect(audioPlayer.requests.length).toBeGreaterThan(asked);
       expect([angleTexts()[0], notes()]).toEqual(['29°', []]);
@@ -268,14 +337,12 @@ describe('the inclination screen', () => {
       try {
         const { push } = renderScreen();
         await push(3, -4, 9);
-        await redrawAfter(() => fireEvent.click(box('Vista frontal')));
+        await redrawAfter(() => box('Vista trasera').click());
         expect([angleTexts(), notes()]).toEqual([['0°', '0°'], ['Puesto a cero']]);
-        await redrawAfter(() => fireEvent.click(noteButton('Deshacer')));
+        await redrawAfter(() => button('Deshacer').click());
         expect([angleTexts(), notes()]).toEqual([['17°', '23°'], []]);
-        await redrawAfter(() => fireEvent.click(box('Vista lateral')));
-        await act(async () => {
-          await vi.advanceTimersByTimeAsync(5000);
-        });
+        await redrawAfter(() => box('Vista lateral').click());
+        await vi.advanceTimersByTimeAsync(5000);
         expect([angleTexts(), notes()]).toEqual([['0°', '0°'], []]);
       } finally {
         vi.useRealTimers();
@@ -304,12 +371,12 @@ describe('the inclination screen', () => {
 
     it('is not asked for while muted however far it tilts, and again on unmuting', async () => {
       const { audioPlayer, push } = renderScreen();
-      const mute = screen.getByRole('button', { name: 'Silenciar alarma' });
-      await redrawAfter(() => fireEvent.click(mute));
+      const mute = button('Silenciar alarma');
+      await redrawAfter(() => mute.click());
       await push(9.81, 0, 0);
       await push(-9.81, 0, 0.1);
       expect(audioPlayer.requests).toEqual([]);
-      await redrawAfter(() => fireEvent.click(mute));
+      await redrawAfter(() => mute.click());
       expect(audioPlayer.requests).toEqual(['sound/alarm.mp3']);
     });
 

@@ -1,7 +1,7 @@
 // The real screen, state and view, on a fake accelerometer that the bench pushes samples into far
-// faster than a sensor would, with no wake lock, no sound and preferences in memory.
-import { render } from 'preact';
-import { InclinacionScreen } from '../../src/inclination/screen-view';
+// faster than a sensor would, though 200 ms apart on the screen's clock, with no wake lock, no
+// sound, no voice and preferences in memory.
+import { showInclinacionScreen } from '../../src/inclination/screen-view';
 import { computeInclinacion, orientationOf } from '../../src/inclination/rules/tilt';
 import {
   DEFAULT_ALARMA_INCLINACION,
@@ -10,34 +10,36 @@ import {
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { later } from '../../src/platform/later';
 import { noOrientation } from '../../src/platform/orientation';
+import { browserPageVisibility } from '../../src/platform/page-visibility';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { createDocumentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
 import { FakeEventTarget } from '../../tests/support/fakes/fake-event-target';
 import { FakeHeading } from '../../tests/support/fakes/fake-heading';
+import { FakeSpeech } from '../../tests/support/fakes/fake-speech';
 import { FakeStorage } from '../../tests/support/fakes/fake-storage';
 import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
 
 const accelerometer = new FakeAccelerometer();
-render(
-  <InclinacionScreen
-    platform={{
-      accelerometer,
-      orientation: noOrientation,
-      clock: () => performance.now(),
-      heading: later(() => Promise.resolve(new FakeHeading())),
-      wakeLock: new FakeWakeLock(),
-      createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
-      levelBeeper: later(() => Promise.resolve({ beep: () => {}, switchTo: () => {} })),
-      openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
-      viewport: browserViewport,
-      themeColor: createDocumentThemeColor(),
-    }}
-  />,
-  document.getElementById('app') as HTMLElement,
-);
+/** The samples' own clock: each comes 200 ms after the last, as from the sensor at 5 Hz. */
+const SAMPLE_PERIOD_MS = 200;
+let pushed = 0;
+showInclinacionScreen(document.getElementById('app') as HTMLElement, {
+  accelerometer,
+  orientation: noOrientation,
+  clock: () => pushed * SAMPLE_PERIOD_MS,
+  heading: later(() => Promise.resolve(new FakeHeading())),
+  wakeLock: new FakeWakeLock(),
+  createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
+  levelBeeper: later(() => Promise.resolve({ beep: () => {}, switchTo: () => {} })),
+  speech: later(() => Promise.resolve(new FakeSpeech())),
+  pageVisibility: browserPageVisibility,
+  openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
+  viewport: browserViewport,
+  themeColor: createDocumentThemeColor(),
+});
 
 /** The `index`th sample: the front tilt sweeps ±30° and the side tilt ±15°, never repeating. */
 function sampleAt(index: number): [number, number, number] {
@@ -53,8 +55,6 @@ function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
-
-let pushed = 0;
 
 /** Pushes `count` more samples, each redrawn before the next; throws if the screen lags behind. */
 async function soak(count: number): Promise<void> {
