@@ -176,7 +176,7 @@ export function SettingsDialog(props: Props) {
         </div>
       </div>
       <div class="settings-actions">
-        <div class="dialog-row">
+        <div class="dialog-row tools-row">
           <button type="button" class="text-button" onClick={calibrateSensor}>
             Calibrar sensor
           </button>
@@ -185,8 +185,6 @@ export function SettingsDialog(props: Props) {
               Quitar calibración
             </button>
           )}
-        </div>
-        <div class="dialog-row">
           <button type="button" class="text-button" onClick={showPairing}>
             Ver en otro teléfono
           </button>

@@ -211,6 +211,10 @@ test.describe('the voice guide', () => {
     await outlastTheVoice();
     expect(await saidTexts(app)).toEqual([]);
 
+    // The last of the fields, which a finger may have to scroll to first.
+    await app.evaluate(() =>
+      document.getElementById('guia-voz')?.scrollIntoView({ block: 'nearest' }),
+    );
     await app.tap(voiceSwitch);
     await closeSettings(app);
     await expect.poll(() => saidTexts(app)).toEqual([TILTED_WORDS]);
