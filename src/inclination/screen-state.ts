@@ -62,6 +62,7 @@ export class _InclinacionScreenState {
   private readonly askedParts = new Set<LaterPart<unknown>>();
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
+  private stopOrientation: (() => void) | undefined;
   /** The sensor's calibration, from its first start on. */
   private calibration: CalibrationFlow | undefined;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
@@ -116,11 +117,6 @@ export class _InclinacionScreenState {
         (sample) => this.onSample(sample),
         (status) => this.onSensorStatus(status),
       ),
-      // Kept for the levelling line, which takes them at the next sample: no redraw of their own.
-      platform.orientation.subscribe((betaDeg, gammaDeg) => {
-        if (!this.destroyed)
-          takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
-      }),
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.scheduleRedraw()),
       platform.pageVisibility.subscribe(seeVisibility),
@@ -203,11 +199,26 @@ export class _InclinacionScreenState {
       whenIdle(() => {
         fetchLaterParts(this.platform);
         this.followVoices();
+        this.followOrientation();
       });
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
     // The same sample again redraws too: each redraw asks for the alarm again.
     this.scheduleRedraw();
     this.calibration?.sample(sample);
+  }
+
+  /**
+   * The orientation angles, kept for the levelling line, which takes them at the next sample: no
+   * redraw of their own. Their sensor starts after the first true angle, which it would delay.
+   */
+  private followOrientation(): void {
+    if (this.destroyed || this.stopOrientation) return;
+    const { platform } = this;
+    this.stopOrientation = platform.orientation.subscribe((betaDeg, gammaDeg) => {
+      if (!this.destroyed)
+        takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
+    });
+    this.stopSubscriptions.push(this.stopOrientation);
   }
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
