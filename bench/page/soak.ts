@@ -33,6 +33,7 @@ showInclinacionScreen(document.getElementById('app') as HTMLElement, {
   createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
   levelBeeper: later(() => Promise.resolve({ beep: () => {}, switchTo: () => {} })),
   openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
+  onBackOnline: () => () => {},
   viewport: browserViewport,
   themeColor: createDocumentThemeColor(),
 });

@@ -23,6 +23,8 @@ export interface ScreenPlatform {
   /** The beeps that say the vehicle has come level. */
   levelBeeper: LaterPart<LevelBeeper>;
   openPreferences: OpenPreferenceStore;
+  /** Calls `listener` each time the browser is back online, until the returned function is called. */
+  onBackOnline(listener: () => void): () => void;
   viewport: Viewport;
   themeColor: ThemeColor;
 }
