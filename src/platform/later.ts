@@ -33,28 +33,26 @@ export function later<M>(
 }
 
 /**
- * The module, fetched once more after `failures` failed fetches. Firefox keeps a failed import's
- * failure for the page's life and names its module: that one is asked for again under a query of
- * its own, which the server and the service worker answer as the module itself. Chromium and WebKit
- * fetch it again themselves.
+ * The module, fetched once more after `failures` failed fetches. Firefox, and WebKit for a chunk's
+ * own imports, keep a failed import's failure for the page's life: the module is then asked for
+ * again under a query of its own, which the server and the service worker answer as the module.
  */
 function fetchAgain<M>(importModule: () => Promise<M>, failures: number): Promise<M> {
   return importModule().catch((error: unknown) => {
-    const module = failures > 0 ? failedModuleUrl(error) : undefined;
+    const module = failures > 0 ? moduleUrlOf(importModule) : undefined;
     if (!module) throw error;
     module.search = `retry=${failures}`;
     return import(/* @vite-ignore */ module.href) as Promise<M>;
   });
 }
 
-/** The address of the module a failed `import()` names in its message, if it names one. */
-function failedModuleUrl(error: unknown): URL | undefined {
-  const address = error instanceof Error ? /https?:\/\/\S+/.exec(error.message)?.[0] : undefined;
-  try {
-    return address === undefined ? undefined : new URL(address);
-  } catch {
-    return undefined;
-  }
+/**
+ * The address `importModule` imports, read from its own code, where the build names the chunk's
+ * file, relative to this chunk's, as the dev server names the source's.
+ */
+function moduleUrlOf(importModule: () => Promise<unknown>): URL | undefined {
+  const specifier = /\bimport\((["'`])([^"'`]+)\1\)/.exec(String(importModule))?.[2];
+  return specifier === undefined ? undefined : new URL(specifier, import.meta.url);
 }
 
 /** Runs `callback` once the browser has nothing more pressing to do, or within a second. */
