@@ -9,6 +9,8 @@ import {
   createOrientationSource,
   noOrientation,
 } from './platform/orientation';
+import { browserPageVisibility } from './platform/page-visibility';
+import { unlockSpeechAtFirstTap } from './platform/speech-platform';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { createDocumentThemeColor } from './platform/theme-color';
@@ -30,7 +32,7 @@ function browserPlatform(demo: boolean): ScreenPlatform {
       ? noOrientation
       : createOrientationSource(browserOrientationPlatform(onUserActivation)),
     clock: () => performance.now(),
-    // Needed only to calibrate and to beep: fetched after the first true angle.
+    // Needed only to calibrate, to beep and to speak: fetched after the first true angle.
     heading: later(
       () => import('./platform/heading'),
       (m) => m.createHeadingSource(m.browserHeadingPlatform()),
@@ -41,6 +43,11 @@ function browserPlatform(demo: boolean): ScreenPlatform {
       () => import('./platform/level-beeper'),
       (m) => m.createLevelBeeper(),
     ),
+    speech: later(
+      () => import('./platform/speech'),
+      (m) => m.createSpeech(),
+    ),
+    pageVisibility: browserPageVisibility,
     openPreferences: () => preferenceStorePart.load().then((store) => store.openPreferenceStore()),
     onBackOnline: (listener) => onBackOnline(window, listener),
     viewport: browserViewport,
@@ -52,6 +59,7 @@ export function main(): void {
   const demo = new URLSearchParams(location.search).has('demo');
   // The app's one page is the inclination screen.
   showInclinacionScreen(document.getElementById('app') as HTMLElement, browserPlatform(demo));
+  unlockSpeechAtFirstTap();
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -59,6 +59,9 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onAvisoNiveladoChange={(on) =>
             screenState.editarAjustes({ setting: 'avisoNivelado', on })
           }
+          guiaVoz={fields.guiaVoz}
+          spanishVoice={fields.spanishVoice}
+          onGuiaVozChange={(on) => screenState.editarAjustes({ setting: 'guiaVoz', on })}
           onSave={() => screenState.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}

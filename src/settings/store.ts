@@ -20,6 +20,8 @@ const SETTING_KEYS = {
   calzoMasAlto: 'calzoMasAlto',
   /** Whether a beep says the vehicle has come level. */
   avisoNivelado: 'avisoNivelado',
+  /** Whether a voice says the levelling line aloud. */
+  guiaVoz: 'guiaVoz',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
   errorSensorX: 'errorSensorX',
   errorSensorY: 'errorSensorY',
@@ -28,13 +30,17 @@ const SETTING_KEYS = {
 /** The keys that hold a vehicle's measure, in centimetres. */
 type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
 
+/** The keys that hold a switch, on or off. */
+type SwitchKey = typeof SETTING_KEYS.avisoNivelado | typeof SETTING_KEYS.guiaVoz;
+
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
   typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, the highest block in centimetres, and whether it beeps when level.
+ * where they are set, the highest block in centimetres, whether it beeps when level and whether
+ * a voice says the levelling line.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -44,6 +50,7 @@ export interface Settings {
   largoVehiculo: number | undefined;
   calzoMasAlto: number;
   avisoNivelado: boolean;
+  guiaVoz: boolean;
 }
 
 /**
@@ -89,10 +96,10 @@ async function cargarCalzoMasAlto(open: OpenPreferenceStore): Promise<number> {
   return usableBlockHeight(store.getDouble(SETTING_KEYS.calzoMasAlto)) ?? DEFAULT_CALZO_MAS_ALTO;
 }
 
-/** Whether the level beep is on; off unless a boolean true is stored. */
-async function cargarAvisoNivelado(open: OpenPreferenceStore): Promise<boolean> {
+/** A switch: off unless a boolean true is stored. */
+async function cargarInterruptor(open: OpenPreferenceStore, key: SwitchKey): Promise<boolean> {
   const store = await open();
-  return store.getBoolean(SETTING_KEYS.avisoNivelado) ?? false;
+  return store.getBoolean(key) ?? false;
 }
 
 /** The stored sensor error, or none when either axis is absent or unusable. */
@@ -112,7 +119,7 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, sensorError] =
+  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, sensorError] =
     await Promise.allSettled([
       cargarValorInicialAlarmaInclinacion(open),
       cargarValoresInicialInclinacionPermitida(open),
@@ -120,7 +127,8 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
       cargarMedida(open, SETTING_KEYS.anchoVehiculo),
       cargarMedida(open, SETTING_KEYS.largoVehiculo),
       cargarCalzoMasAlto(open),
-      cargarAvisoNivelado(open),
+      cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
+      cargarInterruptor(open, SETTING_KEYS.guiaVoz),
       cargarErrorSensor(open),
     ]);
   return {
@@ -131,6 +139,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
     largoVehiculo: orNothing(largo),
     calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
     avisoNivelado: orNothing(aviso) ?? false,
+    guiaVoz: orNothing(voz) ?? false,
     sensorError: orNothing(sensorError),
   };
 }
@@ -144,6 +153,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   largoVehiculo: [SETTING_KEYS.largoVehiculo],
   calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
+  guiaVoz: [SETTING_KEYS.guiaVoz],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
 
@@ -197,6 +207,7 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
   void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
+  void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
 }
 
 /** Saves a measure, or drops it where none is set. */
