@@ -25,21 +25,21 @@ async function openLevel(app: AppPage): Promise<void> {
   await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
 }
 
-/** Stores a camper's own settings before the start: none of them is a default. */
+/** A camper's own settings: none of them is a default. */
+const OWN = {
+  alarmaInclinacion: 8,
+  inclinacionPermitida: 4,
+  camperTipo: 'casilla',
+  anchoVehiculo: 210,
+  largoVehiculo: 380,
+  avisoNivelado: true,
+};
+
+/** Stores the camper's own settings before the start. */
 async function storeOwnSettings(app: AppPage): Promise<void> {
-  await app.addInitScript(() => {
-    const own = {
-      alarmaInclinacion: 8,
-      inclinacionPermitida: 4,
-      camperTipo: 'casilla',
-      anchoVehiculo: 210,
-      largoVehiculo: 380,
-      avisoNivelado: true,
-    };
-    // Only before the first start: the test reads what the app stores afterwards.
-    if (!localStorage.getItem('nivora.preferences'))
-      localStorage.setItem('nivora.preferences', JSON.stringify(own));
-  }, undefined);
+  await app.addInitScript((own) => {
+    localStorage.setItem('nivora.preferences', JSON.stringify(own));
+  }, OWN);
 }
 const stored = (app: AppPage) =>
   app.evaluate(() => JSON.parse(localStorage.getItem('nivora.preferences') ?? 'null') as unknown);
@@ -122,10 +122,6 @@ test.describe('settings whose part could not come', () => {
     server,
   }) => {
     await storeOwnSettings(app);
-    const before = await (async () => {
-      await app.goto('./');
-      return stored(app);
-    })();
     const store = chunk('store');
     server.refuse(store);
     await openLevel(app);
@@ -134,7 +130,7 @@ test.describe('settings whose part could not come', () => {
     await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
     await app.tap(button('Cerrar'));
     await expect.poll(() => app.count('dialog[open]')).toBe(0);
-    expect(await stored(app)).toEqual(before);
+    expect(await stored(app)).toEqual(OWN);
 
     server.refuse(store, 0);
     await backOnline(app);
