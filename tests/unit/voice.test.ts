@@ -1,10 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { storePart, voiceGuidePart, wheelBlocksPart } from '../../src/inclination/later-parts';
+import {
+  calibrationFlowPart,
+  storePart,
+  voiceGuidePart,
+  wheelBlocksPart,
+} from '../../src/inclination/later-parts';
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 
-beforeAll(() => Promise.all([storePart.load(), wheelBlocksPart.load(), voiceGuidePart.load()]));
+// The calibration's flow too: it starts only once its part is here.
+beforeAll(() =>
+  Promise.all([
+    storePart.load(),
+    wheelBlocksPart.load(),
+    voiceGuidePart.load(),
+    calibrationFlowPart.load(),
+  ]),
+);
 
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const G = 9.81;
