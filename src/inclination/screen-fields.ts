@@ -10,6 +10,7 @@ import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
 import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
+import type { LaterPartState } from './rules/screen-note';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
   ACCELEROMETER_STEP_DEG,
@@ -31,6 +32,9 @@ export interface ZeroUndo {
   levelOffsetY: number;
   zeroedByTap: boolean;
 }
+
+/** What waits for a part of its own, fetched after the first true angle. */
+export type LaterUse = 'dialogs' | 'calibration' | 'wheels';
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | undefined;
@@ -108,6 +112,10 @@ export interface ScreenFields {
   screenMaySleep: boolean;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
   groupScale: number;
+  /** Whether the stored settings are in: until they are, nothing is saved over them. */
+  storedSettings: 'reading' | 'read' | 'unreadable';
+  /** Each use's later part while it waits for it or could not have it; replaced at each change. */
+  laterParts: Partial<Record<LaterUse, LaterPartState>>;
 }
 
 /** A fresh screen: no sample, no zero, the default settings until the stored ones land. */
@@ -155,6 +163,8 @@ export function initialFields(): ScreenFields {
     zeroUndo: undefined,
     screenMaySleep: false,
     groupScale: 1,
+    storedSettings: 'reading',
+    laterParts: {},
   };
 }
 
