@@ -12,6 +12,7 @@ import type { SecondPhoneState } from '../pairing/second-phone';
 import type { SharedReading } from '../pairing/rules/shared-reading';
 import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
+import type { LaterPartState } from './rules/screen-note';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
   ACCELEROMETER_STEP_DEG,
@@ -36,6 +37,8 @@ export interface ZeroUndo {
 
 /** What the tilt takes of a screen: its size and its turn. */
 export type ScreenShape = Pick<Viewport, 'size' | 'angle'>;
+/** What waits for a part of its own, fetched after the first true angle. */
+export type LaterUse = 'dialogs' | 'calibration' | 'wheels' | 'pairing';
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;
@@ -117,6 +120,10 @@ export interface ScreenFields {
   secondPhone: SecondPhoneState | undefined;
   /** The sensor's screen, while this phone shows its readings: the tilts are the ones it shows. */
   sensorScreen: SharedReading['screen'] | undefined;
+  /** Whether the stored settings are in: until they are, nothing is saved over them. */
+  storedSettings: 'reading' | 'read' | 'unreadable';
+  /** Each use's later part while it waits for it or could not have it; replaced at each change. */
+  laterParts: Partial<Record<LaterUse, LaterPartState>>;
 }
 
 /** A fresh screen: no sample, no zero, the default settings until the stored ones land. */
@@ -166,6 +173,8 @@ export function initialFields(): ScreenFields {
     groupScale: 1,
     secondPhone: undefined,
     sensorScreen: undefined,
+    storedSettings: 'reading',
+    laterParts: {},
   };
 }
 
