@@ -39,6 +39,8 @@ import {
   type ScreenFields,
 } from './screen-fields';
 import type { InclinacionReading } from './rules/tilt';
+import { levellingTiltOf } from './rules/low-side';
+import type { LevellingAnswer } from './rules/wheel-blocks';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
@@ -53,6 +55,7 @@ export class _InclinacionScreenState {
 
   private readonly _audioPlayer: AudioPlayer;
   #reading: InclinacionReading;
+  #levellingAnswer: LevellingAnswer | undefined;
   #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
@@ -82,6 +85,10 @@ export class _InclinacionScreenState {
    * How much to raise which wheel, from the line's steady estimate, once the vehicle's measures are
    * set, a reading has come and the rule has arrived; as of the last redraw.
    */
+  get levellingAnswer(): LevellingAnswer | undefined {
+    return this.#levellingAnswer;
+  }
+  /** The same answer as one line of text. */
   get levellingLine(): string | undefined {
     return this.#levellingLine;
   }
@@ -276,10 +283,12 @@ export class _InclinacionScreenState {
   }
 
   /**
-   * The line for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
+   * The answer for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
    * raise. Asks for the rule as it comes to be wanted, and redraws as it arrives.
    */
-  private levellingLineOf(levelling: InclinacionReading | undefined): string | undefined {
+  private levellingAnswerOf(
+    levelling: InclinacionReading | undefined,
+  ): LevellingAnswer | undefined {
     const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, levelMemory } = this.#fields;
     const wanted =
       this.#fields.hasReading &&
@@ -289,8 +298,8 @@ export class _InclinacionScreenState {
     this.askWhileWanted(wheelBlocksPart, wanted);
     const rule = wheelBlocksPart.get();
     if (!wanted || !rule) return undefined;
-    const tilt = rule.levellingTiltOf(levelling);
-    return rule.levellingLine(
+    const tilt = levellingTiltOf(levelling);
+    return rule.levellingAnswer(
       this.#fields._camperTipo,
       { widthCm, lengthCm },
       {
@@ -367,7 +376,9 @@ export class _InclinacionScreenState {
     this.platform.levelBeeper.get()?.switchTo(this.#fields.avisoNivelado);
     const levelling = levellingReadingOf(this.#fields, this.platform.viewport);
     const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
-    this.#levellingLine = this.levellingLineOf(levelling);
+    this.#levellingAnswer = this.levellingAnswerOf(levelling);
+    this.#levellingLine =
+      this.#levellingAnswer && wheelBlocksPart.get()?.levellingLineOf(this.#levellingAnswer);
     if (beep)
       this.platform.levelBeeper.load().then(
         (beeper) => beeper.beep(beep),

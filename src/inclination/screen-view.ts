@@ -5,6 +5,7 @@ import type { Orientation } from './rules/tilt';
 import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
 import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
 import { calibrationFlowPart, screenDialogsPart } from './later-parts';
+import type { LevellingAnswer, Raise } from './rules/wheel-blocks';
 import { _InclinacionScreenState } from './screen-state';
 import './screen-view.css';
 
@@ -59,6 +60,9 @@ class ScreenView {
   private readonly portraitGap = element('div', { class: 'portrait-gap' });
   private readonly landscapeGap = element('div', { class: 'landscape-gap' });
   private readonly levelling = element('p', { class: 'levelling' });
+  private readonly wheelGrid = new WheelGrid();
+  /** The levelling line and, below it, the wheels' grid. */
+  private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
   // Read out as the alarm starts and as it ends: no sample in between changes its text.
   private readonly alarmWords = element('p', { class: 'visually-hidden', 'aria-live': 'polite' });
   // Announced politely, as it changes: never at every sample.
@@ -101,9 +105,12 @@ class ScreenView {
     this.muteButton.setAttribute('aria-pressed', String(muted));
     this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
   });
-  /** Each picture under its angle: in a column, or side by side; the levelling line below. */
+  /**
+   * Each picture under its angle: in a column with the answer below, or side by side with the
+   * answer beside them, where a wide screen has room to spare.
+   */
   private readonly writeOrientation = changes((orientation: Orientation) => {
-    const withLine = this.levelling.parentNode === this.group;
+    const withAnswer = this.answer.parentNode === this.group;
     const front = [this.frontAngle.span, this.front.button];
     const side = [this.sideAngle.span, this.side.button];
     if (orientation === 'Vertical') {
@@ -115,15 +122,15 @@ class ScreenView {
       this.sidePair.replaceChildren(...side);
       this.group.replaceChildren(this.frontPair, this.landscapeGap, this.sidePair);
     }
-    if (withLine) this.group.append(this.levelling);
+    if (withAnswer) this.group.append(this.answer);
   });
   private readonly writeLevelling = changes((line: string | undefined) => {
     if (line === undefined) {
-      this.levelling.remove();
+      this.answer.remove();
       return;
     }
     this.levelling.textContent = line;
-    if (this.levelling.parentNode !== this.group) this.group.append(this.levelling);
+    if (this.answer.parentNode !== this.group) this.group.append(this.answer);
   });
   private readonly writeScale = changes((scale: number) => {
     this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
@@ -144,6 +151,8 @@ class ScreenView {
     this.sideAngle.draw(reading.sideText);
     this.writeOrientation(reading.orientation);
     this.writeLevelling(this.screenState.levellingLine || undefined);
+    const answer = this.screenState.levellingAnswer;
+    if (answer) this.wheelGrid.draw(answer);
     this.writeScale(fields.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'
@@ -237,6 +246,42 @@ class Picture {
   }
 }
 
+/**
+ * The levelling answer laid out as the wheels are, large: the front row on top, the left column
+ * first, as on the screen; or one word across it.
+ */
+class WheelGrid {
+  readonly box = element('div', { class: 'wheel-grid', 'aria-hidden': 'true' });
+
+  readonly draw = changes(
+    (answer: LevellingAnswer) => {
+      if ('across' in answer) {
+        const sentence = answer.across.includes(' ') ? ' sentence' : '';
+        this.box.replaceChildren(element('p', { class: `across${sentence}` }, answer.across));
+        return;
+      }
+      this.box.replaceChildren(...answer.raises.map(raiseCell));
+    },
+    (answer) => JSON.stringify(answer),
+  );
+}
+
+/** A wheel's cell: its name, and its centimetres in large digits. */
+function raiseCell(raise: Raise): HTMLElement {
+  const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
+  return element(
+    'div',
+    { class: `wheel ${raise.front ? 'front' : 'rear'} ${raise.side}` },
+    element('span', { class: 'wheel-name' }, name),
+    element(
+      'span',
+      { class: 'wheel-cm' },
+      raise.heightText,
+      element('span', { class: 'cm-unit' }, ' cm'),
+    ),
+  );
+}
+
 /** An angle's number, named for a screen reader by its axis; the screen shows the number alone. */
 class Angle {
   readonly span = element('span', { class: 'angle', role: 'img' });
@@ -285,12 +330,16 @@ function cssColor(argb: number): string {
   return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${channel(24) / 255})`;
 }
 
-/** `write`, skipped while its value is the one it last wrote. */
-function changes<T>(write: (value: T) => void): (value: T) => void {
-  let last: { value: T } | undefined;
+/** `write`, skipped while its value, or what `keyOf` makes of it, is the one it last wrote. */
+function changes<T>(
+  write: (value: T) => void,
+  keyOf: (value: T) => unknown = (value) => value,
+): (value: T) => void {
+  let last: { key: unknown } | undefined;
   return (value) => {
-    if (last && Object.is(last.value, value)) return;
-    last = { value };
+    const key = keyOf(value);
+    if (last && Object.is(last.key, key)) return;
+    last = { key };
     write(value);
   };
 }

@@ -278,7 +278,21 @@ describe('the inclination screen', () => {
       expect(line()).toBe(
         'Calzar: delantera izquierda 24 cm · delantera derecha 14 cm · trasera izquierda 10 cm',
       );
-      expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('levelling');
+      expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('answer');
+      // The grid below the line: the front row first, the left wheel first in each row.
+      const cells = [...document.querySelectorAll('.answer > .levelling + .wheel-grid .wheel')];
+      expect(
+        cells.map((cell) => [
+          cell.className,
+          cell.querySelector('.wheel-name')?.textContent,
+          cell.querySelector('.wheel-cm')?.textContent,
+        ]),
+      ).toEqual([
+        ['wheel front left', 'delantera izquierda', '24 cm'],
+        ['wheel front right', 'delantera derecha', '14 cm'],
+        ['wheel rear left', 'trasera izquierda', '10 cm'],
+        ['wheel rear right', 'trasera derecha', '0 cm'],
+      ]);
     });
 
     it.each([
