@@ -7,7 +7,7 @@ import { isGuardedTap } from '../settings/rules/tap-guard';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import type { LoadedSettings } from '../settings/store';
 import { playAlarmSound } from './alarm';
-import { correctBy, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
+import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import type { CalibrationFlow } from './calibration-flow';
 import {
   calibrationFlowPart,
@@ -242,6 +242,12 @@ export class _InclinacionScreenState {
   undoZero(): void {
     clearTimeout(this.zeroUndoTimer);
     this.setState(undoZero);
+  }
+
+  /** "Quitar": the zero a tap set is gone, and with it the chance to undo it. */
+  removeZero(): void {
+    clearTimeout(this.zeroUndoTimer);
+    this.setState(removeZero);
   }
 
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */

@@ -168,6 +168,7 @@ class ScreenView {
         simulated: this.simulated,
         calibration: calibrationNote(fields.calibration),
         zeroUndoable: fields.zeroUndo !== undefined,
+        zeroedByTap: fields.zeroedByTap,
       }),
     );
     this.drawDialogs();
@@ -317,6 +318,7 @@ function tapBelowBar(screenState: _InclinacionScreenState, event: MouseEvent): v
 function runNoteAction(screenState: _InclinacionScreenState, action: NoteAction): void {
   if (action === 'activate-sound') void screenState._playAlarm();
   else if (action === 'undo-zero') screenState.undoZero();
+  else if (action === 'remove-zero') screenState.removeZero();
   else if (action === 'cancel-calibration') screenState.cancelSensorCalibration();
   // "Activar sensor" needs nothing more: its tap is the gesture the browser asks the user in.
 }

@@ -15,10 +15,13 @@ interface NoteInputs {
   calibration: { text: string; underWay: boolean } | undefined;
   /** A picture tap has just zeroed the reading, and it can still be undone. */
   zeroUndoable: boolean;
+  /** A picture tap's zero is in force: the angles are relative to it. */
+  zeroedByTap: boolean;
 }
 
 /** What a note's own button does: it never counts as a tap on the screen. */
-export type NoteAction = 'activate-sound' | 'activate-sensor' | 'undo-zero' | 'cancel-calibration';
+export type NoteAction =
+  'activate-sound' | 'activate-sensor' | 'undo-zero' | 'remove-zero' | 'cancel-calibration';
 
 /** One line at the foot of the screen, with a button of its own where it asks for something. */
 export interface ScreenNote {
@@ -31,6 +34,7 @@ export const NOTE_BUTTONS: Record<NoteAction, string> = {
   'activate-sound': 'Activar sonido',
   'activate-sensor': 'Activar sensor',
   'undo-zero': 'Deshacer',
+  'remove-zero': 'Quitar',
   'cancel-calibration': 'Cancelar',
 };
 
@@ -55,7 +59,9 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
         ? { text: calibration.text, action: 'cancel-calibration' }
         : { text: calibration.text },
     );
+  // While a zero holds, the foot says so, lest a stray tap's zero pass for level ground.
   if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
+  else if (inputs.zeroedByTap) notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
   if (!inputs.hasReading) {
     const text = SENSOR_NOTES[inputs.sensorStatus];
     notes.push(
