@@ -59,6 +59,10 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onAvisoNiveladoChange={(on) =>
             screenState.editarAjustes({ setting: 'avisoNivelado', on })
           }
+          pantallaNocturna={fields.pantallaNocturna}
+          onPantallaNocturnaChange={(on) =>
+            screenState.editarAjustes({ setting: 'pantallaNocturna', on })
+          }
           onSave={() => screenState.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}

@@ -59,6 +59,8 @@ export interface ScreenFields {
   calzoMasAltoText: string;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
+  /** The screen is dark, its state's colour an accent. */
+  pantallaNocturna: boolean;
   /** The settings edited since the settings dialog last opened: what its user has typed. */
   editedSettings: Set<keyof Settings>;
   /** Which axes were level at the last reading, so each comes level once. */
@@ -120,6 +122,7 @@ export function initialFields(): ScreenFields {
     calzoMasAlto: DEFAULT_CALZO_MAS_ALTO,
     calzoMasAltoText: wholeNumberText(DEFAULT_CALZO_MAS_ALTO),
     avisoNivelado: false,
+    pantallaNocturna: false,
     editedSettings: new Set(),
     levelMemory: NOT_LEVEL,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,

@@ -44,6 +44,8 @@ import type { LevellingAnswer } from './rules/wheel-blocks';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
+/** The night screen's background, as its CSS paints it: the browser's bar takes it too. */
+const NIGHT_BACKGROUND = 0xff121212;
 
 /**
  * The state of the inclination screen, the one owner of all that changes while the app runs. Each
@@ -127,7 +129,14 @@ export class _InclinacionScreenState {
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.scheduleRedraw()),
     ];
-    this.platform.themeColor.show(this.#reading.backgroundColor);
+    this.showThemeColor();
+  }
+
+  /** The browser's bar in the screen's colour: the state's, or the night screen's dark. */
+  private showThemeColor(): void {
+    this.platform.themeColor.show(
+      this.#fields.pantallaNocturna ? NIGHT_BACKGROUND : this.#reading.backgroundColor,
+    );
   }
 
   /** Called once on unmount; afterwards no sample or late completion changes anything. */
@@ -390,7 +399,7 @@ export class _InclinacionScreenState {
         (beeper) => beeper.beep(beep),
         () => {},
       );
-    this.platform.themeColor.show(this.#reading.backgroundColor);
+    this.showThemeColor();
     this.askWhileWanted(screenDialogsPart, this.#fields.openDialog !== undefined);
     for (const onRedraw of this.redrawListeners) onRedraw();
   }

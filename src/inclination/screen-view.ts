@@ -94,10 +94,16 @@ class ScreenView {
     this.screen.append(this.bar, this.body, this.alarmWords, zeroHint, this.notesBox);
   }
 
-  private readonly writeBackground = changes((color: string) => {
-    this.screen.style.backgroundColor = color;
-    this.bar.style.backgroundColor = color;
-  });
+  private readonly writeBackground = changes(
+    ({ color, night }: { color: string; night: boolean }) => {
+      // By night the state's colour is an accent: the bar, and a frame round the dark screen.
+      this.screen.classList.toggle('night', night);
+      this.screen.style.backgroundColor = night ? '' : color;
+      this.screen.style.setProperty('--accent', color);
+      this.bar.style.backgroundColor = color;
+    },
+    ({ color, night }) => `${color} ${night}`,
+  );
   private readonly writeIconColor = changes((color: string) => {
     this.bar.style.color = color;
   });
@@ -142,7 +148,10 @@ class ScreenView {
   /** Writes what the state says now. */
   draw(): void {
     const { fields, reading } = this.screenState;
-    this.writeBackground(cssColor(reading.backgroundColor));
+    this.writeBackground({
+      color: cssColor(reading.backgroundColor),
+      night: fields.pantallaNocturna,
+    });
     this.writeIconColor(cssColor(reading.iconColor));
     this.writeMuted(fields._isMuted);
     this.front.draw(fields._imagenFrontal, reading.imageSize, reading.frontRotation);

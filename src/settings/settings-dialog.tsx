@@ -25,6 +25,8 @@ interface Props {
   /** The level beep's switch. */
   avisoNivelado: boolean;
   onAvisoNiveladoChange: (on: boolean) => void;
+  pantallaNocturna: boolean;
+  onPantallaNocturnaChange: (on: boolean) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
@@ -156,6 +158,16 @@ export function SettingsDialog(props: Props) {
               role="switch"
               checked={props.avisoNivelado}
               onChange={(event) => props.onAvisoNiveladoChange(event.currentTarget.checked)}
+            />
+          </div>
+          <div class="dialog-row switch-row">
+            <label for="pantalla-nocturna">Pantalla nocturna</label>
+            <input
+              id="pantalla-nocturna"
+              type="checkbox"
+              role="switch"
+              checked={props.pantallaNocturna}
+              onChange={(event) => props.onPantallaNocturnaChange(event.currentTarget.checked)}
             />
           </div>
         </div>

@@ -20,6 +20,8 @@ const SETTING_KEYS = {
   calzoMasAlto: 'calzoMasAlto',
   /** Whether a beep says the vehicle has come level. */
   avisoNivelado: 'avisoNivelado',
+  /** Whether the screen is dark, for the night. */
+  pantallaNocturna: 'pantallaNocturna',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
   errorSensorX: 'errorSensorX',
   errorSensorY: 'errorSensorY',
@@ -34,7 +36,8 @@ type ThresholdKey =
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, the highest block in centimetres, and whether it beeps when level.
+ * where they are set, the highest block in centimetres, whether it beeps when level, and whether
+ * the screen is dark.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -44,6 +47,7 @@ export interface Settings {
   largoVehiculo: number | undefined;
   calzoMasAlto: number;
   avisoNivelado: boolean;
+  pantallaNocturna: boolean;
 }
 
 /**
@@ -95,6 +99,12 @@ async function cargarAvisoNivelado(open: OpenPreferenceStore): Promise<boolean> 
   return store.getBoolean(SETTING_KEYS.avisoNivelado) ?? false;
 }
 
+/** Whether the night screen is on; off unless a boolean true is stored. */
+async function cargarPantallaNocturna(open: OpenPreferenceStore): Promise<boolean> {
+  const store = await open();
+  return store.getBoolean(SETTING_KEYS.pantallaNocturna) ?? false;
+}
+
 /** The stored sensor error, or none when either axis is absent or unusable. */
 async function cargarErrorSensor(open: OpenPreferenceStore): Promise<SensorError | undefined> {
   const store = await open();
@@ -112,7 +122,7 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, sensorError] =
+  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, nocturna, sensorError] =
     await Promise.allSettled([
       cargarValorInicialAlarmaInclinacion(open),
       cargarValoresInicialInclinacionPermitida(open),
@@ -121,6 +131,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
       cargarMedida(open, SETTING_KEYS.largoVehiculo),
       cargarCalzoMasAlto(open),
       cargarAvisoNivelado(open),
+      cargarPantallaNocturna(open),
       cargarErrorSensor(open),
     ]);
   return {
@@ -131,6 +142,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
     largoVehiculo: orNothing(largo),
     calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
     avisoNivelado: orNothing(aviso) ?? false,
+    pantallaNocturna: orNothing(nocturna) ?? false,
     sensorError: orNothing(sensorError),
   };
 }
@@ -144,6 +156,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   largoVehiculo: [SETTING_KEYS.largoVehiculo],
   calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
+  pantallaNocturna: [SETTING_KEYS.pantallaNocturna],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
 
@@ -197,6 +210,7 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
   void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
+  void store.setBoolean(SETTING_KEYS.pantallaNocturna, settings.pantallaNocturna);
 }
 
 /** Saves a measure, or drops it where none is set. */

@@ -169,7 +169,7 @@ test.describe('the settings', () => {
       'a tap outside',
       async (app: AppPage) => {
         await outlastTapGuard();
-        await app.tapAt(20, 880);
+        await app.tapAt(6, 880);
       },
     ],
     ['Escape', (app: AppPage) => app.press('Escape')],

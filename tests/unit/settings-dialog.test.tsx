@@ -23,6 +23,8 @@ function renderDialog(
     onCalzoMasAltoEdit: vi.fn(),
     avisoNivelado: false,
     onAvisoNiveladoChange: vi.fn(),
+    pantallaNocturna: false,
+    onPantallaNocturnaChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     openedAt: 0,

@@ -113,6 +113,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
     state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
+    state.editarAjustes({ setting: 'pantallaNocturna', on: true });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
@@ -123,6 +124,7 @@ describe('saving the settings', () => {
       largoVehiculo: 350,
       calzoMasAlto: 25,
       avisoNivelado: true,
+      pantallaNocturna: true,
     });
     const next = await startedOver(storage);
     expect(settingsOf(next)).toEqual({
@@ -139,7 +141,8 @@ describe('saving the settings', () => {
       fields.calzoMasAltoText,
       fields.calzoMasAlto,
       fields.avisoNivelado,
-    ]).toEqual(['180', 350, '25', 25, true]);
+      fields.pantallaNocturna,
+    ]).toEqual(['180', 350, '25', 25, true, true]);
   });
 
   it.each([
@@ -149,10 +152,10 @@ describe('saving the settings', () => {
     ['too long', '2001'],
     ['a non-finite number', '1e999'],
   ])(
-    'takes a measure stored as %s as no measure, and a beep switch of junk as off',
+    'takes a measure stored as %s as no measure, and the switches of junk as off',
     async (_n, junk) => {
       const storage = new FakeStorage(
-        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí"}`,
+        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","pantallaNocturna":1}`,
       );
       const { fields } = await startedOver(storage);
       expect([
@@ -160,7 +163,8 @@ describe('saving the settings', () => {
         fields.anchoVehiculoText,
         fields.largoVehiculo,
         fields.avisoNivelado,
-      ]).toEqual([undefined, '', 300, false]);
+        fields.pantallaNocturna,
+      ]).toEqual([undefined, '', 300, false, false]);
     },
   );
 
@@ -227,6 +231,7 @@ describe('saving the settings', () => {
       inclinacionPermitida: 10,
       calzoMasAlto: 15,
       avisoNivelado: false,
+      pantallaNocturna: false,
     });
   });
 

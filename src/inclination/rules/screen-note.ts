@@ -61,7 +61,8 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
     );
   // While a zero holds, the foot says so, lest a stray tap's zero pass for level ground.
   if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
-  else if (inputs.zeroedByTap) notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
+  else if (inputs.zeroedByTap && inputs.hasReading)
+    notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
   if (!inputs.hasReading) {
     const text = SENSOR_NOTES[inputs.sensorStatus];
     notes.push(
