@@ -10,6 +10,7 @@ import { wholeNumberText } from '../settings/rules/threshold-text';
 import type { Viewport } from '../platform/viewport';
 import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
+import type { Announcement } from './rules/levelling-announcement';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
   ACCELEROMETER_STEP_DEG,
@@ -99,6 +100,8 @@ export interface ScreenFields {
   zeroUndo: ZeroUndo | undefined;
   /** The browser will not keep the display on, so it turns off at the usual time-out. */
   screenMaySleep: boolean;
+  /** What the wheels' grid last said to a screen reader, and when. */
+  levellingAnnouncement: Announcement | undefined;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
   groupScale: number;
 }
@@ -144,6 +147,7 @@ export function initialFields(): ScreenFields {
     zeroedByTap: false,
     zeroUndo: undefined,
     screenMaySleep: false,
+    levellingAnnouncement: undefined,
     groupScale: 1,
   };
 }

@@ -40,6 +40,7 @@ import {
 } from './screen-fields';
 import type { InclinacionReading } from './rules/tilt';
 import { levellingTiltOf } from './rules/low-side';
+import { announcementAt } from './rules/levelling-announcement';
 import type { LevellingAnswer } from './rules/wheel-blocks';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
@@ -394,6 +395,12 @@ export class _InclinacionScreenState {
     this.#levellingAnswer = this.levellingAnswerOf(levelling);
     this.#levellingLine =
       this.#levellingAnswer && wheelBlocksPart.get()?.levellingLineOf(this.#levellingAnswer);
+    // Drawn by this same redraw, so it needs none of its own.
+    this.#fields.levellingAnnouncement = announcementAt(
+      this.#fields.levellingAnnouncement,
+      this.#levellingLine,
+      this.platform.clock(),
+    );
     if (beep)
       this.platform.levelBeeper.load().then(
         (beeper) => beeper.beep(beep),

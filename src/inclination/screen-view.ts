@@ -6,6 +6,7 @@ import { isCalibrating, type CalibrationProgress } from './rules/calibration-pro
 import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
 import { calibrationFlowPart, screenDialogsPart } from './later-parts';
 import type { LevellingAnswer, Raise } from './rules/wheel-blocks';
+import { lowSideWords } from './rules/low-side';
 import { _InclinacionScreenState } from './screen-state';
 import './screen-view.css';
 
@@ -156,12 +157,14 @@ class ScreenView {
     this.writeMuted(fields._isMuted);
     this.front.draw(fields._imagenFrontal, reading.imageSize, reading.frontRotation);
     this.side.draw(fields._imagenLateral, reading.imageSize, reading.sideRotation);
-    this.frontAngle.draw(reading.frontText);
-    this.sideAngle.draw(reading.sideText);
+    const lowSide = lowSideWords(reading);
+    this.frontAngle.draw(reading.frontText, lowSide.lateral);
+    this.sideAngle.draw(reading.sideText, lowSide.longitudinal);
     this.writeOrientation(reading.orientation);
     this.writeLevelling(this.screenState.levellingLine || undefined);
     const answer = this.screenState.levellingAnswer;
     if (answer) this.wheelGrid.draw(answer);
+    this.wheelGrid.say(fields.levellingAnnouncement?.text ?? '');
     this.writeScale(fields.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'
@@ -261,16 +264,23 @@ class Picture {
  * first, as on the screen; or one word across it.
  */
 class WheelGrid {
-  readonly box = element('div', { class: 'wheel-grid', 'aria-hidden': 'true' });
+  private readonly cells = element('div', { class: 'wheel-grid', 'aria-hidden': 'true' });
+  private readonly spoken = element('p', { class: 'visually-hidden' });
+  /** One polite live region: it says the steady line, no more often than every 5 s. */
+  readonly box = element('div', { 'aria-live': 'polite' }, this.cells, this.spoken);
+
+  readonly say = changes((text: string) => {
+    this.spoken.textContent = text;
+  });
 
   readonly draw = changes(
     (answer: LevellingAnswer) => {
       if ('across' in answer) {
         const sentence = answer.across.includes(' ') ? ' sentence' : '';
-        this.box.replaceChildren(element('p', { class: `across${sentence}` }, answer.across));
+        this.cells.replaceChildren(element('p', { class: `across${sentence}` }, answer.across));
         return;
       }
-      this.box.replaceChildren(...answer.raises.map(raiseCell));
+      this.cells.replaceChildren(...answer.raises.map(raiseCell));
     },
     (answer) => JSON.stringify(answer),
   );
@@ -301,10 +311,18 @@ class Angle {
     this.span.append(this.text);
   }
 
-  readonly draw = changes((text: string) => {
+  private readonly writeText = changes((text: string) => {
     this.text.data = text;
-    this.span.setAttribute('aria-label', `${this.axis} ${text}`);
   });
+  private readonly writeLabel = changes((label: string) => {
+    this.span.setAttribute('aria-label', label);
+  });
+
+  /** The number, and for a screen reader which side is low, where one is. */
+  draw(text: string, lowSide: string | undefined): void {
+    this.writeText(text);
+    this.writeLabel(`${this.axis} ${text}${lowSide ? `, ${lowSide}` : ''}`);
+  }
 }
 
 /** The calibration's line: its chunk has arrived, for the flow starts only once it has. */

@@ -126,6 +126,24 @@ test.describe('the wheels’ grid', () => {
     });
   }
 
+  test('says the line to a screen reader, and which side each angle has low', async ({ app }) => {
+    await app.hold(...LEFT_FRONT_LOW);
+    await openVehicle(app);
+    await expect
+      .poll(() => app.texts('.answer [aria-live="polite"] .visually-hidden'))
+      .toEqual([
+        'Calzar: delantera izquierda 22 cm · delantera derecha 12 cm · trasera izquierda 10 cm',
+      ]);
+    expect(
+      await app.evaluate(() =>
+        [...document.querySelectorAll('.angle')].map((angle) => angle.getAttribute('aria-label')),
+      ),
+    ).toEqual([
+      'Inclinación lateral 3°, izquierda abajo',
+      'Inclinación longitudinal 2°, adelante abajo',
+    ]);
+  });
+
   test('gives a casilla’s jack across the top and its wheels below', async ({ app }) => {
     // 10° along: the jack 500 × sin 10° = 86 cm up; the left wheel 10 cm.
     await app.hold(0.5, -1.7, 9.7);

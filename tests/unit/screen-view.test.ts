@@ -282,7 +282,7 @@ describe('the inclination screen', () => {
       );
       expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('answer');
       // The grid below the line: the front row first, the left wheel first in each row.
-      const cells = [...document.querySelectorAll('.answer > .levelling + .wheel-grid .wheel')];
+      const cells = [...document.querySelectorAll('.answer > .levelling + [aria-live] .wheel')];
       expect(
         cells.map((cell) => [
           cell.className,
