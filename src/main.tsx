@@ -8,6 +8,8 @@ import {
   createOrientationSource,
   noOrientation,
 } from './platform/orientation';
+import { browserPageVisibility } from './platform/page-visibility';
+import { unlockSpeechAtFirstTap } from './platform/speech-platform';
 import { registerServiceWorker } from './platform/service-worker';
 import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { createDocumentThemeColor } from './platform/theme-color';
@@ -26,13 +28,15 @@ function browserPlatform(demo: boolean): ScreenPlatform {
       ? noOrientation
       : createOrientationSource(browserOrientationPlatform(onUserActivation)),
     clock: () => performance.now(),
-    // Needed only to calibrate and to beep: fetched after the first true angle.
+    // Needed only to calibrate, to beep and to speak: fetched after the first true angle.
     heading: later(() =>
       import('./platform/heading').then((m) => m.createHeadingSource(m.browserHeadingPlatform())),
     ),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
     levelBeeper: later(() => import('./platform/level-beeper').then((m) => m.createLevelBeeper())),
+    speech: later(() => import('./platform/speech').then((m) => m.createSpeech())),
+    pageVisibility: browserPageVisibility,
     openPreferences: () =>
       import('./platform/preference-store').then((store) => store.openPreferenceStore()),
     viewport: browserViewport,
@@ -44,6 +48,7 @@ export function main(): void {
   const demo = new URLSearchParams(location.search).has('demo');
   // The app's one page is the inclination screen.
   showInclinacionScreen(document.getElementById('app') as HTMLElement, browserPlatform(demo));
+  unlockSpeechAtFirstTap();
   // The dev server builds no service worker.
   if (import.meta.env.PROD) registerServiceWorker();
 }

@@ -1,6 +1,6 @@
 // The real screen, state and view, on a fake accelerometer that the bench pushes samples into far
 // faster than a sensor would, though 200 ms apart on the screen's clock, with no wake lock, no
-// sound and preferences in memory.
+// sound, no voice and preferences in memory.
 import { showInclinacionScreen } from '../../src/inclination/screen-view';
 import { computeInclinacion, orientationOf } from '../../src/inclination/rules/tilt';
 import {
@@ -10,12 +10,14 @@ import {
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { later } from '../../src/platform/later';
 import { noOrientation } from '../../src/platform/orientation';
+import { browserPageVisibility } from '../../src/platform/page-visibility';
 import { createPreferenceStoreOpener } from '../../src/platform/preference-store';
 import { createDocumentThemeColor } from '../../src/platform/theme-color';
 import { browserViewport } from '../../src/platform/viewport';
 import { FakeAccelerometer } from '../../tests/support/fakes/fake-accelerometer';
 import { FakeEventTarget } from '../../tests/support/fakes/fake-event-target';
 import { FakeHeading } from '../../tests/support/fakes/fake-heading';
+import { FakeSpeech } from '../../tests/support/fakes/fake-speech';
 import { FakeStorage } from '../../tests/support/fakes/fake-storage';
 import { FakeWakeLock } from '../../tests/support/fakes/fake-wake-lock';
 import '../../src/main.css';
@@ -32,6 +34,8 @@ showInclinacionScreen(document.getElementById('app') as HTMLElement, {
   wakeLock: new FakeWakeLock(),
   createAudioPlayer: () => ({ play: () => Promise.resolve('playing' as const) }),
   levelBeeper: later(() => Promise.resolve({ beep: () => {}, switchTo: () => {} })),
+  speech: later(() => Promise.resolve(new FakeSpeech())),
+  pageVisibility: browserPageVisibility,
   openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
   viewport: browserViewport,
   themeColor: createDocumentThemeColor(),

@@ -7,6 +7,7 @@ import type { ScreenPlatform } from '../platform/screen-platform';
  */
 export const calibrationFlowPart = later(() => import('./calibration-flow'));
 export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
+export const voiceGuidePart = later(() => import('./rules/voice-guide'));
 /** The settings' loads and saves: fetched at the start, beside the first angle, not before it. */
 export const storePart = later(() => import('../settings/store'));
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
@@ -21,7 +22,7 @@ export function withStore(use: (store: typeof import('../settings/store')) => un
 
 /** Fetches every later part, the platform's own included; a failed fetch is tried at its use. */
 export function fetchLaterParts(platform: ScreenPlatform): void {
-  const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart];
-  for (const part of [...parts, platform.heading, platform.levelBeeper])
+  const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart, voiceGuidePart];
+  for (const part of [...parts, platform.heading, platform.levelBeeper, platform.speech])
     part.load().catch(() => {});
 }

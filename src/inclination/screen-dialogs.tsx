@@ -59,6 +59,9 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onAvisoNiveladoChange={(on) =>
             screenState.editarAjustes({ setting: 'avisoNivelado', on })
           }
+          guiaVoz={fields.guiaVoz}
+          spanishVoice={fields.spanishVoice}
+          onGuiaVozChange={(on) => screenState.editarAjustes({ setting: 'guiaVoz', on })}
           pantallaNocturna={fields.pantallaNocturna}
           onPantallaNocturnaChange={(on) =>
             screenState.editarAjustes({ setting: 'pantallaNocturna', on })

@@ -21,6 +21,7 @@ import {
   type Gravity,
   type GravityTrack,
 } from './rules/levelling-estimate';
+import type { VoiceMemory } from './rules/voice-guide';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
 /** The offsets in force before a zero by a picture tap. */
@@ -66,6 +67,14 @@ export interface ScreenFields {
   editedSettings: Set<keyof Settings>;
   /** Which axes were level at the last reading, so each comes level once. */
   levelMemory: LevelMemory;
+  /** A voice says the levelling line aloud. */
+  guiaVoz: boolean;
+  /** Whether the phone has a Spanish voice; `undefined` until the speech has arrived to tell. */
+  spanishVoice: boolean | undefined;
+  /** What the voice has said and when, from its first look on. */
+  voiceMemory: VoiceMemory | undefined;
+  /** The page is out of sight, in another tab or app, or with the screen off. */
+  pageHidden: boolean;
   _imagenFrontal: string;
   _imagenLateral: string;
   _offsetX: number;
@@ -128,6 +137,10 @@ export function initialFields(): ScreenFields {
     pantallaNocturna: false,
     editedSettings: new Set(),
     levelMemory: NOT_LEVEL,
+    guiaVoz: false,
+    spanishVoice: undefined,
+    voiceMemory: undefined,
+    pageHidden: false,
     _imagenFrontal: vehicleTypeOf(DEFAULT_CAMPER_TIPO).frontImage,
     _imagenLateral: vehicleTypeOf(DEFAULT_CAMPER_TIPO).sideImage,
     _offsetX: 0,

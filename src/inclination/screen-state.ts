@@ -13,9 +13,11 @@ import {
   calibrationFlowPart,
   fetchLaterParts,
   screenDialogsPart,
+  voiceGuidePart,
   wheelBlocksPart,
   withStore,
 } from './later-parts';
+import type { LevelBeep } from './rules/level-beep';
 import { gravityOfAngles } from './rules/levelling-estimate';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
@@ -111,6 +113,8 @@ export class _InclinacionScreenState {
       const loaded = await store.loadSettings(open);
       this.setState((fields) => this.applyLoaded(fields, loaded));
     });
+    const seeVisibility = () =>
+      this.setState((fields) => (fields.pageHidden = platform.pageVisibility.hidden()));
     platform.wakeLock.acquire((held) =>
       this.setState((fields) => {
         fields.screenMaySleep = !held;
@@ -129,7 +133,9 @@ export class _InclinacionScreenState {
       }),
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.scheduleRedraw()),
+      platform.pageVisibility.subscribe(seeVisibility),
     ];
+    seeVisibility();
     this.showThemeColor();
   }
 
@@ -144,6 +150,7 @@ export class _InclinacionScreenState {
   dispose(): void {
     this.destroyed = true;
     this.calibration?.stop();
+    this.platform.speech.get()?.hush();
     clearTimeout(this.zeroUndoTimer);
     this.platform.wakeLock.release();
     for (const stop of this.stopSubscriptions) stop();
@@ -209,7 +216,11 @@ export class _InclinacionScreenState {
 
   onSample(sample: AccelerometerSample): void {
     // The first true angle is on its way to the screen: what it can do without comes after it.
-    if (!this.#fields.hasReading) whenIdle(() => fetchLaterParts(this.platform));
+    if (!this.#fields.hasReading)
+      whenIdle(() => {
+        fetchLaterParts(this.platform);
+        this.followVoices();
+      });
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
     // The same sample again redraws too: each redraw asks for the alarm again.
     this.scheduleRedraw();
@@ -326,6 +337,57 @@ export class _InclinacionScreenState {
     );
   }
 
+  /** Once the speech has arrived, follows whether the phone has a Spanish voice. */
+  private followVoices(): void {
+    this.platform.speech.load().then(
+      (speech) => {
+        if (this.destroyed || this.#fields.spanishVoice !== undefined) return;
+        const look = () =>
+          this.setState((fields) => (fields.spanishVoice = speech.hasSpanishVoice()));
+        look();
+        this.stopSubscriptions.push(speech.onVoicesChanged(look));
+      },
+      () => {},
+    );
+  }
+
+  /** A tap on the levelling line: the voice says it again. */
+  tapLevellingLine(): void {
+    const rule = voiceGuidePart.get();
+    if (rule)
+      this.setState((fields) => {
+        fields.voiceMemory = rule.voiceStep(fields.voiceMemory ?? rule.VOICE_START, {
+          kind: 'tap',
+        }).memory;
+      });
+  }
+
+  /**
+   * The voice looks at the line this redraw shows, and the speech says what it decides. What it
+   * remembers is not shown, so it redraws nothing.
+   */
+  private followVoice(beep: LevelBeep | undefined): void {
+    const rule = voiceGuidePart.get();
+    const speech = this.platform.speech.get();
+    if (!rule || !speech) return;
+    const fields = this.#fields;
+    const step = rule.voiceStep(fields.voiceMemory ?? rule.VOICE_START, {
+      kind: 'look',
+      atMs: this.platform.clock(),
+      line: fields.guiaVoz && fields.spanishVoice ? this.#levellingLine : undefined,
+      quiet:
+        fields._isMuted ||
+        this.#reading.soundAlarm ||
+        isCalibrating(fields.calibration) ||
+        fields.pageHidden,
+      speaking: speech.speaking(),
+      beep,
+    });
+    fields.voiceMemory = step.memory;
+    if (step.effect?.kind === 'say') speech.say(step.effect.words);
+    else if (step.effect) speech.hush();
+  }
+
   /** Asks for the alarm sound unless muted; a browser waiting for a tap is noted, to say so. */
   async _playAlarm(): Promise<void> {
     if (this.#fields._isMuted) return;
@@ -406,6 +468,7 @@ export class _InclinacionScreenState {
         (beeper) => beeper.beep(beep),
         () => {},
       );
+    this.followVoice(beep);
     this.showThemeColor();
     this.askWhileWanted(screenDialogsPart, this.#fields.openDialog !== undefined);
     for (const onRedraw of this.redrawListeners) onRedraw();

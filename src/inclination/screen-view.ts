@@ -91,6 +91,8 @@ class ScreenView {
     zeroHint.hidden = true;
     const tap = (event: MouseEvent): void => tapBelowBar(screenState, event);
     this.body.addEventListener('click', tap);
+    // A tap on the levelling line has the voice say it again.
+    this.levelling.addEventListener('click', () => screenState.tapLevellingLine());
     this.notesBox.addEventListener('click', tap);
     this.screen.append(this.bar, this.body, this.alarmWords, zeroHint, this.notesBox);
   }

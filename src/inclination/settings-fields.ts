@@ -13,7 +13,7 @@ export type SettingsEdit =
   | { setting: 'alarmaInclinacion' | 'inclinacionPermitida'; text: string }
   | { setting: 'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto'; text: string }
   | { setting: 'camperTipo'; tipo: string }
-  | { setting: 'avisoNivelado' | 'pantallaNocturna'; on: boolean };
+  | { setting: 'avisoNivelado' | 'guiaVoz' | 'pantallaNocturna'; on: boolean };
 
 /**
  * Writes an edit into the fields, in use at once. A threshold field's text is kept as typed; an
@@ -49,6 +49,9 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
     case 'avisoNivelado':
       fields.avisoNivelado = edit.on;
       return;
+    case 'guiaVoz':
+      fields.guiaVoz = edit.on;
+      return;
     case 'pantallaNocturna':
       fields.pantallaNocturna = edit.on;
   }
@@ -81,6 +84,7 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
     fields.calzoMasAltoText = wholeNumberText(loaded.calzoMasAlto);
   }
   if (loaded.avisoNivelado !== undefined) fields.avisoNivelado = loaded.avisoNivelado;
+  if (loaded.guiaVoz !== undefined) fields.guiaVoz = loaded.guiaVoz;
   if (loaded.pantallaNocturna !== undefined) fields.pantallaNocturna = loaded.pantallaNocturna;
   if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
 }
@@ -111,6 +115,7 @@ export function settingsOf(fields: Readonly<ScreenFields>): Settings {
     largoVehiculo: fields.largoVehiculo,
     calzoMasAlto: fields.calzoMasAlto,
     avisoNivelado: fields.avisoNivelado,
+    guiaVoz: fields.guiaVoz,
     pantallaNocturna: fields.pantallaNocturna,
   };
 }

@@ -1,3 +1,4 @@
+import { BEEP_TONES, type BeepTone } from './rules/beep-tones';
 import { hasBeenActivated, onUserActivation } from './user-gesture';
 
 export interface LevelBeeper {
@@ -45,17 +46,6 @@ export function browserLevelBeeperPlatform(): LevelBeeperPlatform {
   };
 }
 
-interface Tone {
-  frequencyHz: number;
-  durationS: number;
-  vibrationMs: number;
-}
-
-/** A high quick tone for one axis, a lower long one for both, told apart from a distance. */
-const TONES: Record<'short' | 'long', Tone> = {
-  short: { frequencyHz: 1320, durationS: 0.12, vibrationMs: 100 },
-  long: { frequencyHz: 880, durationS: 0.6, vibrationMs: 400 },
-};
 /** A tone fades in and out this fast, so it does not click. */
 const RAMP_S = 0.005;
 /** Near full scale: the beep has to be heard from outside the vehicle. */
@@ -91,7 +81,7 @@ export function createLevelBeeper(
       }
     });
 
-  const play = (audio: BeepAudioContext, { frequencyHz, durationS }: Tone): void => {
+  const play = (audio: BeepAudioContext, { frequencyHz, durationS }: BeepTone): void => {
     const start = audio.currentTime;
     const end = start + durationS;
     const oscillator = audio.createOscillator();
@@ -106,7 +96,7 @@ export function createLevelBeeper(
     oscillator.stop(end);
   };
 
-  const sound = (tone: Tone): void => {
+  const sound = (tone: BeepTone): void => {
     const audio = audioContext();
     if (!audio) return;
     // Sound that follows the ringer switch would be silenced by it, and go unheard.
@@ -128,7 +118,7 @@ export function createLevelBeeper(
 
   return {
     beep(kind) {
-      const tone = TONES[kind];
+      const tone = BEEP_TONES[kind];
       try {
         if (platform.hasBeenActivated()) platform.vibrate?.(tone.vibrationMs);
       } catch {

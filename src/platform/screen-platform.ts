@@ -5,6 +5,8 @@ import type { LaterPart } from './later';
 import type { LevelBeeper } from './level-beeper';
 import type { OpenPreferenceStore } from './preference-store';
 import type { OrientationSource } from './orientation';
+import type { PageVisibility } from './page-visibility';
+import type { Speech } from './speech';
 import type { ThemeColor } from './theme-color';
 import type { Viewport } from './viewport';
 import type { ScreenWakeLock } from './wake-lock';
@@ -22,6 +24,9 @@ export interface ScreenPlatform {
   createAudioPlayer(): AudioPlayer;
   /** The beeps that say the vehicle has come level. */
   levelBeeper: LaterPart<LevelBeeper>;
+  /** The voice that says the levelling line aloud. */
+  speech: LaterPart<Speech>;
+  pageVisibility: PageVisibility;
   openPreferences: OpenPreferenceStore;
   viewport: Viewport;
   themeColor: ThemeColor;

@@ -25,6 +25,10 @@ interface Props {
   /** The level beep's switch. */
   avisoNivelado: boolean;
   onAvisoNiveladoChange: (on: boolean) => void;
+  /** The voice's switch, and whether the phone has a Spanish voice, `undefined` while unknown. */
+  guiaVoz: boolean;
+  spanishVoice: boolean | undefined;
+  onGuiaVozChange: (on: boolean) => void;
   pantallaNocturna: boolean;
   onPantallaNocturnaChange: (on: boolean) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
@@ -150,26 +154,27 @@ export function SettingsDialog(props: Props) {
             onEdit={props.onCalzoMasAltoEdit}
             error={isBlockHeightOutOfRange(props.calzoMasAltoText) ? BLOCK_OUT_OF_RANGE : undefined}
           />
-          <div class="dialog-row switch-row">
-            <label for="aviso-nivelado">Aviso sonoro al nivelar</label>
-            <input
-              id="aviso-nivelado"
-              type="checkbox"
-              role="switch"
-              checked={props.avisoNivelado}
-              onChange={(event) => props.onAvisoNiveladoChange(event.currentTarget.checked)}
-            />
-          </div>
-          <div class="dialog-row switch-row">
-            <label for="pantalla-nocturna">Pantalla nocturna</label>
-            <input
-              id="pantalla-nocturna"
-              type="checkbox"
-              role="switch"
-              checked={props.pantallaNocturna}
-              onChange={(event) => props.onPantallaNocturnaChange(event.currentTarget.checked)}
-            />
-          </div>
+          <SwitchField
+            id="aviso-nivelado"
+            label="Aviso sonoro al nivelar"
+            on={props.avisoNivelado}
+            onChange={props.onAvisoNiveladoChange}
+          />
+          <SwitchField
+            id="guia-voz"
+            label="Guía por voz"
+            on={props.guiaVoz}
+            onChange={props.onGuiaVozChange}
+            note={
+              props.spanishVoice === false ? 'Este teléfono no tiene voz en español' : undefined
+            }
+          />
+          <SwitchField
+            id="pantalla-nocturna"
+            label="Pantalla nocturna"
+            on={props.pantallaNocturna}
+            onChange={props.onPantallaNocturnaChange}
+          />
         </div>
       </div>
       <div class="settings-actions">
@@ -200,6 +205,37 @@ export function SettingsDialog(props: Props) {
 const MEASURE_OUT_OF_RANGE = 'Entre 50 y 2000 cm';
 /** What the highest block's field says while its text is no height the app can use. */
 const BLOCK_OUT_OF_RANGE = 'Entre 1 y 100 cm';
+
+/** A switch in its row, its label toggling it too; the note, if any, says why it may do nothing. */
+function SwitchField(props: {
+  id: string;
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  note?: string | undefined;
+}) {
+  const { id, note } = props;
+  return (
+    <div class="dialog-row switch-row">
+      <div class="switch-text">
+        <label for={id}>{props.label}</label>
+        {note && (
+          <span id={`${id}-note`} class="dialog-note">
+            {note}
+          </span>
+        )}
+      </div>
+      <input
+        id={id}
+        type="checkbox"
+        role="switch"
+        checked={props.on}
+        onChange={(event) => props.onChange(event.currentTarget.checked)}
+        aria-describedby={note && `${id}-note`}
+      />
+    </div>
+  );
+}
 
 /**
  * A one-line whole-number field. An edit that its filter refuses (typed, pasted, dropped,

@@ -20,6 +20,8 @@ const SETTING_KEYS = {
   calzoMasAlto: 'calzoMasAlto',
   /** Whether a beep says the vehicle has come level. */
   avisoNivelado: 'avisoNivelado',
+  /** Whether a voice says the levelling line aloud. */
+  guiaVoz: 'guiaVoz',
   /** Whether the screen is dark, for the night. */
   pantallaNocturna: 'pantallaNocturna',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
@@ -30,14 +32,20 @@ const SETTING_KEYS = {
 /** The keys that hold a vehicle's measure, in centimetres. */
 type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
 
+/** The keys that hold a switch, on or off. */
+type SwitchKey =
+  | typeof SETTING_KEYS.avisoNivelado
+  | typeof SETTING_KEYS.guiaVoz
+  | typeof SETTING_KEYS.pantallaNocturna;
+
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
   typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, the highest block in centimetres, whether it beeps when level, and whether
- * the screen is dark.
+ * where they are set, the highest block in centimetres, whether it beeps when level, whether a
+ * voice says the levelling line and whether the screen is dark.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -47,6 +55,7 @@ export interface Settings {
   largoVehiculo: number | undefined;
   calzoMasAlto: number;
   avisoNivelado: boolean;
+  guiaVoz: boolean;
   pantallaNocturna: boolean;
 }
 
@@ -93,16 +102,10 @@ async function cargarCalzoMasAlto(open: OpenPreferenceStore): Promise<number> {
   return usableBlockHeight(store.getDouble(SETTING_KEYS.calzoMasAlto)) ?? DEFAULT_CALZO_MAS_ALTO;
 }
 
-/** Whether the level beep is on; off unless a boolean true is stored. */
-async function cargarAvisoNivelado(open: OpenPreferenceStore): Promise<boolean> {
+/** A switch: off unless a boolean true is stored. */
+async function cargarInterruptor(open: OpenPreferenceStore, key: SwitchKey): Promise<boolean> {
   const store = await open();
-  return store.getBoolean(SETTING_KEYS.avisoNivelado) ?? false;
-}
-
-/** Whether the night screen is on; off unless a boolean true is stored. */
-async function cargarPantallaNocturna(open: OpenPreferenceStore): Promise<boolean> {
-  const store = await open();
-  return store.getBoolean(SETTING_KEYS.pantallaNocturna) ?? false;
+  return store.getBoolean(key) ?? false;
 }
 
 /** The stored sensor error, or none when either axis is absent or unusable. */
@@ -122,7 +125,7 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, nocturna, sensorError] =
+  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, nocturna, sensorError] =
     await Promise.allSettled([
       cargarValorInicialAlarmaInclinacion(open),
       cargarValoresInicialInclinacionPermitida(open),
@@ -130,8 +133,9 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
       cargarMedida(open, SETTING_KEYS.anchoVehiculo),
       cargarMedida(open, SETTING_KEYS.largoVehiculo),
       cargarCalzoMasAlto(open),
-      cargarAvisoNivelado(open),
-      cargarPantallaNocturna(open),
+      cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
+      cargarInterruptor(open, SETTING_KEYS.guiaVoz),
+      cargarInterruptor(open, SETTING_KEYS.pantallaNocturna),
       cargarErrorSensor(open),
     ]);
   return {
@@ -142,6 +146,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
     largoVehiculo: orNothing(largo),
     calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
     avisoNivelado: orNothing(aviso) ?? false,
+    guiaVoz: orNothing(voz) ?? false,
     pantallaNocturna: orNothing(nocturna) ?? false,
     sensorError: orNothing(sensorError),
   };
@@ -156,6 +161,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   largoVehiculo: [SETTING_KEYS.largoVehiculo],
   calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
+  guiaVoz: [SETTING_KEYS.guiaVoz],
   pantallaNocturna: [SETTING_KEYS.pantallaNocturna],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
@@ -210,6 +216,7 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
   void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
+  void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
   void store.setBoolean(SETTING_KEYS.pantallaNocturna, settings.pantallaNocturna);
 }
 

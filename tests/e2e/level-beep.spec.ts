@@ -187,8 +187,9 @@ test.describe('the level beep', () => {
     // With the measures the line shows when the vehicle counts as level, as the long beep sounds.
     await openSettings(app);
     await app.tap(beepSwitch);
-    await app.fill(field('Ancho entre ruedas (cm)'), '200');
-    await app.fill(field('Distancia entre ejes (cm)'), '400');
+    await app.fill(field('Entre ruedas, de centro a centro (cm)'), '200');
+    await app.fill(field('Entre ejes, de centro a centro (cm)'), '400');
+    await app.fill(field('Calzo más alto (cm)'), '100');
     await closeSettings(app);
     const comeLevel = async () => {
       await app.hold(0.5, 0.5, 9.8);

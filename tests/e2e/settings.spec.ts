@@ -169,7 +169,9 @@ test.describe('the settings', () => {
       'a tap outside',
       async (app: AppPage) => {
         await outlastTapGuard();
-        await app.tapAt(6, 880);
+        // On the backdrop beside the dialog, which may reach down to the screen's foot.
+        const box = await app.box(settingsDialog);
+        await app.tapAt(box.x / 2, box.y + box.height / 2);
       },
     ],
     ['Escape', (app: AppPage) => app.press('Escape')],

@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
 
 function renderDialog(
-  given: { sensorCalibrated?: boolean; calzoMasAltoText?: string; camperTipo?: string } = {},
+  given: {
+    sensorCalibrated?: boolean;
+    calzoMasAltoText?: string;
+    camperTipo?: string;
+    spanishVoice?: boolean | undefined;
+  } = {},
 ) {
   const props = {
     sensorCalibrated: false,
@@ -23,6 +28,9 @@ function renderDialog(
     onCalzoMasAltoEdit: vi.fn(),
     avisoNivelado: false,
     onAvisoNiveladoChange: vi.fn(),
+    guiaVoz: false,
+    spanishVoice: undefined as boolean | undefined,
+    onGuiaVozChange: vi.fn(),
     pantallaNocturna: false,
     onPantallaNocturnaChange: vi.fn(),
     onSave: vi.fn(),
@@ -120,6 +128,26 @@ describe('the settings dialog alone', () => {
       onClosed: props.onClosed.mock.calls.length,
     }).toEqual(calls);
   });
+
+  it.each([
+    ['has one', true, null],
+    ['has none', false, 'Este teléfono no tiene voz en español'],
+    ['has not told yet', undefined, null],
+  ])(
+    'the voice switch reports its taps, and where the phone %s a Spanish voice says %s',
+    (_name, spanishVoice, note) => {
+      const props = renderDialog({ spanishVoice });
+      const voiceSwitch = screen.getByRole<HTMLInputElement>('switch', { name: 'Guía por voz' });
+      expect(voiceSwitch.checked).toBe(false);
+      fireEvent.click(voiceSwitch);
+      expect(props.onGuiaVozChange).toHaveBeenCalledExactlyOnceWith(true);
+      expect(props.onAvisoNiveladoChange).not.toHaveBeenCalled();
+      expect(screen.queryByText('Este teléfono no tiene voz en español')?.textContent ?? null).toBe(
+        note,
+      );
+      if (note) expect(voiceSwitch.getAttribute('aria-describedby')).toBe('guia-voz-note');
+    },
+  );
 
   it('offers "Quitar calibración" only while a correction is stored', () => {
     renderDialog({ sensorCalibrated: false });

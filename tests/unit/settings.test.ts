@@ -113,6 +113,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
     state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
+    state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.editarAjustes({ setting: 'pantallaNocturna', on: true });
     state.guardarAjustes();
     await settled();
@@ -124,6 +125,7 @@ describe('saving the settings', () => {
       largoVehiculo: 350,
       calzoMasAlto: 25,
       avisoNivelado: true,
+      guiaVoz: true,
       pantallaNocturna: true,
     });
     const next = await startedOver(storage);
@@ -141,8 +143,9 @@ describe('saving the settings', () => {
       fields.calzoMasAltoText,
       fields.calzoMasAlto,
       fields.avisoNivelado,
+      fields.guiaVoz,
       fields.pantallaNocturna,
-    ]).toEqual(['180', 350, '25', 25, true, true]);
+    ]).toEqual(['180', 350, '25', 25, true, true, true]);
   });
 
   it.each([
@@ -152,10 +155,10 @@ describe('saving the settings', () => {
     ['too long', '2001'],
     ['a non-finite number', '1e999'],
   ])(
-    'takes a measure stored as %s as no measure, and the switches of junk as off',
+    'takes a measure stored as %s as no measure, and switches of junk as off',
     async (_n, junk) => {
       const storage = new FakeStorage(
-        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","pantallaNocturna":1}`,
+        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","guiaVoz":1,"pantallaNocturna":1}`,
       );
       const { fields } = await startedOver(storage);
       expect([
@@ -163,8 +166,9 @@ describe('saving the settings', () => {
         fields.anchoVehiculoText,
         fields.largoVehiculo,
         fields.avisoNivelado,
+        fields.guiaVoz,
         fields.pantallaNocturna,
-      ]).toEqual([undefined, '', 300, false, false]);
+      ]).toEqual([undefined, '', 300, false, false, false]);
     },
   );
 
@@ -231,6 +235,7 @@ describe('saving the settings', () => {
       inclinacionPermitida: 10,
       calzoMasAlto: 15,
       avisoNivelado: false,
+      guiaVoz: false,
       pantallaNocturna: false,
     });
   });

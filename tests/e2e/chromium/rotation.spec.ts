@@ -89,15 +89,16 @@ test.describe('the side that is low under the screen', () => {
       // The screen's right edge 2.92° low and its top 1.75° high.
       await accelerometer.read(...sample);
       await page.getByRole('button', { name: 'Configuración' }).tap();
-      await page.getByLabel('Ancho entre ruedas (cm)').fill('200');
-      await page.getByLabel('Distancia entre ejes (cm)').fill('400');
+      await page.getByLabel('Entre ruedas, de centro a centro (cm)').fill('200');
+      await page.getByLabel('Entre ejes, de centro a centro (cm)').fill('400');
+      await page.getByLabel('Calzo más alto (cm)').fill('100');
       await page.getByRole('button', { name: 'Cerrar' }).tap();
 
       await expect(page.locator('.levelling')).toHaveText(
         'Calzar: delantera derecha 10 cm · trasera izquierda 12 cm · trasera derecha 22 cm',
       );
       await expect(page.locator('.angle')).toHaveText(['3°', '2°']);
-      // The front view lifts its left, the side view its front.
+      // The rear view lifts its left, the side view its front.
       expect(await turns(page)).toEqual(['cw', 'ccw']);
       // The layout alone follows the window's shape.
       await expect(page.locator('.landscape')).toHaveCount(turn.width > turn.height ? 1 : 0);

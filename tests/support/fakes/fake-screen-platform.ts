@@ -6,6 +6,8 @@ import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeHeading } from './fake-heading';
 import { FakeLevelBeeper } from './fake-level-beeper';
 import { FakeOrientation } from './fake-orientation';
+import { FakePageVisibility } from './fake-page-visibility';
+import { FakeSpeech } from './fake-speech';
 import { FakeEventTarget } from './fake-event-target';
 import { FakeStorage } from './fake-storage';
 import { FakeThemeColor } from './fake-theme-color';
@@ -20,6 +22,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
   const audioPlayer = new FakeAudioPlayer();
   const fakeHeading = new FakeHeading();
   const beeper = new FakeLevelBeeper();
+  const fakeSpeech = new FakeSpeech();
   /** The window's events, where another window's `storage` events arrive. */
   const windowEvents = new FakeEventTarget();
   const time = { ms: 0 };
@@ -36,6 +39,9 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
     createAudioPlayer: () => audioPlayer,
     beeper,
     levelBeeper: later(() => Promise.resolve(beeper)),
+    fakeSpeech,
+    speech: later(() => Promise.resolve(fakeSpeech)),
+    pageVisibility: new FakePageVisibility(),
     openPreferences: createPreferenceStoreOpener(() => {
       if (storage === 'unavailable')
         throw new DOMException('The operation is insecure.', 'SecurityError');

@@ -1,0 +1,255 @@
+import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+
+const voiceSwitch = field('Guía por voz');
+const settingsDialog = 'dialog.settings-dialog';
+const NO_VOICE = 'Este teléfono no tiene voz en español';
+
+interface Utterance {
+  text: string;
+  /** The voice it was said in, by name. */
+  voice: string | undefined;
+  /** When it started, `performance.now()`. */
+  atMs: number;
+}
+
+/** A voice as a browser lists it. */
+type Voice = Pick<SpeechSynthesisVoice, 'name' | 'lang' | 'localService' | 'default'>;
+
+const SPANISH_VOICES: Voice[] = [
+  { name: 'English', lang: 'en-US', localService: true, default: true },
+  { name: 'Lucía', lang: 'es-ES', localService: true, default: false },
+];
+
+/**
+ * Replaces `speechSynthesis` and `SpeechSynthesisUtterance` with a recorder: it lists `voices`
+ * a moment after the load, as browsers do, says each utterance for a short while, then the next,
+ * and logs each as it starts. Also puts the page out of sight and back on `window.setHidden`.
+ */
+async function recordSpeech(app: AppPage, voices: Voice[] = SPANISH_VOICES): Promise<void> {
+  await app.addInitScript((listed: Voice[]) => {
+    const log: Utterance[] = [];
+    class SpokenUtterance extends EventTarget {
+      voice: Voice | null = null;
+      lang = '';
+      constructor(readonly text = '') {
+        super();
+      }
+    }
+    let loaded: Voice[] = [];
+    const queue: SpokenUtterance[] = [];
+    class RecordingSynthesis extends EventTarget {
+      paused = false;
+      get speaking() {
+        return queue.length > 0;
+      }
+      get pending() {
+        return queue.length > 1;
+      }
+      getVoices() {
+        return loaded;
+      }
+      speak(utterance: SpokenUtterance) {
+        queue.push(utterance);
+        if (queue.length === 1) start();
+      }
+      cancel() {
+        for (const utterance of queue.splice(0)) utterance.dispatchEvent(new Event('error'));
+      }
+      pause() {}
+      resume() {}
+    }
+    const synthesis = new RecordingSynthesis();
+    const start = (): void => {
+      const utterance = queue[0];
+      if (!utterance) return;
+      log.push({ text: utterance.text, voice: utterance.voice?.name, atMs: performance.now() });
+      setTimeout(() => {
+        if (queue[0] !== utterance) return;
+        queue.shift();
+        utterance.dispatchEvent(new Event('end'));
+        start();
+      }, 500);
+    };
+    setTimeout(() => {
+      loaded = listed;
+      synthesis.dispatchEvent(new Event('voiceschanged'));
+    }, 100);
+    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+      value: SpokenUtterance,
+      configurable: true,
+    });
+
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      get: () => (hidden ? 'hidden' : 'visible'),
+      configurable: true,
+    });
+    Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden, configurable: true });
+    Object.assign(window, {
+      speechLog: log,
+      setHidden(now: boolean) {
+        hidden = now;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  }, voices);
+}
+
+/** What was said, in order; the empty utterance an iPhone is unlocked with left out. */
+const said = (app: AppPage) =>
+  app.evaluate(() =>
+    (window as unknown as { speechLog: Utterance[] }).speechLog.filter(({ text }) => text),
+  );
+const saidTexts = async (app: AppPage) => (await said(app)).map(({ text }) => text);
+
+const setHidden = (app: AppPage, hidden: boolean) =>
+  app.evaluate(
+    (now) => (window as unknown as { setHidden(h: boolean): void }).setHidden(now),
+    hidden,
+  );
+
+/** The line's changes wait for the estimate's second and the voice's, and 3 s between starts. */
+const LONG = { timeout: 15_000 };
+/** Long enough for the voice to have said a line on screen, had it been free to. */
+const outlastTheVoice = () => new Promise((resolve) => setTimeout(resolve, 2000));
+/** Longer than the voice waits between two starts. */
+const outlastTheGap = () => new Promise((resolve) => setTimeout(resolve, 4000));
+
+// Right edge up 2.92°, front down 1.75°, as Chromium's grid of 0.1 m/s² gives them: a van of
+// 200 × 400 cm raises its left wheels 10 cm and its front ones 12 more.
+const TILTED = [0.5, -0.3, 9.8] as const;
+const TILTED_WORDS =
+  'Calzar: delantera izquierda 22 centímetros. Delantera derecha 12 centímetros. Trasera izquierda 10 centímetros';
+/** Level from side to side, the front down 1.75°. */
+const FRONT_LOW = [0, -0.3, 9.8] as const;
+const FRONT_LOW_WORDS =
+  'Calzar: delantera izquierda 12 centímetros. Delantera derecha 12 centímetros';
+const LEVEL = [0, 0, 9.81] as const;
+
+/** Opens the app with the van's measures stored, and the voice on or off, then touches it. */
+async function openWithMeasures(app: AppPage, guiaVoz: boolean): Promise<void> {
+  await app.goto();
+  await app.evaluate(
+    (voice) =>
+      localStorage.setItem(
+        'nivora.preferences',
+        JSON.stringify({
+          anchoVehiculo: 200,
+          largoVehiculo: 400,
+          calzoMasAlto: 100,
+          guiaVoz: voice,
+        }),
+      ),
+    guiaVoz,
+  );
+  await openApp(app);
+}
+
+const lineShows = (app: AppPage) => expect.poll(() => app.count('.levelling')).toBe(1);
+
+async function openSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Configuración'));
+  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+}
+
+async function closeSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Cerrar'));
+  await expect.poll(() => app.count(settingsDialog)).toBe(0);
+}
+
+const isOn = (app: AppPage) => app.on(voiceSwitch, (input) => (input as HTMLInputElement).checked);
+
+test.describe('the voice guide', () => {
+  test('says the line as it first shows and after it changes, never two starts under 3 s apart, "Nivelado" once', async ({
+    app,
+  }) => {
+    await recordSpeech(app);
+    await app.hold(...TILTED);
+    await openWithMeasures(app, true);
+    await expect.poll(() => saidTexts(app)).toEqual([TILTED_WORDS]);
+    expect((await said(app))[0]!.voice).toBe('Lucía');
+    // One empty utterance, spoken inside the first tap: what lets an iPhone speak at all.
+    const unlocks = () =>
+      app.evaluate(
+        () =>
+          (window as unknown as { speechLog: Utterance[] }).speechLog.filter(({ text }) => !text)
+            .length,
+      );
+    await expect.poll(unlocks).toBe(1);
+
+    await app.hold(...FRONT_LOW);
+    await expect.poll(() => saidTexts(app), LONG).toEqual([TILTED_WORDS, FRONT_LOW_WORDS]);
+    await app.hold(...LEVEL);
+    await expect
+      .poll(() => saidTexts(app), LONG)
+      .toEqual([TILTED_WORDS, FRONT_LOW_WORDS, 'Nivelado']);
+    // Past the 3 s between starts: nothing more while it stays level, until a tap on the line.
+    await outlastTheGap();
+    await app.tap('.levelling');
+    await expect
+      .poll(() => saidTexts(app), LONG)
+      .toEqual([TILTED_WORDS, FRONT_LOW_WORDS, 'Nivelado', 'Nivelado']);
+
+    const starts = (await said(app)).map(({ atMs }) => atMs);
+    const gaps = starts.slice(1).map((atMs, index) => atMs - starts[index]!);
+    // Each start is stamped a moment after the voice read the clock, which WebKit gives in whole ms.
+    expect(Math.min(...gaps)).toBeGreaterThan(3000 - 2);
+    expect(await app.errors()).toEqual([]);
+  });
+
+  test('is off by default, says nothing until switched on, and stays on once stored by "Cerrar"', async ({
+    app,
+  }) => {
+    await recordSpeech(app);
+    await app.hold(...TILTED);
+    await openWithMeasures(app, false);
+    await lineShows(app);
+    await openSettings(app);
+    expect(await app.attribute(voiceSwitch, 'role')).toBe('switch');
+    expect(await isOn(app)).toBe(false);
+    await outlastTheVoice();
+    expect(await saidTexts(app)).toEqual([]);
+
+    await app.tap(voiceSwitch);
+    await closeSettings(app);
+    await expect.poll(() => saidTexts(app)).toEqual([TILTED_WORDS]);
+    await app.reload();
+    await openSettings(app);
+    expect(await isOn(app)).toBe(true);
+  });
+
+  test('says nothing while muted or while the page is hidden, and the line once heard again', async ({
+    app,
+  }) => {
+    await recordSpeech(app);
+    await openWithMeasures(app, true);
+    await app.tap(button('Silenciar alarma'));
+    await app.hold(...TILTED);
+    await lineShows(app);
+    await outlastTheVoice();
+    expect(await saidTexts(app)).toEqual([]);
+
+    await setHidden(app, true);
+    await app.tap(button('Silenciar alarma'));
+    await outlastTheVoice();
+    expect(await saidTexts(app)).toEqual([]);
+    await setHidden(app, false);
+    await expect.poll(() => saidTexts(app)).toEqual([TILTED_WORDS]);
+  });
+
+  test('says nothing where the phone has no Spanish voice, which the settings tell', async ({
+    app,
+  }) => {
+    await recordSpeech(app, [SPANISH_VOICES[0]!]);
+    await app.hold(...TILTED);
+    await openWithMeasures(app, true);
+    await lineShows(app);
+    await openSettings(app);
+    await expect
+      .poll(() => app.texts(`${settingsDialog} .switch-row .dialog-note`))
+      .toEqual([NO_VOICE]);
+    await outlastTheVoice();
+    expect(await saidTexts(app)).toEqual([]);
+  });
+});

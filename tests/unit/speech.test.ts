@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createSpeech } from '../../src/platform/speech';
+import { unlockSpeechAtFirstTap, type SpeechPlatform } from '../../src/platform/speech-platform';
+import { FakeEventTarget } from '../support/fakes/fake-event-target';
+import { FakeUtterance, fakeSpeechPlatform, voice } from '../support/fakes/fake-speech-synthesis';
+
+const SPANISH = voice('Mónica', 'es-ES');
+
+/** `onUserActivation` over fake taps, each a 'tap' event of `taps`. */
+const onTapOf = (taps: FakeEventTarget) => (callback: () => void) => {
+  taps.addEventListener('tap', callback);
+  return () => taps.removeEventListener('tap', callback);
+};
+
+/** A speech over fake parts with a Spanish voice loaded. */
+function spoken() {
+  const fakes = fakeSpeechPlatform();
+  fakes.synthesis.voices = [SPANISH];
+  return { ...fakes, speech: createSpeech(fakes.platform) };
+}
+
+describe('the speech', () => {
+  it.each([
+    ['none', [], undefined],
+    ['no Spanish one', [voice('Samantha', 'en-US'), voice('Tõnu', 'et-EE')], undefined],
+    ['one, written with an underscore', [voice('es', 'es_US')], 'es'],
+    [
+      'a local one before a remote default',
+      [voice('Google', 'es-ES', { localService: false, default: true }), voice('Local', 'es-MX')],
+      'Local',
+    ],
+    [
+      'the default of several local ones',
+      [voice('Jorge', 'es-ES'), voice('Paulina', 'es-MX', { default: true })],
+      'Paulina',
+    ],
+    [
+      'the first of several remote ones',
+      [voice('A', 'es-ES', { localService: false }), voice('B', 'es-US', { localService: false })],
+      'A',
+    ],
+  ])('with %s, speaks in the voice it picks', (_name, voices, picked) => {
+    const { synthesis, speech } = spoken();
+    synthesis.voices = voices;
+    expect(speech.hasSpanishVoice()).toBe(picked !== undefined);
+    speech.say('Nivelado');
+    expect(synthesis.saying?.voice?.name).toBe(picked);
+    if (picked) expect(synthesis.saying?.lang).toMatch(/^es/);
+  });
+
+  it('tells of voices that load late', () => {
+    const { synthesis, speech } = spoken();
+    synthesis.voices = [];
+    const changed = vi.fn();
+    const stop = speech.onVoicesChanged(changed);
+    expect(speech.hasSpanishVoice()).toBe(false);
+    synthesis.loadVoices([SPANISH]);
+    expect([changed.mock.calls.length, speech.hasSpanishVoice()]).toEqual([1, true]);
+    stop();
+    expect(synthesis.listenerCountOf('voiceschanged')).toBe(0);
+  });
+
+  it('lets the utterance being said finish, and says only the last one asked for meanwhile', () => {
+    const { synthesis, speech } = spoken();
+    speech.say('uno');
+    speech.say('dos');
+    speech.say('tres');
+    expect([synthesis.heard, synthesis.pending, speech.speaking()]).toEqual([['uno'], false, true]);
+    synthesis.finish();
+    synthesis.finish();
+    expect([synthesis.heard, speech.speaking()]).toEqual([['uno', 'tres'], false]);
+  });
+
+  it('stops what is being said and drops what waits when hushed', () => {
+    const { synthesis, speech } = spoken();
+    speech.say('uno');
+    speech.say('dos');
+    speech.hush();
+    expect([synthesis.speaking, speech.speaking()]).toEqual([false, false]);
+    speech.say('tres');
+    expect(synthesis.heard).toEqual(['uno', 'tres']);
+  });
+
+  it('counts an utterance not its own as being said, and says the next behind it', () => {
+    const { synthesis, speech } = spoken();
+    synthesis.speak(new FakeUtterance('') as unknown as SpeechSynthesisUtterance);
+    expect(speech.speaking()).toBe(true);
+    speech.say('uno');
+    synthesis.finish();
+    expect([synthesis.heard, speech.speaking()]).toEqual([['', 'uno'], true]);
+  });
+
+  it('speaks again after an utterance whose end never came', () => {
+    const { synthesis, speech } = spoken();
+    speech.say('uno');
+    synthesis.finish(true);
+    expect(speech.speaking()).toBe(false);
+    speech.say('dos');
+    expect(synthesis.heard).toEqual(['uno', 'dos']);
+  });
+
+  it('unlocks an iPhone with an empty utterance at the first tap only, voice or not', () => {
+    const { synthesis, platform } = fakeSpeechPlatform();
+    const taps = new FakeEventTarget();
+    unlockSpeechAtFirstTap(platform, onTapOf(taps));
+    expect(synthesis.heard).toEqual([]);
+    taps.emit('tap', {});
+    synthesis.finish();
+    taps.emit('tap', {});
+    expect([synthesis.heard, taps.listenerCount]).toEqual([[''], 0]);
+  });
+
+  it.each<[string, (platform: SpeechPlatform) => void]>([
+    ['no speech synthesis', (platform) => (platform.synthesis = undefined)],
+    ['no utterances', (platform) => (platform.Utterance = undefined)],
+    [
+      'a synthesis that throws',
+      (platform) => {
+        const fail = () => {
+          throw new DOMException('no', 'NotAllowedError');
+        };
+        Object.assign(platform.synthesis!, {
+          speak: fail,
+          cancel: fail,
+          getVoices: fail,
+          addEventListener: fail,
+        });
+      },
+    ],
+  ])('says nothing and never throws with %s', (_name, breakIt) => {
+    const { platform } = fakeSpeechPlatform();
+    breakIt(platform);
+    const taps = new FakeEventTarget();
+    unlockSpeechAtFirstTap(platform, onTapOf(taps));
+    const speech = createSpeech(platform);
+    expect(() => {
+      taps.emit('tap', {});
+      speech.onVoicesChanged(() => {})();
+      speech.say('Nivelado');
+      speech.hush();
+    }).not.toThrow();
+    expect([speech.hasSpanishVoice(), speech.speaking()]).toEqual([false, false]);
+  });
+});
