@@ -86,6 +86,8 @@ test.describe('the night screen', () => {
     await app.tap(button('Configuración'));
     await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
     expect(await app.on(nightSwitch, (input) => (input as HTMLInputElement).checked)).toBe(false);
+    // The switch may lie below the fields' scroll, as a finger would find it.
+    await app.on(nightSwitch, (input) => input.scrollIntoView({ block: 'center' }));
     await app.tap(nightSwitch);
     // In use at once, under the dialog.
     await expect.poll(() => app.style('.screen', 'background-color')).toBe(NIGHT);
