@@ -3,6 +3,7 @@ import { showInclinacionScreen } from './inclination/screen-view';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { later } from './platform/later';
+import { onBackOnline } from './platform/online';
 import {
   browserOrientationPlatform,
   createOrientationSource,
@@ -18,6 +19,9 @@ import { browserViewport } from './platform/viewport';
 import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
 
+/** The preferences' own chunk, fetched beside the settings' store. */
+const preferenceStorePart = later(() => import('./platform/preference-store'));
+
 /** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
 function browserPlatform(demo: boolean): ScreenPlatform {
   return {
@@ -29,16 +33,23 @@ function browserPlatform(demo: boolean): ScreenPlatform {
       : createOrientationSource(browserOrientationPlatform(onUserActivation)),
     clock: () => performance.now(),
     // Needed only to calibrate, to beep and to speak: fetched after the first true angle.
-    heading: later(() =>
-      import('./platform/heading').then((m) => m.createHeadingSource(m.browserHeadingPlatform())),
+    heading: later(
+      () => import('./platform/heading'),
+      (m) => m.createHeadingSource(m.browserHeadingPlatform()),
     ),
     wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
     createAudioPlayer,
-    levelBeeper: later(() => import('./platform/level-beeper').then((m) => m.createLevelBeeper())),
-    speech: later(() => import('./platform/speech').then((m) => m.createSpeech())),
+    levelBeeper: later(
+      () => import('./platform/level-beeper'),
+      (m) => m.createLevelBeeper(),
+    ),
+    speech: later(
+      () => import('./platform/speech'),
+      (m) => m.createSpeech(),
+    ),
     pageVisibility: browserPageVisibility,
-    openPreferences: () =>
-      import('./platform/preference-store').then((store) => store.openPreferenceStore()),
+    openPreferences: () => preferenceStorePart.load().then((store) => store.openPreferenceStore()),
+    onBackOnline: (listener) => onBackOnline(window, listener),
     viewport: browserViewport,
     themeColor: createDocumentThemeColor(),
   };

@@ -37,6 +37,7 @@ showInclinacionScreen(document.getElementById('app') as HTMLElement, {
   speech: later(() => Promise.resolve(new FakeSpeech())),
   pageVisibility: browserPageVisibility,
   openPreferences: createPreferenceStoreOpener(() => new FakeStorage(), new FakeEventTarget()),
+  onBackOnline: () => () => {},
   viewport: browserViewport,
   themeColor: createDocumentThemeColor(),
 });

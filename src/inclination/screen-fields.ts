@@ -11,6 +11,7 @@ import type { Viewport } from '../platform/viewport';
 import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import type { Announcement } from './rules/levelling-announcement';
+import type { LaterPartState } from './rules/screen-note';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
   ACCELEROMETER_STEP_DEG,
@@ -32,6 +33,9 @@ export interface ZeroUndo {
   levelOffsetY: number;
   zeroedByTap: boolean;
 }
+
+/** What waits for a part of its own, fetched after the first true angle. */
+export type LaterUse = 'dialogs' | 'calibration' | 'wheels';
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | undefined;
@@ -113,6 +117,10 @@ export interface ScreenFields {
   levellingAnnouncement: Announcement | undefined;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
   groupScale: number;
+  /** Whether the stored settings are in: until they are, nothing is saved over them. */
+  storedSettings: 'reading' | 'read' | 'unreadable';
+  /** Each use's later part while it waits for it or could not have it; replaced at each change. */
+  laterParts: Partial<Record<LaterUse, LaterPartState>>;
 }
 
 /** A fresh screen: no sample, no zero, the default settings until the stored ones land. */
@@ -162,6 +170,8 @@ export function initialFields(): ScreenFields {
     screenMaySleep: false,
     levellingAnnouncement: undefined,
     groupScale: 1,
+    storedSettings: 'reading',
+    laterParts: {},
   };
 }
 

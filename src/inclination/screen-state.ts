@@ -13,6 +13,7 @@ import {
   calibrationFlowPart,
   fetchLaterParts,
   screenDialogsPart,
+  storePart,
   voiceGuidePart,
   wheelBlocksPart,
   withStore,
@@ -21,6 +22,7 @@ import type { LevelBeep } from './rules/level-beep';
 import { gravityOfAngles } from './rules/levelling-estimate';
 import { isCalibrating } from './rules/calibration-progress';
 import type { CalibrationMove } from './rules/calibration-steps';
+import type { LaterPartState } from './rules/screen-note';
 import { fitScale } from './rules/fit';
 import {
   applyLoadedSettings,
@@ -37,6 +39,7 @@ import {
   readingOf,
   takeOrientation,
   takeSample,
+  type LaterUse,
   type OpenDialog,
   type ScreenFields,
 } from './screen-fields';
@@ -44,6 +47,13 @@ import type { InclinacionReading } from './rules/tilt';
 import { levellingTiltOf } from './rules/low-side';
 import { announcementAt } from './rules/levelling-announcement';
 import type { LevellingAnswer } from './rules/wheel-blocks';
+
+/** The part each use waits for. */
+const PARTS_OF: Record<LaterUse, LaterPart<unknown>> = {
+  dialogs: screenDialogsPart,
+  calibration: calibrationFlowPart,
+  wheels: wheelBlocksPart,
+};
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
@@ -64,10 +74,13 @@ export class _InclinacionScreenState {
   #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
-  /** The later parts asked for since they last came to be wanted. */
+  /** The later parts the screen draws from, asked for since they last came to be wanted. */
   private readonly askedParts = new Set<LaterPart<unknown>>();
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
+  private stopOrientation: (() => void) | undefined;
+  /** The stored settings are on their way. */
+  private readingSettings = false;
   /** The sensor's calibration, from its first start on. */
   private calibration: CalibrationFlow | undefined;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
@@ -104,15 +117,7 @@ export class _InclinacionScreenState {
     const open = platform.openPreferences;
     // The preferences' own chunk is fetched beside the store's, not after it.
     open().catch(() => {});
-    withStore(async (store) => {
-      if (this.destroyed) return;
-      // What another window of the app saves is in use here at once, but for what is being typed.
-      const follow = (changed: Partial<LoadedSettings>) =>
-        this.setState((fields) => this.applyLoaded(fields, followedSettings(fields, changed)));
-      this.stopSubscriptions.push(store.watchSettings(open, follow));
-      const loaded = await store.loadSettings(open);
-      this.setState((fields) => this.applyLoaded(fields, loaded));
-    });
+    this.readStoredSettings();
     const seeVisibility = () =>
       this.setState((fields) => (fields.pageHidden = platform.pageVisibility.hidden()));
     platform.wakeLock.acquire((held) =>
@@ -126,13 +131,9 @@ export class _InclinacionScreenState {
         (sample) => this.onSample(sample),
         (status) => this.onSensorStatus(status),
       ),
-      // Kept for the levelling line, which takes them at the next sample: no redraw of their own.
-      platform.orientation.subscribe((betaDeg, gammaDeg) => {
-        if (!this.destroyed)
-          takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
-      }),
       // A turn of the phone or a new size redraws, like a change of the state.
       platform.viewport.subscribe(() => this.scheduleRedraw()),
+      platform.onBackOnline(() => this.backOnline()),
       platform.pageVisibility.subscribe(seeVisibility),
     ];
     seeVisibility();
@@ -169,8 +170,42 @@ export class _InclinacionScreenState {
     this._asignarImagenes(fields._camperTipo);
   }
 
-  /** Saves the settings as they are now, waiting for none of the writes. */
+  /**
+   * Reads the stored settings, unless they are in or on their way; then follows what another
+   * window of the app saves, but for what is being typed. While they cannot be read, the foot says
+   * so; they are read again at the next use.
+   */
+  private readStoredSettings(): void {
+    if (this.#fields.storedSettings === 'read' || this.readingSettings) return;
+    this.readingSettings = true;
+    const open = this.platform.openPreferences;
+    storePart
+      .load()
+      .then(async (store) => {
+        const loaded = await store.loadSettings(open);
+        if (this.destroyed) return;
+        // Within the same task as the read: no other window's change falls in between.
+        const follow = (changed: Partial<LoadedSettings>) =>
+          this.setState((fields) => this.applyLoaded(fields, followedSettings(fields, changed)));
+        this.stopSubscriptions.push(store.watchSettings(open, follow));
+        this.setState((fields) => {
+          this.applyLoaded(fields, followedSettings(fields, loaded));
+          fields.storedSettings = 'read';
+        });
+      })
+      .catch(() => this.setState((fields) => (fields.storedSettings = 'unreadable')))
+      .finally(() => (this.readingSettings = false));
+  }
+
+  /**
+   * Saves the settings as they are now, waiting for none of the writes. Until the stored ones are
+   * in, it saves nothing, for it would write the defaults over them, and asks for them again.
+   */
   guardarAjustes(): void {
+    if (this.#fields.storedSettings !== 'read') {
+      this.readStoredSettings();
+      return;
+    }
     const settings = settingsOf(this.#fields);
     withStore((store) => store.saveSettings(this.platform.openPreferences, settings));
   }
@@ -193,8 +228,15 @@ export class _InclinacionScreenState {
   /** A tap at `at` opens the settings; it ends the sensor's calibration, as every bar button. */
   _showSettingsDialog(at: number): void {
     this.cancelSensorCalibration();
+    this.readStoredSettings();
     this.setDialog('settings', at);
     this.setState((fields) => (fields.editedSettings = new Set()));
+    this.withPart(
+      'dialogs',
+      screenDialogsPart,
+      () => this.scheduleRedraw(),
+      () => this.dialogClosed('settings', at),
+    );
   }
 
   /** A tap at `at` opens About. */
@@ -220,11 +262,26 @@ export class _InclinacionScreenState {
       whenIdle(() => {
         fetchLaterParts(this.platform);
         this.followVoices();
+        this.followOrientation();
       });
     this.setState((fields) => takeSample(fields, sample, this.platform.clock()));
     // The same sample again redraws too: each redraw asks for the alarm again.
     this.scheduleRedraw();
     this.calibration?.sample(sample);
+  }
+
+  /**
+   * The orientation angles, kept for the levelling line, which takes them at the next sample: no
+   * redraw of their own. Their sensor starts after the first true angle, which it would delay.
+   */
+  private followOrientation(): void {
+    if (this.destroyed || this.stopOrientation) return;
+    const { platform } = this;
+    this.stopOrientation = platform.orientation.subscribe((betaDeg, gammaDeg) => {
+      if (!this.destroyed)
+        takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
+    });
+    this.stopSubscriptions.push(this.stopOrientation);
   }
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
@@ -274,18 +331,63 @@ export class _InclinacionScreenState {
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
   startSensorCalibration(at: number): void {
     this.setDialog(undefined, at);
-    calibrationFlowPart.load().then(
-      ({ CalibrationFlow }) => {
-        if (this.destroyed) return;
-        this.calibration ??= new CalibrationFlow(
-          this.platform.heading,
-          () => this.#fields.calibration,
-          (move) => this.applyCalibrationMove(move),
-        );
-        this.calibration.start();
+    this.withPart('calibration', calibrationFlowPart, ({ CalibrationFlow }) => {
+      this.calibration ??= new CalibrationFlow(
+        this.platform.heading,
+        () => this.#fields.calibration,
+        (move) => this.applyCalibrationMove(move),
+      );
+      this.calibration.start();
+    });
+  }
+
+  /**
+   * Runs `then` once the part `use` waits for is here. A wait says so at the foot, and a part that
+   * cannot come says so there until the next use, which fetches it again, or until it arrives.
+   */
+  private withPart<T>(
+    use: LaterUse,
+    part: LaterPart<T>,
+    then: (module: T) => void,
+    failed?: () => void,
+  ): void {
+    const here = part.get();
+    if (here !== undefined) {
+      this.setPartState(use, undefined);
+      then(here);
+      return;
+    }
+    this.setPartState(use, 'loading');
+    part.load().then(
+      (module) => {
+        this.setPartState(use, undefined);
+        if (!this.destroyed) then(module);
       },
-      () => {},
+      () => {
+        this.setPartState(use, 'unavailable');
+        failed?.();
+      },
     );
+  }
+
+  private setPartState(use: LaterUse, state: LaterPartState | undefined): void {
+    if (this.#fields.laterParts[use] === state) return;
+    this.setState((fields) => {
+      const others = Object.entries(fields.laterParts).filter(([other]) => other !== use);
+      fields.laterParts = Object.fromEntries(state ? [...others, [use, state]] : others);
+    });
+  }
+
+  /** Back online: what could not come is fetched again, and each use it failed hears of it. */
+  private backOnline(): void {
+    this.readStoredSettings();
+    if (this.#fields.hasReading) fetchLaterParts(this.platform);
+    for (const use of Object.keys(this.#fields.laterParts) as LaterUse[])
+      if (this.#fields.laterParts[use] === 'unavailable')
+        PARTS_OF[use].load().then(
+          () => this.setPartState(use, undefined),
+          () => {},
+        );
   }
 
   /** Escape or a button of the bar: the calibration ends, nothing changed. */
@@ -322,7 +424,7 @@ export class _InclinacionScreenState {
       levelling !== undefined &&
       widthCm !== undefined &&
       lengthCm !== undefined;
-    this.askWhileWanted(wheelBlocksPart, wanted);
+    this.askWhileWanted('wheels', wanted);
     const rule = wheelBlocksPart.get();
     if (!wanted || !rule) return undefined;
     const tilt = levellingTiltOf(levelling);
@@ -429,16 +531,23 @@ export class _InclinacionScreenState {
   }
 
   /**
-   * Asks for a later part the screen draws from as it comes to be wanted, and redraws as it lands;
-   * one that failed is asked for again the next time it comes to be wanted.
+   * Asks for a later part the screen draws from as it comes to be wanted, and redraws as it lands.
+   * One that cannot come says so at the foot while wanted, and is asked for again back online or
+   * the next time it comes to be wanted.
    */
-  private askWhileWanted(part: LaterPart<unknown>, wanted: boolean): void {
-    if (!wanted) this.askedParts.delete(part);
-    else if (!this.askedParts.has(part) && part.get() === undefined) {
+  private askWhileWanted(use: LaterUse, wanted: boolean): void {
+    const part = PARTS_OF[use];
+    if (!wanted) {
+      this.askedParts.delete(part);
+      this.setPartState(use, undefined);
+    } else if (!this.askedParts.has(part) && part.get() === undefined) {
       this.askedParts.add(part);
       part.load().then(
-        () => this.scheduleRedraw(),
-        () => {},
+        () => {
+          this.setPartState(use, undefined);
+          this.scheduleRedraw();
+        },
+        () => this.setPartState(use, 'unavailable'),
       );
     }
   }
@@ -470,7 +579,6 @@ export class _InclinacionScreenState {
       );
     this.followVoice(beep);
     this.showThemeColor();
-    this.askWhileWanted(screenDialogsPart, this.#fields.openDialog !== undefined);
     for (const onRedraw of this.redrawListeners) onRedraw();
   }
 }

@@ -3,10 +3,17 @@ import { observeLayoutSizes } from '../platform/layout-size';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import type { Orientation } from './rules/tilt';
 import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
-import { NOTE_BUTTONS, screenNotes, type NoteAction, type ScreenNote } from './rules/screen-note';
+import {
+  NOTE_BUTTONS,
+  screenNotes,
+  type LaterPartState,
+  type NoteAction,
+  type ScreenNote,
+} from './rules/screen-note';
 import { calibrationFlowPart, screenDialogsPart } from './later-parts';
 import type { LevellingAnswer, Raise } from './rules/wheel-blocks';
 import { lowSideWords } from './rules/low-side';
+import type { ScreenFields } from './screen-fields';
 import { _InclinacionScreenState } from './screen-state';
 import './screen-view.css';
 
@@ -183,6 +190,8 @@ class ScreenView {
         calibration: calibrationNote(fields.calibration),
         zeroUndoable: fields.zeroUndo !== undefined,
         zeroedByTap: fields.zeroedByTap,
+        laterPart: laterPartState(fields.laterParts),
+        storedSettingsUnread: fields.storedSettings === 'unreadable',
       }),
     );
     this.drawDialogs();
@@ -332,6 +341,13 @@ function calibrationNote(progress: CalibrationProgress | undefined) {
   const notes = calibrationFlowPart.get()?.CALIBRATION_NOTES;
   if (!progress || !notes) return undefined;
   return { text: notes[progress.step], underWay: isCalibrating(progress) };
+}
+
+/** What the foot says of the later parts asked for: one that cannot come outweighs a wait. */
+function laterPartState(parts: ScreenFields['laterParts']): LaterPartState | undefined {
+  const states = Object.values(parts);
+  if (states.includes('unavailable')) return 'unavailable';
+  return states.includes('loading') ? 'loading' : undefined;
 }
 
 /**

@@ -34,9 +34,11 @@ const inRange = (value: unknown, limit: number): value is number =>
 
 /**
  * The orientation angles, where the browser sends them. On iOS they need a permission of their
- * own, asked at the first tap, the same one that asks for motion, so the user sees one prompt.
+ * own: asked from the start at the first tap, the same one that asks for motion, so the user sees
+ * one prompt, however late the angles are listened to.
  */
 export function createOrientationSource(platform: OrientationPlatform): OrientationSource {
+  askForOrientation(platform);
   return {
     subscribe(onAngles) {
       const onOrientation = (event: Event): void => {
@@ -44,19 +46,15 @@ export function createOrientationSource(platform: OrientationPlatform): Orientat
         if (inRange(beta, 180) && inRange(gamma, 90)) onAngles(beta, gamma);
       };
       platform.events.addEventListener('deviceorientation', onOrientation);
-      const stopAsking = askForOrientation(platform);
-      return () => {
-        stopAsking();
-        platform.events.removeEventListener('deviceorientation', onOrientation);
-      };
+      return () => platform.events.removeEventListener('deviceorientation', onOrientation);
     },
   };
 }
 
 /** Asks at each tap until an answer comes; a request turned down for want of a gesture is none. */
-function askForOrientation(platform: OrientationPlatform): () => void {
+function askForOrientation(platform: OrientationPlatform): void {
   const request = platform.requestOrientationPermission;
-  if (!request) return () => {};
+  if (!request) return;
   let asking = false;
   const stopAsking = platform.onUserActivation(() => {
     if (asking) return;
@@ -75,5 +73,4 @@ function askForOrientation(platform: OrientationPlatform): () => void {
       },
     );
   });
-  return stopAsking;
 }

@@ -28,6 +28,8 @@ export interface ScreenPlatform {
   speech: LaterPart<Speech>;
   pageVisibility: PageVisibility;
   openPreferences: OpenPreferenceStore;
+  /** Calls `listener` each time the browser is back online, until the returned function is called. */
+  onBackOnline(listener: () => void): () => void;
   viewport: Viewport;
   themeColor: ThemeColor;
 }

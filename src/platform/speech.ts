@@ -80,10 +80,15 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
       const spanish = voice();
       if (!spanish) return;
       // Only the end of ours is heard of: behind another, the browser's queue holds it.
-      if (current && busy()) waiting = words;
-      else start(words, spanish);
+      if (current && busy()) {
+        waiting = words;
+        return;
+      }
+      // What waited behind an utterance whose end never came is not said after this one.
+      waiting = undefined;
+      start(words, spanish);
     } catch {
-      current = undefined;
+      // The browser refused it: nothing is said.
     }
   };
 
@@ -97,7 +102,7 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
       }
       return () => synthesis.removeEventListener('voiceschanged', onChange);
     },
-    speaking: () => waiting !== undefined || busy(),
+    speaking: busy,
     say: speak,
     hush() {
       waiting = undefined;

@@ -61,8 +61,11 @@ describe('the levelling line', () => {
 
   it('goes back to the accelerometer within a second once the angles stop and it moves away', async () => {
     const { platform, state, still } = await van();
+    // The angles are listened to from just after the first true angle.
+    await still(-1, 200);
     platform.orientation.send(-1, 0);
     await still(-1);
+    expect(state.levellingLine).toBe('Calzar: delantera izquierda 7 cm · delantera derecha 7 cm');
     // The average of a second, from the moment the accelerometer leaves them.
     await still(-3, 1400);
     expect(state.levellingLine).toBe('Calzar: delantera izquierda 20 cm · delantera derecha 20 cm');
@@ -85,6 +88,7 @@ describe('the levelling line', () => {
     const { platform, state, still } = await van();
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     // Level from side to side already: the short beep.
+    await still(-3, 200);
     platform.orientation.send(-3, 0);
     await still(-3);
     expect(platform.beeper.beeps).toEqual(['short']);

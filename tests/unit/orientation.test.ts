@@ -51,7 +51,8 @@ describe('the orientation angles', () => {
       notYet,
       Promise.resolve('granted'),
     ]);
-    createOrientationSource(platform).subscribe(() => {});
+    // Asked from the start: the angles may be listened to only later.
+    createOrientationSource(platform);
     expect(requests).toHaveLength(0);
     await tap();
     await tap();

@@ -210,6 +210,19 @@ describe('the inclination screen', () => {
       },
     );
 
+    it('say the stored settings could not be read until they are', async () => {
+      const storage = FakeStorage.holding({ alarmaInclinacion: 8 });
+      storage.failReads = true;
+      const { push, windowEvents } = renderScreen(400, 800, fakeScreenPlatform(storage));
+      await push(0, 0, 9.81);
+      await loadsLanded();
+      expect(notes()).toEqual(['No se pudieron leer los ajustes guardados']);
+      storage.failReads = false;
+      windowEvents.emit('online', {});
+      await loadsLanded();
+      expect(notes()).toEqual([]);
+    });
+
     it('ask for a tap while the browser holds the due alarm back, and not once it sounds', async () => {
       const { audioPlayer, push } = renderScreen();
       audioPlayer.outcome = 'needs-gesture';

@@ -257,6 +257,76 @@ describe('saving the settings', () => {
   });
 });
 
+describe('settings that could not be read', () => {
+  /** A camper's own settings, none of them a default. */
+  const OWN = {
+    alarmaInclinacion: 8,
+    inclinacionPermitida: 4,
+    camperTipo: 'casilla',
+    anchoVehiculo: 210,
+    largoVehiculo: 380,
+    avisoNivelado: true,
+  };
+  const unreadable = () => {
+    const storage = FakeStorage.holding(OWN);
+    storage.failReads = true;
+    return storage;
+  };
+
+  it('are never written over: "Cerrar" saves nothing and reads them again, the next one saves', async () => {
+    const storage = unreadable();
+    const state = await startedOver(storage);
+    expect(settingsOf(state)).toMatchObject({ alarma: 25, permitida: 10, tipo: 'camper' });
+    storage.failReads = false;
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).toEqual(OWN);
+    expect(settingsOf(state)).toMatchObject({ alarma: 8, permitida: 4, tipo: 'casilla' });
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '9' });
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).toEqual({
+      ...OWN,
+      alarmaInclinacion: 9,
+      calzoMasAlto: 15,
+      guiaVoz: false,
+      pantallaNocturna: false,
+    });
+  });
+
+  it('are read again when the settings open, keeping what is typed there meanwhile', async () => {
+    const storage = unreadable();
+    const state = await startedOver(storage);
+    storage.failReads = false;
+    state._showSettingsDialog(0);
+    state.editarAjustes({ setting: 'inclinacionPermitida', text: '6' });
+    await settled();
+    expect(settingsOf(state)).toMatchObject({ alarma: 8, permitida: 6, tipo: 'casilla' });
+    expect([state.fields.anchoVehiculo, state.fields.avisoNivelado]).toEqual([210, true]);
+  });
+
+  it('are read again when the browser is back online', async () => {
+    const storage = unreadable();
+    const platform = fakeScreenPlatform(storage);
+    const state = new _InclinacionScreenState(platform);
+    state.startUp();
+    await settled();
+    storage.failReads = false;
+    platform.windowEvents.emit('online', {});
+    await settled();
+    expect(settingsOf(state)).toMatchObject({ alarma: 8, permitida: 4, tipo: 'casilla' });
+  });
+
+  it('are not written over by a "Cerrar" tapped before they are in', async () => {
+    const storage = FakeStorage.holding(OWN);
+    const state = new _InclinacionScreenState(fakeScreenPlatform(storage));
+    state.startUp();
+    state.guardarAjustes();
+    await settled();
+    expect(storage.stored()).toEqual(OWN);
+  });
+});
+
 describe('the threshold fields', () => {
   it.each([
     { typed: ['3', '30'], thresholds: [3, 30] },

@@ -22,8 +22,13 @@ function spoken() {
 describe('the speech', () => {
   it.each([
     ['none', [], undefined],
-    ['no Spanish one', [voice('Samantha', 'en-US'), voice('Tõnu', 'et-EE')], undefined],
+    [
+      'no Spanish one, Catalan and Basque of Spain included',
+      [voice('Samantha', 'en-US'), voice('Montserrat', 'ca-ES'), voice('Miren', 'eu-ES')],
+      undefined,
+    ],
     ['one, written with an underscore', [voice('es', 'es_US')], 'es'],
+    ['one with no region', [voice('Español', 'es')], 'Español'],
     [
       'a local one before a remote default',
       [voice('Google', 'es-ES', { localService: false, default: true }), voice('Local', 'es-MX')],
@@ -71,6 +76,28 @@ describe('the speech', () => {
     expect([synthesis.heard, speech.speaking()]).toEqual([['uno', 'tres'], false]);
   });
 
+  it('says what waits once the utterance being said fails', () => {
+    const { synthesis, speech } = spoken();
+    speech.say('uno');
+    speech.say('dos');
+    synthesis.fail();
+    expect(synthesis.heard).toEqual(['uno', 'dos']);
+  });
+
+  it('takes no late end of a hushed utterance for the end of the next', () => {
+    const { synthesis, speech } = spoken();
+    speech.say('uno');
+    const hushed = synthesis.saying!;
+    speech.hush();
+    speech.say('dos');
+    hushed.emit('end', {});
+    speech.say('tres');
+    // Held here, not queued in the browser behind what is being said.
+    expect([synthesis.heard, synthesis.pending]).toEqual([['uno', 'dos'], false]);
+    synthesis.finish();
+    expect(synthesis.heard).toEqual(['uno', 'dos', 'tres']);
+  });
+
   it('stops what is being said and drops what waits when hushed', () => {
     const { synthesis, speech } = spoken();
     speech.say('uno');
@@ -90,13 +117,15 @@ describe('the speech', () => {
     expect([synthesis.heard, speech.speaking()]).toEqual([['', 'uno'], true]);
   });
 
-  it('speaks again after an utterance whose end never came', () => {
+  it('speaks again after an utterance whose end never came, and drops what waited behind it', () => {
     const { synthesis, speech } = spoken();
     speech.say('uno');
+    speech.say('dos');
     synthesis.finish(true);
     expect(speech.speaking()).toBe(false);
-    speech.say('dos');
-    expect(synthesis.heard).toEqual(['uno', 'dos']);
+    speech.say('tres');
+    synthesis.finish();
+    expect([synthesis.heard, speech.speaking()]).toEqual([['uno', 'tres'], false]);
   });
 
   it('unlocks an iPhone with an empty utterance at the first tap only, voice or not', () => {

@@ -17,7 +17,14 @@ interface NoteInputs {
   zeroUndoable: boolean;
   /** A picture tap's zero is in force: the angles are relative to it. */
   zeroedByTap: boolean;
+  /** A later part a use asked for: on its way, or not to be had now. */
+  laterPart: LaterPartState | undefined;
+  /** The stored settings could not be read: the defaults are in use, and nothing is saved. */
+  storedSettingsUnread: boolean;
 }
+
+/** Where a later part that a use has asked for stands, while it is not here. */
+export type LaterPartState = 'loading' | 'unavailable';
 
 /** What a note's own button does: it never counts as a tap on the screen. */
 export type NoteAction =
@@ -52,7 +59,11 @@ const SENSOR_NOTES: Record<SensorStatus, string> = {
  */
 export function screenNotes(inputs: NoteInputs): ScreenNote[] {
   const notes: ScreenNote[] = [];
-  const { calibration } = inputs;
+  const { calibration, laterPart } = inputs;
+  if (laterPart)
+    notes.push({
+      text: laterPart === 'loading' ? 'Cargando…' : 'Sin conexión: no se pudo cargar',
+    });
   if (calibration)
     notes.push(
       calibration.underWay
@@ -73,6 +84,8 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
     notes.push({ text: 'Toca «Activar sonido» para oír la alarma', action: 'activate-sound' });
   if (inputs.screenMaySleep)
     notes.push({ text: 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida' });
+  if (inputs.storedSettingsUnread)
+    notes.push({ text: 'No se pudieron leer los ajustes guardados' });
   if (inputs.simulated) notes.push({ text: 'Demostración: inclinación simulada' });
   return notes;
 }

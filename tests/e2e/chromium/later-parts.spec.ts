@@ -30,4 +30,16 @@ test.describe('the parts fetched after the first true angle', () => {
     release();
     await expect(page.locator('dialog.settings-dialog[open]')).toHaveCount(1);
   });
+
+  test('are asked for again at the next use after aborted requests', async ({ page }) => {
+    let cut = true;
+    await page.route(/screen-dialogs-.*\.js/, (route) => (cut ? route.abort() : route.continue()));
+    await page.goto('./');
+    const gear = page.getByRole('button', { name: 'Configuración' });
+    await gear.tap();
+    await expect(page.getByRole('status')).toContainText('Sin conexión: no se pudo cargar');
+    cut = false;
+    await gear.tap();
+    await expect(page.locator('dialog.settings-dialog[open]')).toHaveCount(1);
+  });
 });

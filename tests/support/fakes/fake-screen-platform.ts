@@ -1,5 +1,6 @@
 import type { ScreenPlatform } from '../../../src/platform/screen-platform';
 import { later } from '../../../src/platform/later';
+import { onBackOnline } from '../../../src/platform/online';
 import { createPreferenceStoreOpener } from '../../../src/platform/preference-store';
 import { FakeAccelerometer } from './fake-accelerometer';
 import { FakeAudioPlayer } from './fake-audio-player';
@@ -23,7 +24,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
   const fakeHeading = new FakeHeading();
   const beeper = new FakeLevelBeeper();
   const fakeSpeech = new FakeSpeech();
-  /** The window's events, where another window's `storage` events arrive. */
+  /** The window's events, where another window's `storage` events and `online` arrive. */
   const windowEvents = new FakeEventTarget();
   const time = { ms: 0 };
   const platform = {
@@ -47,6 +48,7 @@ export function fakeScreenPlatform(storage: FakeStorage | 'unavailable' = new Fa
         throw new DOMException('The operation is insecure.', 'SecurityError');
       return storage;
     }, windowEvents),
+    onBackOnline: (listener: () => void) => onBackOnline(windowEvents, listener),
     viewport: new FakeViewport(400, 800),
     themeColor: new FakeThemeColor(),
   };

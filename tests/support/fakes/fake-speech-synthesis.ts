@@ -51,6 +51,13 @@ export class FakeSpeechSynthesis extends FakeEventTarget {
     if (next) this.heard.push(next.text);
     if (!quietly) done?.emit('end', {});
   }
+  /** The utterance being said fails, as one the voice cannot say. */
+  fail(): void {
+    const failed = this.queue.shift();
+    const next = this.queue[0];
+    if (next) this.heard.push(next.text);
+    failed?.emit('error', { error: 'synthesis-failed' });
+  }
   /** The utterance being said, if any. */
   get saying(): FakeUtterance | undefined {
     return this.queue[0];

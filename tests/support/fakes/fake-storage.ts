@@ -3,9 +3,13 @@ import type { PreferenceStorage } from '../../../src/platform/preference-store';
 /** The one item the app keeps its preferences under: renaming it would lose every user's settings. */
 const STORAGE_ITEM = 'nivora.preferences';
 
-/** `localStorage` in memory: `item` is what it holds, `failWrites` makes it act full. */
+/**
+ * `localStorage` in memory: `item` is what it holds, `failWrites` makes it act full, `failReads`
+ * out of reach, as where storage is disabled.
+ */
 export class FakeStorage implements PreferenceStorage {
   failWrites = false;
+  failReads = false;
   reads = 0;
 
   constructor(public item: string | null = null) {}
@@ -16,6 +20,7 @@ export class FakeStorage implements PreferenceStorage {
   }
 
   getItem(key: string): string | null {
+    if (this.failReads) throw new DOMException('The operation is insecure.', 'SecurityError');
     this.reads++;
     return key === STORAGE_ITEM ? this.item : null;
   }

@@ -1,0 +1,151 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+
+const BUILT = readdirSync(path.join(import.meta.dirname, '../../dist/app'));
+
+/** The path of the built chunk named for `name`, as the page asks for it. */
+function chunk(name: string): string {
+  const file = BUILT.find((each) => each.startsWith(`${name}-`) && each.endsWith('.js'));
+  if (!file) throw new Error(`no chunk ${name} in the build`);
+  return `/app/${file}`;
+}
+
+const notes = (app: AppPage) => app.texts('[role="status"] p');
+const UNAVAILABLE = 'Sin conexión: no se pudo cargar';
+const backOnline = (app: AppPage) =>
+  app.evaluate(() => {
+    window.dispatchEvent(new Event('online'));
+  });
+
+/** Opens the app and waits for the first true angle, after which the later parts are asked for. */
+async function openLevel(app: AppPage): Promise<void> {
+  await openApp(app);
+  await app.hold(3, -4, 9);
+  await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+}
+
+/** A camper's own settings: none of them is a default. */
+const OWN = {
+  alarmaInclinacion: 8,
+  inclinacionPermitida: 4,
+  camperTipo: 'casilla',
+  anchoVehiculo: 210,
+  largoVehiculo: 380,
+  avisoNivelado: true,
+};
+
+/** Stores the camper's own settings before the start. */
+async function storeOwnSettings(app: AppPage): Promise<void> {
+  await app.addInitScript((own) => {
+    localStorage.setItem('nivora.preferences', JSON.stringify(own));
+  }, OWN);
+}
+const stored = (app: AppPage) =>
+  app.evaluate(() => JSON.parse(localStorage.getItem('nivora.preferences') ?? 'null') as unknown);
+
+test.describe('a part fetched after the first angle that could not come', () => {
+  test('is fetched again at the gear’s next tap, which says meanwhile it could not load', async ({
+    app,
+    server,
+  }) => {
+    const dialogs = chunk('screen-dialogs');
+    server.refuse(dialogs);
+    await openLevel(app);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    expect(await app.count('dialog[open]')).toBe(0);
+    server.refuse(dialogs, 0);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    expect(await notes(app)).not.toContain(UNAVAILABLE);
+  });
+
+  test('is asked for again as the browser comes back online', async ({ app, server, network }) => {
+    const dialogs = chunk('screen-dialogs');
+    server.refuse(dialogs);
+    await openLevel(app);
+    network.setOffline(true);
+    server.refuse(dialogs, 0);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    const askedBefore = network.requests.length;
+    network.setOffline(false);
+    await backOnline(app);
+    await expect
+      .poll(() => network.requests.slice(askedBefore).some(({ url }) => url.includes(dialogs)))
+      .toBe(true);
+    await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+  });
+
+  test('starts the calibration at the next "Calibrar sensor" after saying it could not load', async ({
+    app,
+    server,
+  }) => {
+    const calibration = chunk('calibration-flow');
+    server.refuse(calibration);
+    await openLevel(app);
+    for (const refused of [true, false]) {
+      server.refuse(calibration, refused ? Infinity : 0);
+      await app.tap(button('Configuración'));
+      await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+      await app.tap(button('Calibrar sensor'));
+      await expect.poll(() => app.count('dialog[open]')).toBe(0);
+      await expect
+        .poll(() => notes(app))
+        .toContain(refused ? UNAVAILABLE : 'Calibración: apoya el teléfono y toca la pantalla');
+    }
+  });
+
+  test('shows the wheels’ line once back online, saying until then it could not load', async ({
+    app,
+    server,
+  }) => {
+    await storeOwnSettings(app);
+    const wheels = chunk('wheel-blocks');
+    server.refuse(wheels);
+    await openLevel(app);
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    expect(await app.count('.levelling')).toBe(0);
+    server.refuse(wheels, 0);
+    await backOnline(app);
+    await expect.poll(() => app.count('.levelling')).toBe(1);
+    expect(await notes(app)).not.toContain(UNAVAILABLE);
+  });
+});
+
+test.describe('settings whose part could not come', () => {
+  test('are never saved over, say so, and are read once the part can come', async ({
+    app,
+    server,
+  }) => {
+    await storeOwnSettings(app);
+    const store = chunk('store');
+    server.refuse(store);
+    await openLevel(app);
+    await expect.poll(() => notes(app)).toContain('No se pudieron leer los ajustes guardados');
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    await app.tap(button('Cerrar'));
+    await expect.poll(() => app.count('dialog[open]')).toBe(0);
+    expect(await stored(app)).toEqual(OWN);
+
+    server.refuse(store, 0);
+    await backOnline(app);
+    await expect.poll(() => notes(app)).not.toContain('No se pudieron leer los ajustes guardados');
+    await app.tap(button('Configuración'));
+    await expect
+      .poll(() =>
+        Promise.all(
+          [
+            'Alarma sonora por Inclinación lateral',
+            'Alarma visual por inclinación lateral',
+            'Vehículo:',
+          ].map((label) => app.value(field(label))),
+        ),
+      )
+      .toEqual(['8', '4', 'casilla']);
+  });
+});
