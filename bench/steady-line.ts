@@ -9,7 +9,8 @@ export {};
 // The state's modules look for a window as they load: Node's global stands in for it.
 Object.assign(globalThis, { window: globalThis });
 const { storePart, wheelBlocksPart } = await import('../src/inclination/later-parts');
-const { levellingLine, levellingTiltOf } = await import('../src/inclination/rules/wheel-blocks');
+const { levellingLine } = await import('../src/inclination/rules/wheel-blocks');
+const { levellingTiltOf } = await import('../src/inclination/rules/low-side');
 const { computeInclinacion } = await import('../src/inclination/rules/tilt');
 const { _InclinacionScreenState } = await import('../src/inclination/screen-state');
 const { fakeScreenPlatform } = await import('../tests/support/fakes/fake-screen-platform');

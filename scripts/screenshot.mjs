@@ -13,12 +13,22 @@ const DEGREE = Math.PI / 180;
 const server = await preview({ preview: { port: 4174, host: '127.0.0.1', strictPort: true } });
 const browser = await chromium.launch(chromiumLaunchOptions());
 
-/** The app on a screen of this size, once the reading's angle and both pictures are drawn. */
-async function shoot({ viewport, scale, read, angle }) {
+/** A van measured, 200 cm between its wheels and 400 between its axles, with blocks up to 100. */
+const VAN = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
+
+/**
+ * The app on a screen of this size with these settings stored, once the reading's angle, the
+ * wheels' grid and both pictures are drawn.
+ */
+async function shoot({ viewport, scale, read, angle, settings = VAN }) {
   const page = await browser.newPage({ viewport, deviceScaleFactor: scale });
+  await page.addInitScript((stored) => {
+    localStorage.setItem('nivora.preferences', JSON.stringify(stored));
+  }, settings);
   await read(await Accelerometer.override(page));
   await page.goto('http://127.0.0.1:4174/');
   await page.locator('.angle').getByText(angle, { exact: true }).waitFor();
+  await page.locator('.wheel-grid').waitFor();
   await page
     .locator('img')
     .evaluateAll((images) => Promise.all(images.map((image) => image.decode())));
@@ -42,6 +52,17 @@ try {
       scale: 2,
       read: (accelerometer) => accelerometer.read(2.8, -0.9, 9.3),
       angle: '17°',
+    }),
+  );
+  // The same by night.
+  write(
+    'docs/screenshot-night.png',
+    await shoot({
+      viewport: PHONE,
+      scale: 2,
+      read: (accelerometer) => accelerometer.read(2.8, -0.9, 9.3),
+      angle: '17°',
+      settings: { ...VAN, pantallaNocturna: true },
     }),
   );
   // Nearly level, as most of the time; the sizes are the manifest's.

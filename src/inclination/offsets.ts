@@ -45,9 +45,19 @@ export function undoZero(fields: ScreenFields): void {
   fields.zeroUndo = undefined;
 }
 
-/** Offsets that cancel the sensor's own error, so the screen shows the surface's true tilt. */
+/** "Quitar": a tap's zero gives way to the stored correction, or to the raw reading. */
+export function removeZero(fields: ScreenFields): void {
+  correctBy(fields, fields.sensorError);
+  fields.zeroUndo = undefined;
+}
+
+/**
+ * Offsets that cancel the sensor's own error, so the screen shows the surface's true tilt; they
+ * replace a tap's zero.
+ */
 export function correctBy(fields: ScreenFields, error: SensorError | undefined): void {
   fields.sensorError = error;
+  fields.zeroedByTap = false;
   fields._offsetX = error ? -error.x : 0;
   fields._offsetY = error ? -error.y : 0;
   fields.levelOffsetX = fields._offsetX;

@@ -66,6 +66,10 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           guiaVoz={fields.guiaVoz}
           spanishVoice={fields.spanishVoice}
           onGuiaVozChange={(on) => screenState.editarAjustes({ setting: 'guiaVoz', on })}
+          pantallaNocturna={fields.pantallaNocturna}
+          onPantallaNocturnaChange={(on) =>
+            screenState.editarAjustes({ setting: 'pantallaNocturna', on })
+          }
           onSave={() => screenState.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => screenState.startSensorCalibration(at)}

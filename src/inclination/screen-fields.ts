@@ -12,6 +12,7 @@ import type { SecondPhoneState } from '../pairing/second-phone';
 import type { SharedReading } from '../pairing/rules/shared-reading';
 import type { Settings } from '../settings/store';
 import type { CalibrationProgress } from './rules/calibration-progress';
+import type { Announcement } from './rules/levelling-announcement';
 import type { LaterPartState } from './rules/screen-note';
 import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
 import {
@@ -68,6 +69,8 @@ export interface ScreenFields {
   calzoMasAltoText: string;
   /** A beep says when the vehicle comes level. */
   avisoNivelado: boolean;
+  /** The screen is dark, its state's colour an accent. */
+  pantallaNocturna: boolean;
   /** The settings edited since the settings dialog last opened: what its user has typed. */
   editedSettings: Set<keyof Settings>;
   /** Which axes were level at the last reading, so each comes level once. */
@@ -114,6 +117,8 @@ export interface ScreenFields {
   zeroUndo: ZeroUndo | undefined;
   /** The browser will not keep the display on, so it turns off at the usual time-out. */
   screenMaySleep: boolean;
+  /** What the wheels' grid last said to a screen reader, and when. */
+  levellingAnnouncement: Announcement | undefined;
   /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
   groupScale: number;
   /** The other phone being paired, shared with or watched; `undefined` without one. */
@@ -145,6 +150,7 @@ export function initialFields(): ScreenFields {
     calzoMasAlto: DEFAULT_CALZO_MAS_ALTO,
     calzoMasAltoText: wholeNumberText(DEFAULT_CALZO_MAS_ALTO),
     avisoNivelado: false,
+    pantallaNocturna: false,
     editedSettings: new Set(),
     levelMemory: NOT_LEVEL,
     guiaVoz: false,
@@ -170,6 +176,7 @@ export function initialFields(): ScreenFields {
     zeroedByTap: false,
     zeroUndo: undefined,
     screenMaySleep: false,
+    levellingAnnouncement: undefined,
     groupScale: 1,
     secondPhone: undefined,
     sensorScreen: undefined,

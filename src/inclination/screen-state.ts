@@ -7,7 +7,7 @@ import { isGuardedTap } from '../settings/rules/tap-guard';
 import { vehicleTypeOf } from '../settings/rules/vehicles';
 import type { LoadedSettings } from '../settings/store';
 import { playAlarmSound } from './alarm';
-import { correctBy, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
+import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import type { CalibrationFlow } from './calibration-flow';
 import type { SecondPhone, SecondPhoneState } from '../pairing/second-phone';
 import {
@@ -46,6 +46,9 @@ import {
   type ScreenFields,
 } from './screen-fields';
 import type { InclinacionReading } from './rules/tilt';
+import { levellingTiltOf } from './rules/low-side';
+import { announcementAt } from './rules/levelling-announcement';
+import type { LevellingAnswer } from './rules/wheel-blocks';
 
 /** The part each use waits for. */
 const PARTS_OF: Record<LaterUse, LaterPart<unknown>> = {
@@ -57,6 +60,8 @@ const PARTS_OF: Record<LaterUse, LaterPart<unknown>> = {
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
+/** The night screen's background, as its CSS paints it: the browser's bar takes it too. */
+const NIGHT_BACKGROUND = 0xff121212;
 
 /**
  * The state of the inclination screen, the one owner of all that changes while the app runs. Each
@@ -68,6 +73,7 @@ export class _InclinacionScreenState {
 
   private readonly _audioPlayer: AudioPlayer;
   #reading: InclinacionReading;
+  #levellingAnswer: LevellingAnswer | undefined;
   #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
@@ -107,6 +113,10 @@ export class _InclinacionScreenState {
    * How much to raise which wheel, from the line's steady estimate, once the vehicle's measures are
    * set, a reading has come and the rule has arrived; as of the last redraw.
    */
+  get levellingAnswer(): LevellingAnswer | undefined {
+    return this.#levellingAnswer;
+  }
+  /** The same answer as one line of text. */
   get levellingLine(): string | undefined {
     return this.#levellingLine;
   }
@@ -137,7 +147,14 @@ export class _InclinacionScreenState {
       platform.pageVisibility.subscribe(seeVisibility),
     ];
     seeVisibility();
-    this.platform.themeColor.show(this.#reading.backgroundColor);
+    this.showThemeColor();
+  }
+
+  /** The browser's bar in the screen's colour: the state's, or the night screen's dark. */
+  private showThemeColor(): void {
+    this.platform.themeColor.show(
+      this.#fields.pantallaNocturna ? NIGHT_BACKGROUND : this.#reading.backgroundColor,
+    );
   }
 
   /** Called once on unmount; afterwards no sample or late completion changes anything. */
@@ -391,6 +408,12 @@ export class _InclinacionScreenState {
     this.setState(undoZero);
   }
 
+  /** "Quitar": the zero a tap set is gone, and with it the chance to undo it. */
+  removeZero(): void {
+    clearTimeout(this.zeroUndoTimer);
+    this.setState(removeZero);
+  }
+
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
   startSensorCalibration(at: number): void {
     this.setDialog(undefined, at);
@@ -475,10 +498,12 @@ export class _InclinacionScreenState {
   }
 
   /**
-   * The line for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
+   * The answer for the levelling tilt: an axis that counts as level, as the beeps count it, needs no
    * raise. Asks for the rule as it comes to be wanted, and redraws as it arrives.
    */
-  private levellingLineOf(levelling: InclinacionReading | undefined): string | undefined {
+  private levellingAnswerOf(
+    levelling: InclinacionReading | undefined,
+  ): LevellingAnswer | undefined {
     const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, levelMemory } = this.#fields;
     const wanted =
       this.#fields.hasReading &&
@@ -488,8 +513,8 @@ export class _InclinacionScreenState {
     this.askWhileWanted('wheels', wanted);
     const rule = wheelBlocksPart.get();
     if (!wanted || !rule) return undefined;
-    const tilt = rule.levellingTiltOf(levelling);
-    return rule.levellingLine(
+    const tilt = levellingTiltOf(levelling);
+    return rule.levellingAnswer(
       this.#fields._camperTipo,
       { widthCm, lengthCm },
       {
@@ -627,14 +652,22 @@ export class _InclinacionScreenState {
     this.platform.levelBeeper.get()?.switchTo(this.#fields.avisoNivelado);
     const levelling = levellingReadingOf(this.#fields, screen);
     const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
-    this.#levellingLine = this.levellingLineOf(levelling);
+    this.#levellingAnswer = this.levellingAnswerOf(levelling);
+    this.#levellingLine =
+      this.#levellingAnswer && wheelBlocksPart.get()?.levellingLineOf(this.#levellingAnswer);
+    // Drawn by this same redraw, so it needs none of its own.
+    this.#fields.levellingAnnouncement = announcementAt(
+      this.#fields.levellingAnnouncement,
+      this.#levellingLine,
+      this.platform.clock(),
+    );
     if (beep)
       this.platform.levelBeeper.load().then(
         (beeper) => beeper.beep(beep),
         () => {},
       );
     this.followVoice(beep);
-    this.platform.themeColor.show(this.#reading.backgroundColor);
+    this.showThemeColor();
     for (const onRedraw of this.redrawListeners) onRedraw();
   }
 }

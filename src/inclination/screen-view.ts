@@ -11,6 +11,8 @@ import {
   type ScreenNote,
 } from './rules/screen-note';
 import { calibrationFlowPart, screenDialogsPart } from './later-parts';
+import type { LevellingAnswer, Raise } from './rules/wheel-blocks';
+import { lowSideWords } from './rules/low-side';
 import type { ScreenFields } from './screen-fields';
 import { _InclinacionScreenState } from './screen-state';
 import { secondPhoneNote } from './screen-fields';
@@ -67,6 +69,9 @@ class ScreenView {
   private readonly portraitGap = element('div', { class: 'portrait-gap' });
   private readonly landscapeGap = element('div', { class: 'landscape-gap' });
   private readonly levelling = element('p', { class: 'levelling' });
+  private readonly wheelGrid = new WheelGrid();
+  /** The levelling line and, below it, the wheels' grid. */
+  private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
   // Read out as the alarm starts and as it ends: no sample in between changes its text.
   private readonly alarmWords = element('p', { class: 'visually-hidden', 'aria-live': 'polite' });
   // Announced politely, as it changes: never at every sample.
@@ -100,10 +105,16 @@ class ScreenView {
     this.screen.append(this.bar, this.body, this.alarmWords, zeroHint, this.notesBox);
   }
 
-  private readonly writeBackground = changes((color: string) => {
-    this.screen.style.backgroundColor = color;
-    this.bar.style.backgroundColor = color;
-  });
+  private readonly writeBackground = changes(
+    ({ color, night }: { color: string; night: boolean }) => {
+      // By night the state's colour is an accent: the bar, and a frame round the dark screen.
+      this.screen.classList.toggle('night', night);
+      this.screen.style.backgroundColor = night ? '' : color;
+      this.screen.style.setProperty('--accent', color);
+      this.bar.style.backgroundColor = color;
+    },
+    ({ color, night }) => `${color} ${night}`,
+  );
   private readonly writeIconColor = changes((color: string) => {
     this.bar.style.color = color;
   });
@@ -111,9 +122,12 @@ class ScreenView {
     this.muteButton.setAttribute('aria-pressed', String(muted));
     this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
   });
-  /** Each picture under its angle: in a column, or side by side; the levelling line below. */
+  /**
+   * Each picture under its angle: in a column with the answer below, or side by side with the
+   * answer beside them, where a wide screen has room to spare.
+   */
   private readonly writeOrientation = changes((orientation: Orientation) => {
-    const withLine = this.levelling.parentNode === this.group;
+    const withAnswer = this.answer.parentNode === this.group;
     const front = [this.frontAngle.span, this.front.button];
     const side = [this.sideAngle.span, this.side.button];
     if (orientation === 'Vertical') {
@@ -125,15 +139,15 @@ class ScreenView {
       this.sidePair.replaceChildren(...side);
       this.group.replaceChildren(this.frontPair, this.landscapeGap, this.sidePair);
     }
-    if (withLine) this.group.append(this.levelling);
+    if (withAnswer) this.group.append(this.answer);
   });
   private readonly writeLevelling = changes((line: string | undefined) => {
     if (line === undefined) {
-      this.levelling.remove();
+      this.answer.remove();
       return;
     }
     this.levelling.textContent = line;
-    if (this.levelling.parentNode !== this.group) this.group.append(this.levelling);
+    if (this.answer.parentNode !== this.group) this.group.append(this.answer);
   });
   private readonly writeScale = changes((scale: number) => {
     this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
@@ -145,15 +159,22 @@ class ScreenView {
   /** Writes what the state says now. */
   draw(): void {
     const { fields, reading } = this.screenState;
-    this.writeBackground(cssColor(reading.backgroundColor));
+    this.writeBackground({
+      color: cssColor(reading.backgroundColor),
+      night: fields.pantallaNocturna,
+    });
     this.writeIconColor(cssColor(reading.iconColor));
     this.writeMuted(fields._isMuted);
     this.front.draw(fields._imagenFrontal, reading.imageSize, reading.frontRotation);
     this.side.draw(fields._imagenLateral, reading.imageSize, reading.sideRotation);
-    this.frontAngle.draw(reading.frontText);
-    this.sideAngle.draw(reading.sideText);
+    const lowSide = lowSideWords(reading);
+    this.frontAngle.draw(reading.frontText, lowSide.lateral);
+    this.sideAngle.draw(reading.sideText, lowSide.longitudinal);
     this.writeOrientation(reading.orientation);
     this.writeLevelling(this.screenState.levellingLine || undefined);
+    const answer = this.screenState.levellingAnswer;
+    if (answer) this.wheelGrid.draw(answer);
+    this.wheelGrid.say(fields.levellingAnnouncement?.text ?? '');
     this.writeScale(fields.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'
@@ -170,6 +191,8 @@ class ScreenView {
         calibration: calibrationNote(fields.calibration),
         zeroUndoable: fields.zeroUndo !== undefined,
         secondPhone: secondPhoneNote(fields),
+        // A viewer's zero is the sensor phone's, which it cannot remove.
+        zeroedByTap: fields.zeroedByTap && fields.secondPhone?.role !== 'viewer',
         laterPart: laterPartState(fields.laterParts),
         storedSettingsUnread: fields.storedSettings === 'unreadable',
       }),
@@ -252,6 +275,49 @@ class Picture {
   }
 }
 
+/**
+ * The levelling answer laid out as the wheels are, large: the front row on top, the left column
+ * first, as on the screen; or one word across it.
+ */
+class WheelGrid {
+  private readonly cells = element('div', { class: 'wheel-grid', 'aria-hidden': 'true' });
+  private readonly spoken = element('p', { class: 'visually-hidden' });
+  /** One polite live region: it says the steady line, no more often than every 5 s. */
+  readonly box = element('div', { 'aria-live': 'polite' }, this.cells, this.spoken);
+
+  readonly say = changes((text: string) => {
+    this.spoken.textContent = text;
+  });
+
+  readonly draw = changes(
+    (answer: LevellingAnswer) => {
+      if ('across' in answer) {
+        const sentence = answer.across.includes(' ') ? ' sentence' : '';
+        this.cells.replaceChildren(element('p', { class: `across${sentence}` }, answer.across));
+        return;
+      }
+      this.cells.replaceChildren(...answer.raises.map(raiseCell));
+    },
+    (answer) => JSON.stringify(answer),
+  );
+}
+
+/** A wheel's cell: its name, and its centimetres in large digits. */
+function raiseCell(raise: Raise): HTMLElement {
+  const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
+  return element(
+    'div',
+    { class: `wheel ${raise.front ? 'front' : 'rear'} ${raise.side}` },
+    element('span', { class: 'wheel-name' }, name),
+    element(
+      'span',
+      { class: 'wheel-cm' },
+      raise.heightText,
+      element('span', { class: 'cm-unit' }, ' cm'),
+    ),
+  );
+}
+
 /** An angle's number, named for a screen reader by its axis; the screen shows the number alone. */
 class Angle {
   readonly span = element('span', { class: 'angle', role: 'img' });
@@ -261,10 +327,18 @@ class Angle {
     this.span.append(this.text);
   }
 
-  readonly draw = changes((text: string) => {
+  private readonly writeText = changes((text: string) => {
     this.text.data = text;
-    this.span.setAttribute('aria-label', `${this.axis} ${text}`);
   });
+  private readonly writeLabel = changes((label: string) => {
+    this.span.setAttribute('aria-label', label);
+  });
+
+  /** The number, and for a screen reader which side is low, where one is. */
+  draw(text: string, lowSide: string | undefined): void {
+    this.writeText(text);
+    this.writeLabel(`${this.axis} ${text}${lowSide ? `, ${lowSide}` : ''}`);
+  }
 }
 
 /** The calibration's line: its chunk has arrived, for the flow starts only once it has. */
@@ -294,6 +368,7 @@ function tapBelowBar(screenState: _InclinacionScreenState, event: MouseEvent): v
 function runNoteAction(screenState: _InclinacionScreenState, action: NoteAction, at: number): void {
   if (action === 'activate-sound') void screenState._playAlarm();
   else if (action === 'undo-zero') screenState.undoZero();
+  else if (action === 'remove-zero') screenState.removeZero();
   else if (action === 'cancel-calibration') screenState.cancelSensorCalibration();
   else if (action === 'stop-sharing') screenState.stopSharing();
   else if (action === 'pair-again') screenState.showPairingDialog(at);
@@ -309,12 +384,16 @@ function cssColor(argb: number): string {
   return `rgb(${channel(16)} ${channel(8)} ${channel(0)} / ${channel(24) / 255})`;
 }
 
-/** `write`, skipped while its value is the one it last wrote. */
-function changes<T>(write: (value: T) => void): (value: T) => void {
-  let last: { value: T } | undefined;
+/** `write`, skipped while its value, or what `keyOf` makes of it, is the one it last wrote. */
+function changes<T>(
+  write: (value: T) => void,
+  keyOf: (value: T) => unknown = (value) => value,
+): (value: T) => void {
+  let last: { key: unknown } | undefined;
   return (value) => {
-    if (last && Object.is(last.value, value)) return;
-    last = { value };
+    const key = keyOf(value);
+    if (last && Object.is(last.key, key)) return;
+    last = { key };
     write(value);
   };
 }

@@ -13,7 +13,7 @@ export type SettingsEdit =
   | { setting: 'alarmaInclinacion' | 'inclinacionPermitida'; text: string }
   | { setting: 'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto'; text: string }
   | { setting: 'camperTipo'; tipo: string }
-  | { setting: 'avisoNivelado' | 'guiaVoz'; on: boolean };
+  | { setting: 'avisoNivelado' | 'guiaVoz' | 'pantallaNocturna'; on: boolean };
 
 /**
  * Writes an edit into the fields, in use at once. A threshold field's text is kept as typed; an
@@ -51,6 +51,9 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
       return;
     case 'guiaVoz':
       fields.guiaVoz = edit.on;
+      return;
+    case 'pantallaNocturna':
+      fields.pantallaNocturna = edit.on;
   }
 }
 
@@ -82,6 +85,7 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
   }
   if (loaded.avisoNivelado !== undefined) fields.avisoNivelado = loaded.avisoNivelado;
   if (loaded.guiaVoz !== undefined) fields.guiaVoz = loaded.guiaVoz;
+  if (loaded.pantallaNocturna !== undefined) fields.pantallaNocturna = loaded.pantallaNocturna;
   if ('sensorError' in loaded) takeStoredCorrection(fields, loaded.sensorError);
 }
 
@@ -112,5 +116,6 @@ export function settingsOf(fields: Readonly<ScreenFields>): Settings {
     calzoMasAlto: fields.calzoMasAlto,
     avisoNivelado: fields.avisoNivelado,
     guiaVoz: fields.guiaVoz,
+    pantallaNocturna: fields.pantallaNocturna,
   };
 }

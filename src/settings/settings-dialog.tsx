@@ -29,6 +29,8 @@ interface Props {
   guiaVoz: boolean;
   spanishVoice: boolean | undefined;
   onGuiaVozChange: (on: boolean) => void;
+  pantallaNocturna: boolean;
+  onPantallaNocturnaChange: (on: boolean) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
@@ -172,6 +174,12 @@ export function SettingsDialog(props: Props) {
             note={
               props.spanishVoice === false ? 'Este teléfono no tiene voz en español' : undefined
             }
+          />
+          <SwitchField
+            id="pantalla-nocturna"
+            label="Pantalla nocturna"
+            on={props.pantallaNocturna}
+            onChange={props.onPantallaNocturnaChange}
           />
         </div>
       </div>

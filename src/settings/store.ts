@@ -22,6 +22,8 @@ const SETTING_KEYS = {
   avisoNivelado: 'avisoNivelado',
   /** Whether a voice says the levelling line aloud. */
   guiaVoz: 'guiaVoz',
+  /** Whether the screen is dark, for the night. */
+  pantallaNocturna: 'pantallaNocturna',
   /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
   errorSensorX: 'errorSensorX',
   errorSensorY: 'errorSensorY',
@@ -31,7 +33,10 @@ const SETTING_KEYS = {
 type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
 
 /** The keys that hold a switch, on or off. */
-type SwitchKey = typeof SETTING_KEYS.avisoNivelado | typeof SETTING_KEYS.guiaVoz;
+type SwitchKey =
+  | typeof SETTING_KEYS.avisoNivelado
+  | typeof SETTING_KEYS.guiaVoz
+  | typeof SETTING_KEYS.pantallaNocturna;
 
 /** The keys that hold a threshold, in degrees. */
 type ThresholdKey =
@@ -39,8 +44,8 @@ type ThresholdKey =
 
 /**
  * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, the highest block in centimetres, whether it beeps when level and whether
- * a voice says the levelling line.
+ * where they are set, the highest block in centimetres, whether it beeps when level, whether a
+ * voice says the levelling line and whether the screen is dark.
  */
 export interface Settings {
   alarmaInclinacion: number;
@@ -51,6 +56,7 @@ export interface Settings {
   calzoMasAlto: number;
   avisoNivelado: boolean;
   guiaVoz: boolean;
+  pantallaNocturna: boolean;
 }
 
 /**
@@ -119,7 +125,7 @@ const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   await open();
-  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, sensorError] =
+  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, nocturna, sensorError] =
     await Promise.allSettled([
       cargarValorInicialAlarmaInclinacion(open),
       cargarValoresInicialInclinacionPermitida(open),
@@ -129,6 +135,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
       cargarCalzoMasAlto(open),
       cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
       cargarInterruptor(open, SETTING_KEYS.guiaVoz),
+      cargarInterruptor(open, SETTING_KEYS.pantallaNocturna),
       cargarErrorSensor(open),
     ]);
   return {
@@ -140,6 +147,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
     calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
     avisoNivelado: orNothing(aviso) ?? false,
     guiaVoz: orNothing(voz) ?? false,
+    pantallaNocturna: orNothing(nocturna) ?? false,
     sensorError: orNothing(sensorError),
   };
 }
@@ -154,6 +162,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
   calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
   avisoNivelado: [SETTING_KEYS.avisoNivelado],
   guiaVoz: [SETTING_KEYS.guiaVoz],
+  pantallaNocturna: [SETTING_KEYS.pantallaNocturna],
   sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
 };
 
@@ -208,6 +217,7 @@ export async function saveSettings(open: OpenPreferenceStore, settings: Settings
   void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
   void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
   void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
+  void store.setBoolean(SETTING_KEYS.pantallaNocturna, settings.pantallaNocturna);
 }
 
 /** Saves a measure, or drops it where none is set. */

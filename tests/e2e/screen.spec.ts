@@ -126,6 +126,25 @@ test.describe('the inclination screen on a real sensor', () => {
     await expect.poll(() => notes(app)).toEqual([]);
   });
 
+  test('keeps saying the zero holds once "Deshacer" has gone, until "Quitar"', async ({ app }) => {
+    await app.hold(3, -4, 9);
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await app.tap('img[alt="Vista trasera"]');
+    await expect.poll(() => app.texts('[role="status"] button')).toEqual(['Deshacer']);
+    // "Deshacer" goes after its 5 s; the note stays, with "Quitar".
+    await expect
+      .poll(() => app.texts('[role="status"] button'), { timeout: 8000 })
+      .toEqual(['Quitar']);
+    expect([await notes(app), await app.texts('.angle')]).toEqual([
+      ['Puesto a cero'],
+      ['0°', '0°'],
+    ]);
+    await app.tap(button('Quitar'));
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await expect.poll(() => notes(app)).toEqual([]);
+  });
+
   test('shows no reading once the sensor stops, rather than its last one as if live', async ({
     app,
   }) => {

@@ -155,5 +155,15 @@ describe('the levelling line', () => {
       '1°',
       'Calzar: delantera izquierda 8 cm · delantera derecha 8 cm',
     ]);
+    // A zero, then "Quitar": the stored correction again, for the line as for the degrees.
+    state._resetInclinacion();
+    await settled();
+    expect(state.levellingLine).toBe('Nivelado');
+    state.removeZero();
+    await settled();
+    expect([state.reading.sideText, state.levellingLine]).toEqual([
+      '1°',
+      'Calzar: delantera izquierda 8 cm · delantera derecha 8 cm',
+    ]);
   });
 });

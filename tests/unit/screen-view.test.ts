@@ -25,6 +25,8 @@ function renderScreen(width = 400, height = 800, platform = fakeScreenPlatform()
 
 /** Each note's line, without the text of its own button. */
 const notes = () => [...document.querySelectorAll('[role="status"] p')].map((p) => p.textContent);
+const noteButtons = () =>
+  [...document.querySelectorAll('[role="status"] button')].map((b) => b.textContent);
 /** A button by its name for a screen reader: its label, or else its text. */
 function button(name: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find(
@@ -291,7 +293,21 @@ describe('the inclination screen', () => {
       expect(line()).toBe(
         'Calzar: delantera izquierda 24 cm · delantera derecha 14 cm · trasera izquierda 10 cm',
       );
-      expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('levelling');
+      expect(document.querySelector('.portrait')?.lastElementChild?.className).toBe('answer');
+      // The grid below the line: the front row first, the left wheel first in each row.
+      const cells = [...document.querySelectorAll('.answer > .levelling + [aria-live] .wheel')];
+      expect(
+        cells.map((cell) => [
+          cell.className,
+          cell.querySelector('.wheel-name')?.textContent,
+          cell.querySelector('.wheel-cm')?.textContent,
+        ]),
+      ).toEqual([
+        ['wheel front left', 'delantera izquierda', '24 cm'],
+        ['wheel front right', 'delantera derecha', '14 cm'],
+        ['wheel rear left', 'trasera izquierda', '10 cm'],
+        ['wheel rear right', 'trasera derecha', '0 cm'],
+      ]);
     });
 
     it.each([
@@ -351,15 +367,43 @@ describe('the inclination screen', () => {
         const { push } = renderScreen();
         await push(3, -4, 9);
         await redrawAfter(() => box('Vista trasera').click());
-        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], ['Puesto a cero']]);
+        expect([angleTexts(), notes(), noteButtons()]).toEqual([
+          ['0°', '0°'],
+          ['Puesto a cero'],
+          ['Deshacer'],
+        ]);
         await redrawAfter(() => button('Deshacer').click());
         expect([angleTexts(), notes()]).toEqual([['17°', '23°'], []]);
         await redrawAfter(() => box('Vista lateral').click());
         await vi.advanceTimersByTimeAsync(5000);
-        expect([angleTexts(), notes()]).toEqual([['0°', '0°'], []]);
+        expect([angleTexts(), notes(), noteButtons()]).toEqual([
+          ['0°', '0°'],
+          ['Puesto a cero'],
+          ['Quitar'],
+        ]);
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    // 0.5 m/s² of the sensor's own error on x: 3 - 0.5 across, still 23° along.
+    it.each([
+      ['the raw reading', {}, ['17°', '23°']],
+      ['the stored correction', { errorSensorX: 0.5, errorSensorY: 0 }, ['14°', '23°']],
+    ])('say a zero holds until "Quitar" brings back %s', async (_name, stored, angles) => {
+      const { push } = renderScreen(400, 800, fakeScreenPlatform(FakeStorage.holding(stored)));
+      await loadsLanded();
+      await push(3, -4, 9);
+      const before = angleTexts();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await redrawAfter(() => box('Vista trasera').click());
+        await vi.advanceTimersByTimeAsync(5000);
+        await redrawAfter(() => button('Quitar').click());
+      } finally {
+        vi.useRealTimers();
+      }
+      expect([before, angleTexts(), notes()]).toEqual([angles, angles, []]);
     });
   });
 

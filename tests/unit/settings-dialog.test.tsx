@@ -31,6 +31,8 @@ function renderDialog(
     guiaVoz: false,
     spanishVoice: undefined as boolean | undefined,
     onGuiaVozChange: vi.fn(),
+    pantallaNocturna: false,
+    onPantallaNocturnaChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     onShowPairing: vi.fn(),

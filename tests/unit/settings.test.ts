@@ -114,6 +114,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.editarAjustes({ setting: 'guiaVoz', on: true });
+    state.editarAjustes({ setting: 'pantallaNocturna', on: true });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
@@ -125,6 +126,7 @@ describe('saving the settings', () => {
       calzoMasAlto: 25,
       avisoNivelado: true,
       guiaVoz: true,
+      pantallaNocturna: true,
     });
     const next = await startedOver(storage);
     expect(settingsOf(next)).toEqual({
@@ -142,7 +144,8 @@ describe('saving the settings', () => {
       fields.calzoMasAlto,
       fields.avisoNivelado,
       fields.guiaVoz,
-    ]).toEqual(['180', 350, '25', 25, true, true]);
+      fields.pantallaNocturna,
+    ]).toEqual(['180', 350, '25', 25, true, true, true]);
   });
 
   it.each([
@@ -155,7 +158,7 @@ describe('saving the settings', () => {
     'takes a measure stored as %s as no measure, and switches of junk as off',
     async (_n, junk) => {
       const storage = new FakeStorage(
-        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","guiaVoz":1}`,
+        `{"anchoVehiculo":${junk},"largoVehiculo":300,"avisoNivelado":"sí","guiaVoz":1,"pantallaNocturna":1}`,
       );
       const { fields } = await startedOver(storage);
       expect([
@@ -164,7 +167,8 @@ describe('saving the settings', () => {
         fields.largoVehiculo,
         fields.avisoNivelado,
         fields.guiaVoz,
-      ]).toEqual([undefined, '', 300, false, false]);
+        fields.pantallaNocturna,
+      ]).toEqual([undefined, '', 300, false, false, false]);
     },
   );
 
@@ -232,6 +236,7 @@ describe('saving the settings', () => {
       calzoMasAlto: 15,
       avisoNivelado: false,
       guiaVoz: false,
+      pantallaNocturna: false,
     });
   });
 
@@ -285,6 +290,7 @@ describe('settings that could not be read', () => {
       alarmaInclinacion: 9,
       calzoMasAlto: 15,
       guiaVoz: false,
+      pantallaNocturna: false,
     });
   });
 

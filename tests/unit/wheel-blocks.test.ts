@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { levellingLine, levellingTiltOf } from '../../src/inclination/rules/wheel-blocks';
+import { levellingTiltOf } from '../../src/inclination/rules/low-side';
+import { levellingAnswer, levellingLine } from '../../src/inclination/rules/wheel-blocks';
 
 const VAN = { widthCm: 200, lengthCm: 400 };
 const TRAILER = { widthCm: 200, lengthCm: 500 };
@@ -265,6 +266,54 @@ describe('levellingLine', () => {
       const measures = tipo === 'casilla' ? TRAILER : VAN;
       expect(levellingLine(tipo, measures, { lateral, longitudinal }, highestBlockCm)).toBe(line);
     });
+  });
+});
+
+// The grid's cells, as "row column: height", from the same answer the line is written from.
+describe('levellingAnswer', () => {
+  const cells = (answer: ReturnType<typeof levellingAnswer>) =>
+    'across' in answer
+      ? answer.across
+      : answer.raises.map(
+          (raise) =>
+            `${raise.front ? 'front' : 'rear'} ${raise.side}: ${raise.jack ?? ''}${raise.heightText}`,
+        );
+
+  it.each([
+    {
+      name: 'a camper gives every wheel, those it does not block at 0',
+      tipo: 'camper',
+      lateral: -tiltLowering(9, 200),
+      longitudinal: tiltLowering(9, 400),
+      cells: ['front left: 18', 'front right: 9', 'rear left: 9', 'rear right: 0'],
+    },
+    {
+      name: 'a casilla gives its jack across the front, its two wheels behind',
+      tipo: 'casilla',
+      lateral: tiltLowering(6, 200),
+      longitudinal: -10,
+      cells: ['front both: bajar87', 'rear left: 0', 'rear right: 6'],
+    },
+    {
+      name: 'a casilla whose jack stays',
+      tipo: 'casilla',
+      lateral: -tiltLowering(6, 200),
+      longitudinal: 0,
+      cells: ['front both: bajar0', 'rear left: 6', 'rear right: 0'],
+    },
+    { name: 'level', tipo: 'camper', lateral: 0.1, longitudinal: 0, cells: 'Nivelado' },
+    { name: 'a level casilla', tipo: 'casilla', lateral: 0, longitudinal: 0, cells: 'Nivelado' },
+    {
+      name: 'too steep',
+      tipo: 'casilla',
+      lateral: 0,
+      longitudinal: 21,
+      cells: 'Demasiada inclinación para calzar',
+    },
+  ])('$name', ({ tipo, lateral, longitudinal, cells: expected }) => {
+    const measures = tipo === 'casilla' ? TRAILER : VAN;
+    const answer = levellingAnswer(tipo, measures, { lateral, longitudinal }, TALLEST_BLOCK_CM);
+    expect(cells(answer)).toEqual(expected);
   });
 });
 

@@ -20,6 +20,8 @@ interface NoteInputs {
    * shows its readings, as they come ('viewing'), lost for a moment, or gone for long.
    */
   secondPhone: 'sharing' | 'viewing' | 'lost' | 'gone' | undefined;
+  /** A picture tap's zero is in force: the angles are relative to it. */
+  zeroedByTap: boolean;
   /** A later part a use asked for: on its way, or not to be had now. */
   laterPart: LaterPartState | undefined;
   /** The stored settings could not be read: the defaults are in use, and nothing is saved. */
@@ -34,6 +36,7 @@ export type NoteAction =
   | 'activate-sound'
   | 'activate-sensor'
   | 'undo-zero'
+  | 'remove-zero'
   | 'cancel-calibration'
   | 'stop-sharing'
   | 'pair-again';
@@ -49,6 +52,7 @@ export const NOTE_BUTTONS: Record<NoteAction, string> = {
   'activate-sound': 'Activar sonido',
   'activate-sensor': 'Activar sensor',
   'undo-zero': 'Deshacer',
+  'remove-zero': 'Quitar',
   'cancel-calibration': 'Cancelar',
   'stop-sharing': 'Dejar de compartir',
   'pair-again': 'Emparejar de nuevo',
@@ -79,7 +83,10 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
         ? { text: calibration.text, action: 'cancel-calibration' }
         : { text: calibration.text },
     );
+  // While a zero holds, the foot says so, lest a stray tap's zero pass for level ground.
   if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
+  else if (inputs.zeroedByTap && inputs.hasReading)
+    notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
   const { secondPhone } = inputs;
   if (secondPhone === 'lost' || secondPhone === 'gone') {
     const text = 'Sin conexión con el otro teléfono';
