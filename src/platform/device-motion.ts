@@ -1,5 +1,6 @@
 import { finiteSample } from './rules/finite-sample';
 import type { AccelerometerSample, SensorStatus } from './rules/sample';
+import { askAtTaps } from './user-gesture';
 
 /** What the `devicemotion` path needs of the browser. */
 export interface DeviceMotionPlatform {
@@ -77,27 +78,8 @@ function askForMotion(
   const request = platform.requestMotionPermission;
   if (!request) return () => {};
   onStatus('needs-gesture');
-  let asking = false;
-  const stopAsking = platform.onUserActivation(() => {
-    if (asking) return;
-    asking = true;
-    let answer: Promise<string>;
-    try {
-      answer = request();
-    } catch {
-      asking = false;
-      return;
-    }
-    answer.then(
-      (permission) => {
-        stopAsking();
-        onStatus(permission === 'granted' ? 'waiting' : 'refused');
-        if (permission === 'granted') onGranted();
-      },
-      () => {
-        asking = false;
-      },
-    );
+  return askAtTaps(platform.onUserActivation, request, (permission) => {
+    onStatus(permission === 'granted' ? 'waiting' : 'refused');
+    if (permission === 'granted') onGranted();
   });
-  return stopAsking;
 }

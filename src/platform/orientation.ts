@@ -1,3 +1,5 @@
+import { askAtTaps } from './user-gesture';
+
 /** What the orientation angles need of the browser; the real page in the app, a fake in tests. */
 export interface OrientationPlatform {
   events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
@@ -38,7 +40,8 @@ const inRange = (value: unknown, limit: number): value is number =>
  * one prompt, however late the angles are listened to.
  */
 export function createOrientationSource(platform: OrientationPlatform): OrientationSource {
-  askForOrientation(platform);
+  const request = platform.requestOrientationPermission;
+  if (request) askAtTaps(platform.onUserActivation, request, () => {});
   return {
     subscribe(onAngles) {
       const onOrientation = (event: Event): void => {
@@ -49,28 +52,4 @@ export function createOrientationSource(platform: OrientationPlatform): Orientat
       return () => platform.events.removeEventListener('deviceorientation', onOrientation);
     },
   };
-}
-
-/** Asks at each tap until an answer comes; a request turned down for want of a gesture is none. */
-function askForOrientation(platform: OrientationPlatform): void {
-  const request = platform.requestOrientationPermission;
-  if (!request) return;
-  let asking = false;
-  const stopAsking = platform.onUserActivation(() => {
-    if (asking) return;
-    asking = true;
-    let answer: Promise<string>;
-    try {
-      answer = request();
-    } catch {
-      asking = false;
-      return;
-    }
-    answer.then(
-      () => stopAsking(),
-      () => {
-        asking = false;
-      },
-    );
-  });
 }

@@ -39,3 +39,37 @@ export function onUserActivation(callback: () => void): () => void {
 export function hasBeenActivated(): boolean {
   return navigator.userActivation?.hasBeenActive ?? false;
 }
+
+/**
+ * Asks for a permission at every tap until the browser answers, as iOS wants it asked from inside
+ * one; a request turned down for want of a gesture, or that throws, is no answer, and the next tap
+ * asks again. Returns the canceller.
+ */
+export function askAtTaps(
+  onActivation: (callback: () => void) => () => void,
+  request: () => Promise<string>,
+  onAnswer: (permission: string) => void,
+): () => void {
+  let asking = false;
+  const stopAsking = onActivation(() => {
+    if (asking) return;
+    asking = true;
+    let answer: Promise<string>;
+    try {
+      answer = request();
+    } catch {
+      asking = false;
+      return;
+    }
+    answer.then(
+      (permission) => {
+        stopAsking();
+        onAnswer(permission);
+      },
+      () => {
+        asking = false;
+      },
+    );
+  });
+  return stopAsking;
+}
