@@ -69,7 +69,8 @@ async function lines(run: Run, seed = 1) {
     const z = to(0.1)(G * Math.cos(tilt) + run.accelerometerNoise * noise());
     const x = to(0.1)(run.accelerometerNoise * noise());
     platform.accelerometer.push(x, y, z);
-    await Promise.resolve();
+    // After the first sample the orientation angles are listened to, at idle: let that come.
+    await (atMs === 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
     held.push({ atMs, line: state.levellingLine });
     const reading = computeInclinacion(x, y, z, 0, 0, 'Vertical', 10, 25, 0);
     asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading), HIGHEST_BLOCK_CM));
