@@ -82,8 +82,9 @@ export class _InclinacionScreenState {
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
   private stopOrientation: (() => void) | undefined;
-  /** The stored settings are on their way. */
+  /** The stored settings are on their way, and were asked for again meanwhile. */
   private readingSettings = false;
+  private settingsAskedAgain = false;
   /** The sensor's calibration, from its first start on. */
   private calibration: CalibrationFlow | undefined;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
@@ -187,7 +188,12 @@ export class _InclinacionScreenState {
    * so; they are read again at the next use.
    */
   private readStoredSettings(): void {
-    if (this.#fields.storedSettings === 'read' || this.readingSettings) return;
+    if (this.#fields.storedSettings === 'read') return;
+    // Asked again while a read is on its way, as back online: once it ends without them, read again.
+    if (this.readingSettings) {
+      this.settingsAskedAgain = true;
+      return;
+    }
     this.readingSettings = true;
     const open = this.platform.openPreferences;
     storePart
@@ -205,7 +211,12 @@ export class _InclinacionScreenState {
         });
       })
       .catch(() => this.setState((fields) => (fields.storedSettings = 'unreadable')))
-      .finally(() => (this.readingSettings = false));
+      .finally(() => {
+        this.readingSettings = false;
+        if (!this.settingsAskedAgain) return;
+        this.settingsAskedAgain = false;
+        this.readStoredSettings();
+      });
   }
 
   /**
