@@ -193,8 +193,9 @@ test.describe('the voice guide', () => {
 
     const starts = (await said(app)).map(({ atMs }) => atMs);
     const gaps = starts.slice(1).map((atMs, index) => atMs - starts[index]!);
-    // Each start is stamped a moment after the voice read the clock, which WebKit gives in whole ms.
-    expect(Math.min(...gaps)).toBeGreaterThan(3000 - 2);
+    // Each start is stamped as the page's speech is called, which may follow the voice's decision
+    // by some milliseconds (the first waits for the speech's part), on WebKit's whole-ms clock.
+    expect(Math.min(...gaps)).toBeGreaterThan(3000 - 20);
     expect(await app.errors()).toEqual([]);
   });
 
