@@ -1,3 +1,4 @@
+import { GRAVITY } from '../../platform/rules/gravity';
 import type { AccelerometerSample } from '../../platform/rules/sample';
 
 /**
@@ -24,7 +25,7 @@ export type GravityTrack = readonly Entry[];
 
 /** What the orientation angles and the accelerometer each round to, in tilt degrees near level. */
 export const ORIENTATION_STEP_DEG = 0.1;
-export const ACCELEROMETER_STEP_DEG = (Math.asin(0.1 / 9.81) * 180) / Math.PI;
+export const ACCELEROMETER_STEP_DEG = (Math.asin(0.1 / GRAVITY) * 180) / Math.PI;
 
 /** The estimate is the mean over this last stretch of time, each reading weighted by how long it held. */
 const AVERAGE_MS = 1000;
@@ -42,7 +43,6 @@ const SETTLED_STEPS = 0.5;
 const FIRST_MS = 3000;
 const FIRST_STEPS = 0.5;
 
-const GRAVITY = 9.81;
 const DEGREES_PER_RADIAN = 180 / Math.PI;
 const RADIANS_PER_DEGREE = Math.PI / 180;
 

@@ -1,5 +1,5 @@
 /** Standard gravity, m/s². */
-const GRAVITY = 9.81;
+export const GRAVITY = 9.81;
 
 /**
  * What an accelerometer at rest reads when its x axis is tilted `lateralRad` from the horizontal
