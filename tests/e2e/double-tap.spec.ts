@@ -1,3 +1,4 @@
+import { TAP_GUARD_MS } from '../../src/settings/rules/tap-guard';
 import { PHONE } from '../support/browser';
 import { button, expect, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
 
@@ -6,7 +7,9 @@ const GAPS = [60, 150, 300, 500];
 
 type Point = { x: number; y: number };
 const gear = button('Configuración');
-const openDialogClass = (app: AppPage) => app.attribute('dialog[open]', 'class');
+/** The open dialog's class, or null until one is: its part may still be on its way after the tap. */
+const openDialogClass = (app: AppPage) =>
+  app.evaluate(() => document.querySelector('dialog[open]')?.className ?? null);
 
 /** Opens the settings and, for `about`, About from them. */
 async function open(app: AppPage, dialog: 'settings' | 'about'): Promise<void> {
@@ -34,12 +37,32 @@ async function backdropOverPicture(app: AppPage): Promise<Point> {
   return { x: picture.x + picture.width / 2, y: (top + picture.y + picture.height) / 2 };
 }
 
-/** Two taps at one point, the second `gap` ms after the first; returns once both clicks came. */
-async function doubleTap(app: AppPage, point: Point, gap: number): Promise<void> {
-  const clicks = () => app.evaluate(() => (window as unknown as { clicks: number }).clicks);
-  const before = await clicks();
+/** The time stamps of the page's clicks since it loaded, kept by the init script below. */
+const clickStamps = (app: AppPage) =>
+  app.evaluate(() => (window as unknown as { clicks: number[] }).clicks);
+
+/**
+ * Two taps at one point, the second `gap` ms after the first; once both clicks came, gives how far
+ * apart the page saw them.
+ */
+async function doubleTap(app: AppPage, point: Point, gap: number): Promise<number> {
+  const before = (await clickStamps(app)).length;
   await app.doubleTapAt(point.x, point.y, gap);
-  await expect.poll(clicks).toBe(before + 2);
+  await expect.poll(async () => (await clickStamps(app)).length).toBe(before + 2);
+  const [first, second] = (await clickStamps(app)).slice(before);
+  return second! - first!;
+}
+
+/**
+ * Runs `step`, which ends in a double tap, until the page sees the two taps closer than the app's
+ * guard, opening the app afresh before each new try: a busy machine may deliver the second tap
+ * late, and a tap that late is rightly no repeat of the first.
+ */
+async function asDoubleTap(app: AppPage, step: () => Promise<number>): Promise<void> {
+  while ((await step()) >= TAP_GUARD_MS) {
+    await openApp(app);
+    await expect.poll(() => app.texts('.angle')).toEqual(ANGLES);
+  }
 }
 
 const WAYS_OUT = [
@@ -65,17 +88,14 @@ const ORIENTATIONS = [
 const ANGLES = ['17°', '23°'];
 
 test.describe('a double tap', () => {
-  // The hesitant tap ends 100 ms short of the app's guard: a busy machine may stretch it past, and
-  // a tap that late is no repeat. A fault fails every try.
-  test.describe.configure({ retries: 2 });
   test.beforeEach(async ({ app, server }) => {
     // The service worker's caching at the first visit can stall the browser between the two taps.
     server.refuse('/sw.js');
     await app.hold(3, -4, 9);
     await app.addInitScript(() => {
-      const counter = window as unknown as { clicks: number };
-      counter.clicks = 0;
-      document.addEventListener('click', () => counter.clicks++, true);
+      const clicks: number[] = [];
+      Object.assign(window, { clicks });
+      document.addEventListener('click', (event) => clicks.push(event.timeStamp), true);
     }, undefined);
   });
 
@@ -86,8 +106,10 @@ test.describe('a double tap', () => {
         await openApp(app);
         await expect.poll(() => app.texts('.angle')).toEqual(ANGLES);
         for (const gap of GAPS) {
-          await open(app, dialog);
-          await doubleTap(app, await point(app), gap);
+          await asDoubleTap(app, async () => {
+            await open(app, dialog);
+            return doubleTap(app, await point(app), gap);
+          });
           await expect.poll(() => app.count('dialog')).toBe(0);
           expect(await app.texts('.angle'), `${gap} ms apart`).toEqual(ANGLES);
         }
@@ -97,10 +119,10 @@ test.describe('a double tap', () => {
 
   test('on the gear opens the settings and leaves them open', async ({ app }) => {
     await openApp(app);
-    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await expect.poll(() => app.texts('.angle')).toEqual(ANGLES);
     const point = await centreOf(app, gear);
     for (const gap of GAPS) {
-      await doubleTap(app, point, gap);
+      await asDoubleTap(app, () => doubleTap(app, point, gap));
       await expect.poll(() => openDialogClass(app), `${gap} ms apart`).toMatch(/settings-dialog/);
       await app.press('Escape');
       await expect.poll(() => app.count('dialog')).toBe(0);

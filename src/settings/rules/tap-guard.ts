@@ -1,5 +1,5 @@
 /** A double tap is over in about half a second. */
-const TAP_GUARD_MS = 600;
+export const TAP_GUARD_MS = 600;
 
 /**
  * Whether a tap at `at` outside a dialog comes too soon after the dialog opened or closed at
