@@ -37,7 +37,10 @@ function fakeCamera(): void {
   // A canvas stream sends a frame only when the canvas is drawn.
   setInterval(draw, 100);
   scope.cameraFacings = [];
-  scope.showToCamera = (path, modules) => (picture = { path: new Path2D(path), modules });
+  scope.showToCamera = (path, modules) => {
+    picture = { path: new Path2D(path), modules };
+    draw();
+  };
   scope.refuseCamera = () => (refused = true);
   const getUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
     const video = constraints?.video as MediaTrackConstraints | undefined;
@@ -97,11 +100,13 @@ async function openPairing(page: Page): Promise<void> {
 async function pair(sensor: Page, viewer: Page, viewerOpen = false): Promise<void> {
   await openPairing(sensor);
   if (!viewerOpen) await openPairing(viewer);
-  await viewer.getByRole('button', { name: 'Escanear' }).tap();
+  // Each camera is held over the other phone's code before its tap, as a person does: the
+  // viewer's, opened first, would read the code it last filmed, a phone it was paired with before.
   await showCode(sensor, viewer);
+  await viewer.getByRole('button', { name: 'Escanear' }).tap();
   await expect(viewer.getByText('Pon esta pantalla frente a la cámara delantera')).toBeVisible();
-  await sensor.getByRole('button', { name: 'Siguiente' }).tap();
   await showCode(viewer, sensor);
+  await sensor.getByRole('button', { name: 'Siguiente' }).tap();
   // Connecting takes a few of ICE's rounds, longer on a busy machine.
   await expect(sensor.getByText('Compartiendo con otro teléfono')).toBeVisible({ timeout: 15_000 });
   await expect(viewer.getByText('Mostrando lo que mide el otro teléfono')).toBeVisible();
@@ -180,10 +185,6 @@ test.describe('a second phone', () => {
   });
 
   test.describe('after a lost link', () => {
-    // Under the whole suite's load, one run in a few leaves the second pairing connecting, the
-    // viewer's ICE checking while the sensor's has connected; never seen on an idle machine.
-    test.describe.configure({ retries: 2 });
-
     test('says the link is lost within 1.5 s of the sensor page closing, and pairs again', async ({
       browser,
       baseURL,
