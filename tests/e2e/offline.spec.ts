@@ -3,10 +3,12 @@ import { button, controllerScript, expect, test, visitOnce } from './fixtures';
 test.describe('the service worker', () => {
   test('starts the app offline once it has been visited', async ({ app, network }) => {
     await visitOnce(app);
-    await app.hold(3, -4, 9);
     const seenOnline = network.requests.length;
     network.setOffline(true);
     await app.reload();
+    // Only now a reading: with one before the reload, the parts fetched after the first angle could
+    // still be on their way as the page was left, and Gecko reports each as a failed load.
+    await app.hold(3, -4, 9);
     expect(await controllerScript(app)).toMatch(/\/sw\.js$/);
     // The page itself came from the service worker: the browser asked the network nothing for it.
     const asked = network.requests.slice(seenOnline).map(({ url }) => new URL(url).pathname);
@@ -26,7 +28,13 @@ test.describe('the service worker', () => {
     });
     expect(alarm.status).toBe(200);
     expect(alarm.bytes).toBeGreaterThan(0);
-    // The app's page with a query is the app too.
+    expect(await app.errors()).toEqual([]);
+  });
+
+  // Left from a page with no reading yet, so with no part fetched after the first angle on its way.
+  test("starts the app's page with a query offline too", async ({ app, network }) => {
+    await visitOnce(app);
+    network.setOffline(true);
     await app.goto('./?demo');
     await expect
       .poll(() => app.texts('[role="status"] p'))
@@ -82,6 +90,8 @@ test.describe('the service worker', () => {
   });
 
   test('keeps a new version waiting until the next start', async ({ app }) => {
+    // Each try of the next start below closes a window and opens another.
+    test.setTimeout(60_000);
     await visitOnce(app);
     await app.evaluate(() => {
       Object.assign(window, { stillTheSamePage: true });
@@ -100,12 +110,15 @@ test.describe('the service worker', () => {
     expect(await app.evaluate(() => 'stillTheSamePage' in window)).toBe(true);
 
     // The browser may still count the closed window for a moment: a start that comes too soon
-    // gets the old version, and the next one the new.
+    // gets the old version, and the next one the new. A busy machine takes seconds over each.
     await expect
-      .poll(async () => {
-        await app.reopen();
-        return controllerScript(app);
-      })
+      .poll(
+        async () => {
+          await app.reopen();
+          return controllerScript(app);
+        },
+        { timeout: 30_000 },
+      )
       .toMatch(/\/sw\.js\?next$/);
   });
 
