@@ -100,8 +100,8 @@ async function openPairing(page: Page): Promise<void> {
 async function pair(sensor: Page, viewer: Page, viewerOpen = false): Promise<void> {
   await openPairing(sensor);
   if (!viewerOpen) await openPairing(viewer);
-  // Each camera is held over the other phone's code before its tap, as a person does: the
-  // viewer's, opened first, would read the code it last filmed, a phone it was paired with before.
+  // Each camera is held over the other phone's code before its tap, as a person does: opened
+  // first, a viewer's camera would still film the code of the phone it was paired with before.
   await showCode(sensor, viewer);
   await viewer.getByRole('button', { name: 'Escanear' }).tap();
   await expect(viewer.getByText('Pon esta pantalla frente a la cámara delantera')).toBeVisible();
