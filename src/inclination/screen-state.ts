@@ -580,6 +580,7 @@ export class _InclinacionScreenState {
         isCalibrating(fields.calibration) ||
         fields.pageHidden,
       speaking: speech.speaking(),
+      startedMs: speech.lastStartMs(),
       beep,
     });
     fields.voiceMemory = step.memory;
