@@ -28,6 +28,7 @@ export function lookAndSpeak(
     line: fields.guiaVoz && fields.spanishVoice ? line : undefined,
     quiet: fields._isMuted || soundAlarm || isCalibrating(fields.calibration) || fields.pageHidden,
     speaking: speech.speaking(),
+    startedMs: speech.lastStartMs(),
     beep,
   });
   if (step.effect?.kind === 'say') speech.say(step.effect.words);
