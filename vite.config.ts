@@ -59,7 +59,7 @@ const HOST_HEADERS: [path: string, headers: Record<string, string>][] = [
   ['/index.html', REVALIDATE],
   ['/sw.js', REVALIDATE],
   ['/manifest.webmanifest', REVALIDATE],
-  ['/favicon.svg', REVALIDATE],
+  ['/favicon.png', REVALIDATE],
   ['/icons/*', REVALIDATE],
   ['/screenshots/*', REVALIDATE],
   // A picture or the sound replaced under its name must not wait out a host's guess at freshness.

@@ -140,7 +140,11 @@ async function start(page, url) {
   await page.goto(url);
   const painted = await firstAnglePainted(page);
   const trueMs = await firstTrueAnglePainted(page);
-  return { painted, true: trueMs, fetched: await fetchedBy(page, trueMs) };
+  const sensor = await page.evaluate(() => {
+    const { sensorStartedAt, firstReadingAt } = globalThis.nivoraBench;
+    return { started: sensorStartedAt, reading: firstReadingAt - sensorStartedAt };
+  });
+  return { painted, true: trueMs, sensor, fetched: await fetchedBy(page, trueMs) };
 }
 
 /**
@@ -158,15 +162,20 @@ async function coldThenWarm(browser, url, cpuRate) {
   }
 }
 
-/** The medians of the starts' times to the first painted angle and to the first true angle. */
+/**
+ * The medians of the starts' times to the first painted angle and to the first true angle; with
+ * them, when the sensor was started and how long it then took to its first reading.
+ */
 function startMedians(starts) {
-  const medianOf = (kind, key) => median(starts.map((each) => each[kind][key]));
-  return {
-    coldMs: medianOf('cold', 'painted'),
-    coldTrueMs: medianOf('cold', 'true'),
-    warmMs: medianOf('warm', 'painted'),
-    warmTrueMs: medianOf('warm', 'true'),
-  };
+  const medianOf = (kind, read) => median(starts.map((each) => read(each[kind])));
+  return Object.fromEntries(
+    ['cold', 'warm'].flatMap((kind) => [
+      [`${kind}Ms`, medianOf(kind, (start) => start.painted)],
+      [`${kind}TrueMs`, medianOf(kind, (start) => start.true)],
+      [`${kind}SensorStartMs`, medianOf(kind, (start) => start.sensor.started)],
+      [`${kind}FirstReadingMs`, medianOf(kind, (start) => start.sensor.reading)],
+    ]),
+  );
 }
 
 /**

@@ -27,6 +27,14 @@ function startFigures() {
           [`${name}Plain${rate}`, '  the same, plain page', 'ms', 0],
           [`${name}Ratio${rate}`, '  app/plain', 'x', 2, goal && { max: goal, text: `≤ ${goal}x` }],
         );
+        // Where the true angle's time goes: to the sensor's start, then to its first reading.
+        if (key === 'TrueMs' && rate === '4x')
+          figures.push(
+            [`${kind}SensorStartMs${rate}`, '  of it, to the sensor started', 'ms', 0],
+            [`${kind}SensorStartMsPlain${rate}`, '    the same, plain page', 'ms', 0],
+            [`${kind}FirstReadingMs${rate}`, '  then to its first reading', 'ms', 0],
+            [`${kind}FirstReadingMsPlain${rate}`, '    the same, plain page', 'ms', 0],
+          );
       }
   return figures;
 }

@@ -2,6 +2,9 @@
 // from outside: the readings of its accelerometer, its DOM changes and the frames that follow them.
 (() => {
   const probe = {
+    /** When the page first started an accelerometer, and when one first delivered a reading. */
+    sensorStartedAt: undefined,
+    firstReadingAt: undefined,
     /** Readings the page's accelerometer has delivered, and when the latest came, in ms. */
     samples: 0,
     lastSample: undefined,
@@ -33,9 +36,15 @@
   // Every accelerometer the page makes tells the probe of a reading before the page hears of it.
   const NativeAccelerometer = globalThis.Accelerometer;
   globalThis.Accelerometer = class extends NativeAccelerometer {
+    start() {
+      probe.sensorStartedAt ??= performance.now();
+      super.start();
+    }
+
     constructor(...args) {
       super(...args);
       this.addEventListener('reading', () => {
+        probe.firstReadingAt ??= performance.now();
         probe.samples++;
         probe.lastSample = { startTime: performance.now() };
       });

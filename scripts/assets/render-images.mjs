@@ -1,6 +1,6 @@
 // Renders the hand-drawn SVG sources into the PNGs the app ships.
 // Run with `npm run assets` after editing a drawing; the PNGs are committed.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -44,13 +44,6 @@ await render(icon, 512, join(iconsOut, 'icon-512.png'));
 await render(maskable, 512, join(iconsOut, 'icon-maskable-512.png'));
 // iOS draws transparency as black, so the home-screen icon is square and opaque.
 await render(maskable, 180, join(iconsOut, 'apple-touch-icon.png'), '#00ff00');
-// The favicon is fetched with the page: the same drawing, without its comments and indentation.
-const favicon = join(root, 'public', 'favicon.svg');
-writeFileSync(
-  favicon,
-  icon
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/>\s+</g, '><')
-    .trim() + '\n',
-);
-report(favicon);
+// The favicon is a small PNG: the browser decodes an SVG one on the page's main thread, by a
+// whole document of its own, while the start waits for the sensor's first reading.
+await render(icon, 48, join(root, 'public', 'favicon.png'));

@@ -1,7 +1,10 @@
 import type { HeadingSource } from '../platform/heading';
 import type { AccelerometerSample } from '../platform/rules/sample';
 import type { LaterPart } from '../platform/later';
+import { withStore } from './later-parts';
+import { correctBy } from './offsets';
 import type { CalibrationProgress } from './rules/calibration-progress';
+import type { ScreenAccess } from './screen-access';
 import {
   CALIBRATION_START,
   calibrationStep,
@@ -71,4 +74,24 @@ export class CalibrationFlow {
     if (move.waitMs !== undefined)
       this.timer = setTimeout(() => this.send({ kind: 'timeout' }), move.waitMs);
   }
+}
+
+/**
+ * The calibration run for the screen: its progress in the fields; the error it finds is stored
+ * and corrected by at once.
+ */
+export function calibrationFlowOf(screen: ScreenAccess): CalibrationFlow {
+  const { platform } = screen;
+  return new CalibrationFlow(
+    platform.heading,
+    () => screen.fields.calibration,
+    ({ next, store: error, sensorLost }) => {
+      if (error) withStore((store) => store.saveSensorError(platform.openPreferences, error));
+      screen.setState((fields) => {
+        fields.calibration = next;
+        if (sensorLost) fields.hasReading = false;
+        if (error) correctBy(fields, error);
+      });
+    },
+  );
 }

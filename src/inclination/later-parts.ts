@@ -7,7 +7,7 @@ import type { ScreenPlatform } from '../platform/screen-platform';
  */
 export const calibrationFlowPart = later(() => import('./calibration-flow'));
 export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
-export const voiceGuidePart = later(() => import('./rules/voice-guide'));
+export const voiceGuidePart = later(() => import('./voice-flow'));
 /** The settings' loads and saves: fetched at the start, beside the first angle, not before it. */
 export const storePart = later(() => import('../settings/store'));
 export const screenDialogsPart = later(() => import('./screen-dialogs'));

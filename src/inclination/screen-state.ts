@@ -1,38 +1,31 @@
 import type { AudioPlayer } from '../platform/audio-player';
 import type { AccelerometerSample, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
-import { whenIdle, type LaterPart } from '../platform/later';
+import { whenIdle } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { isGuardedTap } from '../settings/rules/tap-guard';
-import { vehicleTypeOf } from '../settings/rules/vehicles';
-import type { LoadedSettings } from '../settings/store';
+import type { SecondPhone } from '../pairing/second-phone';
 import { playAlarmSound } from './alarm';
-import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import type { CalibrationFlow } from './calibration-flow';
-import type { SecondPhone, SecondPhoneState } from '../pairing/second-phone';
 import {
   calibrationFlowPart,
   fetchLaterParts,
   screenDialogsPart,
   secondPhonePart,
-  storePart,
   voiceGuidePart,
   wheelBlocksPart,
   withStore,
 } from './later-parts';
-import type { LevelBeep } from './rules/level-beep';
-import { gravityOfAngles } from './rules/levelling-estimate';
+import { LaterPartUses } from './later-part-uses';
+import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import { isCalibrating } from './rules/calibration-progress';
-import type { CalibrationMove } from './rules/calibration-steps';
-import type { LaterPartState } from './rules/screen-note';
 import { fitScale } from './rules/fit';
-import {
-  applyLoadedSettings,
-  applySettingsEdit,
-  followedSettings,
-  settingsOf,
-  type SettingsEdit,
-} from './settings-fields';
+import { announcementAt } from './rules/levelling-announcement';
+import { gravityOfAngles } from './rules/levelling-estimate';
+import { levellingTiltOf } from './rules/low-side';
+import type { InclinacionReading } from './rules/tilt';
+import type { LevellingAnswer } from './rules/wheel-blocks';
+import type { ScreenAccess } from './screen-access';
 import {
   followLevel,
   forgetLevelling,
@@ -41,22 +34,11 @@ import {
   readingOf,
   takeOrientation,
   takeSample,
-  type LaterUse,
   type OpenDialog,
   type ScreenFields,
 } from './screen-fields';
-import type { InclinacionReading } from './rules/tilt';
-import { levellingTiltOf } from './rules/low-side';
-import { announcementAt } from './rules/levelling-announcement';
-import type { LevellingAnswer } from './rules/wheel-blocks';
-
-/** The part each use waits for. */
-const PARTS_OF: Record<LaterUse, LaterPart<unknown>> = {
-  dialogs: screenDialogsPart,
-  calibration: calibrationFlowPart,
-  wheels: wheelBlocksPart,
-  pairing: secondPhonePart,
-};
+import { applySettingsEdit, type SettingsEdit } from './settings-fields';
+import { StoredSettings } from './stored-settings';
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
@@ -66,7 +48,9 @@ const NIGHT_BACKGROUND = 0xff121212;
 /**
  * The state of the inclination screen, the one owner of all that changes while the app runs. Each
  * action writes fields through `setState`, which schedules one redraw; the redraw evaluates the
- * tilt once, asks for the alarm and the beeps from it, and hands that reading to the view.
+ * tilt once, asks for the alarm and the beeps from it, and hands that reading to the view. Flows
+ * with rules of their own (the stored settings, the later parts, the calibration, the second
+ * phone, the voice) live beside it and change the fields through it.
  */
 export class _InclinacionScreenState {
   readonly #fields: ScreenFields = initialFields();
@@ -77,23 +61,38 @@ export class _InclinacionScreenState {
   #levellingLine: string | undefined;
   private readonly redrawListeners = new Set<() => void>();
   private redrawScheduled = false;
-  /** The later parts the screen draws from, asked for since they last came to be wanted. */
-  private readonly askedParts = new Set<LaterPart<unknown>>();
   private destroyed = false;
   private stopSubscriptions: (() => void)[] = [];
   private stopOrientation: (() => void) | undefined;
-  /** The stored settings are on their way, and were asked for again meanwhile. */
-  private readingSettings = false;
-  private settingsAskedAgain = false;
+  private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the flows beside the state may do with it. */
+  private readonly access: ScreenAccess;
+  private readonly storedSettings: StoredSettings;
+  private readonly parts: LaterPartUses;
   /** The sensor's calibration, from its first start on. */
   private calibration: CalibrationFlow | undefined;
-  private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
   /** The link to another phone, from the first "Ver en otro teléfono" on. */
   private secondPhone: SecondPhone | undefined;
 
   constructor(private readonly platform: ScreenPlatform) {
     this._audioPlayer = platform.createAudioPlayer();
     this.#reading = readingOf(this.#fields, this.platform.viewport);
+    const fields = () => this.#fields;
+    const disposed = () => this.destroyed;
+    this.access = {
+      get fields() {
+        return fields();
+      },
+      platform,
+      get disposed() {
+        return disposed();
+      },
+      setState: (write) => this.setState(write),
+      scheduleRedraw: () => this.scheduleRedraw(),
+      onDispose: (stop) => this.stopSubscriptions.push(stop),
+    };
+    this.storedSettings = new StoredSettings(this.access);
+    this.parts = new LaterPartUses(this.access);
   }
 
   /** This phone shows the readings of another: its own sensor is not used. */
@@ -125,10 +124,9 @@ export class _InclinacionScreenState {
   /** Called once on mount; starts everything and waits for nothing. */
   startUp(): void {
     const { platform } = this;
-    const open = platform.openPreferences;
     // The preferences' own chunk is fetched beside the store's, not after it.
-    open().catch(() => {});
-    this.readStoredSettings();
+    platform.openPreferences().catch(() => {});
+    this.storedSettings.read();
     const seeVisibility = () =>
       this.setState((fields) => (fields.pageHidden = platform.pageVisibility.hidden()));
     platform.wakeLock.acquire((held) =>
@@ -176,86 +174,27 @@ export class _InclinacionScreenState {
     return () => this.redrawListeners.delete(onRedraw);
   }
 
-  /** What a start found stored, or what another window changed; the pictures follow the type. */
-  private applyLoaded(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
-    applyLoadedSettings(fields, loaded);
-    this._asignarImagenes(fields._camperTipo);
-  }
-
-  /**
-   * Reads the stored settings, unless they are in or on their way; then follows what another
-   * window of the app saves, but for what is being typed. While they cannot be read, the foot says
-   * so; they are read again at the next use.
-   */
-  private readStoredSettings(): void {
-    if (this.#fields.storedSettings === 'read') return;
-    // Asked again while a read is on its way, as back online: once it ends without them, read again.
-    if (this.readingSettings) {
-      this.settingsAskedAgain = true;
-      return;
-    }
-    this.readingSettings = true;
-    const open = this.platform.openPreferences;
-    storePart
-      .load()
-      .then(async (store) => {
-        const loaded = await store.loadSettings(open);
-        if (this.destroyed) return;
-        // Within the same task as the read: no other window's change falls in between.
-        const follow = (changed: Partial<LoadedSettings>) =>
-          this.setState((fields) => this.applyLoaded(fields, followedSettings(fields, changed)));
-        this.stopSubscriptions.push(store.watchSettings(open, follow));
-        this.setState((fields) => {
-          this.applyLoaded(fields, followedSettings(fields, loaded));
-          fields.storedSettings = 'read';
-        });
-      })
-      .catch(() => this.setState((fields) => (fields.storedSettings = 'unreadable')))
-      .finally(() => {
-        this.readingSettings = false;
-        if (!this.settingsAskedAgain) return;
-        this.settingsAskedAgain = false;
-        this.readStoredSettings();
-      });
-  }
-
   /**
    * Saves the settings as they are now, waiting for none of the writes. Until the stored ones are
    * in, it saves nothing, for it would write the defaults over them, and asks for them again.
    */
   guardarAjustes(): void {
     // The sensor phone's settings are in use here, not this phone's own.
-    if (this.viewing) return;
-    if (this.#fields.storedSettings !== 'read') {
-      this.readStoredSettings();
-      return;
-    }
-    const settings = settingsOf(this.#fields);
-    withStore((store) => store.saveSettings(this.platform.openPreferences, settings));
-  }
-
-  /** Sets both pictures for a vehicle type, inside the caller's state change. */
-  private _asignarImagenes(tipo: string): void {
-    const type = vehicleTypeOf(tipo);
-    this.#fields._imagenFrontal = type.frontImage;
-    this.#fields._imagenLateral = type.sideImage;
+    if (!this.viewing) this.storedSettings.save();
   }
 
   /** An edit in the settings dialog, in use at once; the pictures follow the vehicle type. */
   editarAjustes(edit: SettingsEdit): void {
-    this.setState((fields) => {
-      applySettingsEdit(fields, edit);
-      this._asignarImagenes(fields._camperTipo);
-    });
+    this.setState((fields) => applySettingsEdit(fields, edit));
   }
 
   /** A tap at `at` opens the settings; it ends the sensor's calibration, as every bar button. */
   _showSettingsDialog(at: number): void {
     this.cancelSensorCalibration();
-    this.readStoredSettings();
+    this.storedSettings.read();
     this.setDialog('settings', at);
     this.setState((fields) => (fields.editedSettings = new Set()));
-    this.withPart(
+    this.parts.withPart(
       'dialogs',
       screenDialogsPart,
       () => this.scheduleRedraw(),
@@ -282,23 +221,12 @@ export class _InclinacionScreenState {
     this.cancelSensorCalibration();
     this.setDialog('pairing', at);
     const closed = () => this.dialogClosed('pairing', at);
-    this.withPart('dialogs', screenDialogsPart, () => this.scheduleRedraw(), closed);
-    this.withPart(
+    this.parts.withPart('dialogs', screenDialogsPart, () => this.scheduleRedraw(), closed);
+    this.parts.withPart(
       'pairing',
       secondPhonePart,
-      ({ SecondPhone, takeSharedReading }) => {
-        this.secondPhone ??= new SecondPhone(
-          () => this.#fields.secondPhone,
-          (state) => this.setSecondPhone(state),
-          // The sensor phone's reading, shown here as it is there.
-          (shared) => {
-            if (!this.viewing) return;
-            this.setState((fields) => {
-              this.applyLoaded(fields, shared.settings);
-              takeSharedReading(fields, shared, this.platform.clock());
-            });
-          },
-        );
+      ({ secondPhoneOf }) => {
+        this.secondPhone ??= secondPhoneOf(this.access, () => this.storedSettings.takeOwnBack());
         this.secondPhone.pair();
       },
       closed,
@@ -315,28 +243,6 @@ export class _InclinacionScreenState {
   /** "Dejar de compartir", on either phone: the link ends on both. */
   stopSharing(): void {
     this.secondPhone?.stop();
-  }
-
-  /**
-   * The pairing's step, or the link's; once linked, the pairing dialog closes. A viewer whose
-   * link is lost has no reading; one whose link has ended takes its own sensor and settings back.
-   */
-  private setSecondPhone(state: SecondPhoneState | undefined): void {
-    const wasViewing = this.viewing;
-    this.setState((fields) => {
-      fields.secondPhone = state;
-      if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
-        fields.openDialog = undefined;
-      if ((state?.role === 'viewer' && state.link !== 'live') || (wasViewing && !this.viewing)) {
-        fields.hasReading = false;
-        forgetLevelling(fields);
-      }
-    });
-    if (wasViewing && !this.viewing)
-      withStore(async (store) => {
-        const loaded = await store.loadSettings(this.platform.openPreferences);
-        this.setState((fields) => this.applyLoaded(fields, loaded));
-      });
   }
 
   private setDialog(dialog: OpenDialog, at: number): void {
@@ -428,63 +334,17 @@ export class _InclinacionScreenState {
   /** "Calibrar sensor", tapped at `at`: the settings close and the two-position flow starts. */
   startSensorCalibration(at: number): void {
     this.setDialog(undefined, at);
-    this.withPart('calibration', calibrationFlowPart, ({ CalibrationFlow }) => {
-      this.calibration ??= new CalibrationFlow(
-        this.platform.heading,
-        () => this.#fields.calibration,
-        (move) => this.applyCalibrationMove(move),
-      );
+    this.parts.withPart('calibration', calibrationFlowPart, ({ calibrationFlowOf }) => {
+      this.calibration ??= calibrationFlowOf(this.access);
       this.calibration.start();
-    });
-  }
-
-  /**
-   * Runs `then` once the part `use` waits for is here. A wait says so at the foot, and a part that
-   * cannot come says so there until the next use, which fetches it again, or until it arrives.
-   */
-  private withPart<T>(
-    use: LaterUse,
-    part: LaterPart<T>,
-    then: (module: T) => void,
-    failed?: () => void,
-  ): void {
-    const here = part.get();
-    if (here !== undefined) {
-      this.setPartState(use, undefined);
-      then(here);
-      return;
-    }
-    this.setPartState(use, 'loading');
-    part.load().then(
-      (module) => {
-        this.setPartState(use, undefined);
-        if (!this.destroyed) then(module);
-      },
-      () => {
-        this.setPartState(use, 'unavailable');
-        failed?.();
-      },
-    );
-  }
-
-  private setPartState(use: LaterUse, state: LaterPartState | undefined): void {
-    if (this.#fields.laterParts[use] === state) return;
-    this.setState((fields) => {
-      const others = Object.entries(fields.laterParts).filter(([other]) => other !== use);
-      fields.laterParts = Object.fromEntries(state ? [...others, [use, state]] : others);
     });
   }
 
   /** Back online: what could not come is fetched again, and each use it failed hears of it. */
   private backOnline(): void {
-    this.readStoredSettings();
+    this.storedSettings.read();
     if (this.#fields.hasReading) fetchLaterParts(this.platform);
-    for (const use of Object.keys(this.#fields.laterParts) as LaterUse[])
-      if (this.#fields.laterParts[use] === 'unavailable')
-        PARTS_OF[use].load().then(
-          () => this.setPartState(use, undefined),
-          () => {},
-        );
+    this.parts.backOnline();
   }
 
   /** Escape or a button of the bar: the calibration ends, nothing changed. */
@@ -496,16 +356,6 @@ export class _InclinacionScreenState {
   removeSensorCalibration(): void {
     withStore((store) => store.saveSensorError(this.platform.openPreferences, undefined));
     this.setState((fields) => correctBy(fields, undefined));
-  }
-
-  /** A move of the calibration: its step, and the error it found, stored and corrected by. */
-  private applyCalibrationMove({ next, store: error, sensorLost }: CalibrationMove): void {
-    if (error) withStore((store) => store.saveSensorError(this.platform.openPreferences, error));
-    this.setState((fields) => {
-      fields.calibration = next;
-      if (sensorLost) fields.hasReading = false;
-      if (error) correctBy(fields, error);
-    });
   }
 
   /**
@@ -521,7 +371,7 @@ export class _InclinacionScreenState {
       levelling !== undefined &&
       widthCm !== undefined &&
       lengthCm !== undefined;
-    this.askWhileWanted('wheels', wanted);
+    this.parts.askWhileWanted('wheels', wanted);
     const rule = wheelBlocksPart.get();
     if (!wanted || !rule) return undefined;
     const tilt = levellingTiltOf(levelling);
@@ -552,39 +402,9 @@ export class _InclinacionScreenState {
 
   /** A tap on the levelling line: the voice says it again. */
   tapLevellingLine(): void {
-    const rule = voiceGuidePart.get();
-    if (rule)
-      this.setState((fields) => {
-        fields.voiceMemory = rule.voiceStep(fields.voiceMemory ?? rule.VOICE_START, {
-          kind: 'tap',
-        }).memory;
-      });
-  }
-
-  /**
-   * The voice looks at the line this redraw shows, and the speech says what it decides. What it
-   * remembers is not shown, so it redraws nothing.
-   */
-  private followVoice(beep: LevelBeep | undefined): void {
-    const rule = voiceGuidePart.get();
-    const speech = this.platform.speech.get();
-    if (!rule || !speech) return;
-    const fields = this.#fields;
-    const step = rule.voiceStep(fields.voiceMemory ?? rule.VOICE_START, {
-      kind: 'look',
-      atMs: this.platform.clock(),
-      line: fields.guiaVoz && fields.spanishVoice ? this.#levellingLine : undefined,
-      quiet:
-        fields._isMuted ||
-        this.#reading.soundAlarm ||
-        isCalibrating(fields.calibration) ||
-        fields.pageHidden,
-      speaking: speech.speaking(),
-      beep,
-    });
-    fields.voiceMemory = step.memory;
-    if (step.effect?.kind === 'say') speech.say(step.effect.words);
-    else if (step.effect) speech.hush();
+    const voice = voiceGuidePart.get();
+    if (voice)
+      this.setState((fields) => (fields.voiceMemory = voice.lineTapped(fields.voiceMemory)));
   }
 
   /** Asks for the alarm sound unless muted; a browser waiting for a tap is noted, to say so. */
@@ -627,57 +447,38 @@ export class _InclinacionScreenState {
     queueMicrotask(() => this.redraw());
   }
 
-  /**
-   * Asks for a later part the screen draws from as it comes to be wanted, and redraws as it lands.
-   * One that cannot come says so at the foot while wanted, and is asked for again back online or
-   * the next time it comes to be wanted.
-   */
-  private askWhileWanted(use: LaterUse, wanted: boolean): void {
-    const part = PARTS_OF[use];
-    if (!wanted) {
-      this.askedParts.delete(part);
-      this.setPartState(use, undefined);
-    } else if (!this.askedParts.has(part) && part.get() === undefined) {
-      this.askedParts.add(part);
-      part.load().then(
-        () => {
-          this.setPartState(use, undefined);
-          this.scheduleRedraw();
-        },
-        () => this.setPartState(use, 'unavailable'),
-      );
-    }
-  }
-
   /** One evaluation per redraw: the alarm is asked from it and the view draws it. */
   private redraw(): void {
     this.redrawScheduled = false;
     if (this.destroyed) return;
+    const fields = this.#fields;
     // A viewer's tilts are the ones the sensor phone shows, on its own screen.
     const own = this.platform.viewport;
-    const screen = secondPhonePart.get()?.tiltScreenOf(this.#fields, own) ?? own;
-    this.#reading = readingOf(this.#fields, screen);
+    const screen = secondPhonePart.get()?.tiltScreenOf(fields, own) ?? own;
+    this.#reading = readingOf(fields, screen);
+    const { soundAlarm } = this.#reading;
     // Asked again at every redraw while past the threshold, and never waited for.
-    if (this.#reading.soundAlarm) void this._playAlarm();
+    if (soundAlarm) void this._playAlarm();
     // Once here, the beeper follows its switch: switched off, it holds no sound.
-    this.platform.levelBeeper.get()?.switchTo(this.#fields.avisoNivelado);
-    const levelling = levellingReadingOf(this.#fields, screen);
-    const beep = followLevel(this.#fields, levelling, this.#reading.soundAlarm);
+    this.platform.levelBeeper.get()?.switchTo(fields.avisoNivelado);
+    const levelling = levellingReadingOf(fields, screen);
+    const beep = followLevel(fields, levelling, soundAlarm);
     this.#levellingAnswer = this.levellingAnswerOf(levelling);
-    this.#levellingLine =
+    const line =
       this.#levellingAnswer && wheelBlocksPart.get()?.levellingLineOf(this.#levellingAnswer);
-    // Drawn by this same redraw, so it needs none of its own.
-    this.#fields.levellingAnnouncement = announcementAt(
-      this.#fields.levellingAnnouncement,
-      this.#levellingLine,
-      this.platform.clock(),
-    );
+    this.#levellingLine = line;
+    const atMs = this.platform.clock();
+    // What the live region and the voice remember is drawn by this redraw, so needs none of its own.
+    fields.levellingAnnouncement = announcementAt(fields.levellingAnnouncement, line, atMs);
     if (beep)
       this.platform.levelBeeper.load().then(
         (beeper) => beeper.beep(beep),
         () => {},
       );
-    this.followVoice(beep);
+    const voice = voiceGuidePart.get();
+    const speech = this.platform.speech.get();
+    if (voice && speech)
+      fields.voiceMemory = voice.lookAndSpeak(fields, { atMs, line, soundAlarm, beep }, speech);
     this.showThemeColor();
     for (const onRedraw of this.redrawListeners) onRedraw();
   }

@@ -1,9 +1,54 @@
 // The second phone's part, fetched at the first "Ver en otro teléfono": its pairing and link, and
 // what the shared readings write in the screen's fields and read from them.
 import type { SharedReading } from '../pairing/rules/shared-reading';
-import { takeOrientation, takeSample, type ScreenFields, type ScreenShape } from './screen-fields';
+import { SecondPhone, type SecondPhoneState } from '../pairing/second-phone';
+import type { ScreenAccess } from './screen-access';
+import {
+  forgetLevelling,
+  takeOrientation,
+  takeSample,
+  type ScreenFields,
+  type ScreenShape,
+} from './screen-fields';
+import { applyLoadedSettings } from './settings-fields';
 
-export { SecondPhone } from '../pairing/second-phone';
+const isViewing = (f: Readonly<ScreenFields>): boolean => f.secondPhone?.role === 'viewer';
+
+/**
+ * The link to another phone, run for the screen: its steps and the link's go into the fields, and
+ * a viewer shows the sensor phone's readings as that phone does, with its settings. A viewer whose
+ * link is lost has no reading; one whose link has ended takes its own sensor and settings back.
+ */
+export function secondPhoneOf(screen: ScreenAccess, takeOwnSettingsBack: () => void): SecondPhone {
+  const apply = (state: SecondPhoneState | undefined): void => {
+    const wasViewing = isViewing(screen.fields);
+    screen.setState((fields) => {
+      fields.secondPhone = state;
+      // Once linked, the pairing dialog closes.
+      if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
+        fields.openDialog = undefined;
+      if (
+        (state?.role === 'viewer' && state.link !== 'live') ||
+        (wasViewing && !isViewing(fields))
+      ) {
+        fields.hasReading = false;
+        forgetLevelling(fields);
+      }
+    });
+    if (wasViewing && !isViewing(screen.fields)) takeOwnSettingsBack();
+  };
+  return new SecondPhone(
+    () => screen.fields.secondPhone,
+    apply,
+    (shared) => {
+      if (!isViewing(screen.fields)) return;
+      screen.setState((fields) => {
+        applyLoadedSettings(fields, shared.settings);
+        takeSharedReading(fields, shared, screen.platform.clock());
+      });
+    },
+  );
+}
 
 /** What this screen is drawn from, for the phone that shows it too. */
 export function sharedReadingOf(f: Readonly<ScreenFields>, screen: ScreenShape): SharedReading {

@@ -4,6 +4,7 @@ import {
   parseThreshold,
   wholeNumberText,
 } from '../settings/rules/threshold-text';
+import { vehicleTypeOf } from '../settings/rules/vehicles';
 import type { LoadedSettings, Settings } from '../settings/store';
 import { takeStoredCorrection } from './offsets';
 import type { ScreenFields } from './screen-fields';
@@ -15,8 +16,15 @@ export type SettingsEdit =
   | { setting: 'camperTipo'; tipo: string }
   | { setting: 'avisoNivelado' | 'guiaVoz' | 'pantallaNocturna'; on: boolean };
 
+/** Both pictures follow the vehicle type. */
+function showVehicle(fields: ScreenFields): void {
+  const type = vehicleTypeOf(fields._camperTipo);
+  fields._imagenFrontal = type.frontImage;
+  fields._imagenLateral = type.sideImage;
+}
+
 /**
- * Writes an edit into the fields, in use at once. A threshold field's text is kept as typed; an
+ * Writes an edit into the fields, in use at once; the pictures follow the vehicle type. A threshold field's text is kept as typed; an
  * empty one leaves its threshold at the last number it held. A measure is set only while its text
  * is one from 50 to 2000 cm; the highest block changes only to a whole one from 1 to 100 cm.
  */
@@ -45,6 +53,7 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
       return;
     case 'camperTipo':
       fields._camperTipo = edit.tipo;
+      showVehicle(fields);
       return;
     case 'avisoNivelado':
       fields.avisoNivelado = edit.on;
@@ -59,7 +68,7 @@ export function applySettingsEdit(fields: ScreenFields, edit: SettingsEdit): voi
 
 /**
  * What a start found stored, or what another window changed: an unusable entry leaves its default,
- * and a threshold no text.
+ * and a threshold no text; the pictures follow the vehicle type.
  */
 export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<LoadedSettings>): void {
   if (loaded.alarmaInclinacion !== undefined) {
@@ -70,7 +79,10 @@ export function applyLoadedSettings(fields: ScreenFields, loaded: Partial<Loaded
     fields._inclinacionPermitida = loaded.inclinacionPermitida;
     fields._inclinacionPermitidaText = wholeNumberText(loaded.inclinacionPermitida);
   }
-  if (loaded.camperTipo !== undefined) fields._camperTipo = loaded.camperTipo;
+  if (loaded.camperTipo !== undefined) {
+    fields._camperTipo = loaded.camperTipo;
+    showVehicle(fields);
+  }
   if ('anchoVehiculo' in loaded) {
     fields.anchoVehiculo = loaded.anchoVehiculo;
     fields.anchoVehiculoText = measureText(loaded.anchoVehiculo);

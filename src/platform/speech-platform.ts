@@ -16,6 +16,8 @@ export type SpeechSynthesisPart = Pick<
 export interface SpeechPlatform {
   synthesis: SpeechSynthesisPart | undefined;
   Utterance: (new (text: string) => SpeechSynthesisUtterance) | undefined;
+  /** The screen's clock, `performance.now()` in ms: the speech tells on it when it started. */
+  clock: () => number;
 }
 
 export function browserSpeechPlatform(): SpeechPlatform {
@@ -23,6 +25,7 @@ export function browserSpeechPlatform(): SpeechPlatform {
     synthesis: typeof speechSynthesis === 'object' ? speechSynthesis : undefined,
     Utterance:
       typeof SpeechSynthesisUtterance === 'function' ? SpeechSynthesisUtterance : undefined,
+    clock: () => performance.now(),
   };
 }
 

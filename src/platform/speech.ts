@@ -8,6 +8,11 @@ export interface Speech {
   /** Whether an utterance is being said or waits for its turn. */
   speaking(): boolean;
   /**
+   * When the last utterance started, ms on the platform's clock: at its `start` event, else as it
+   * was handed to the browser; `-Infinity` before the first.
+   */
+  lastStartMs(): number;
+  /**
    * Says `words` in the Spanish voice, once the utterance being said has ended: one still waiting
    * is replaced, never queued behind. Without a Spanish voice nothing is said.
    */
@@ -28,6 +33,7 @@ const NO_SPEECH: Speech = {
   hasSpanishVoice: () => false,
   onVoicesChanged: () => () => {},
   speaking: () => false,
+  lastStartMs: () => -Infinity,
   say: () => {},
   hush: () => {},
 };
@@ -38,7 +44,7 @@ const NO_SPEECH: Speech = {
  * iPhone it speaks once unlocked at the first tap (`unlockSpeechAtFirstTap`).
  */
 export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform()): Speech {
-  const { synthesis, Utterance } = platform;
+  const { synthesis, Utterance, clock } = platform;
   if (!synthesis || !Utterance) return NO_SPEECH;
 
   const voice = (): SpeechSynthesisVoice | undefined => {
@@ -51,6 +57,7 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
   /** The utterance being said, kept so that its `end` still comes: it may be collected otherwise. */
   let current: SpeechSynthesisUtterance | undefined;
   let waiting: string | undefined;
+  let lastStartMs = -Infinity;
 
   /**
    * Whether the browser says anything, ours or not (the unlock's empty utterance); by its own flags,
@@ -69,10 +76,13 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
       waiting = undefined;
       if (next !== undefined) speak(next);
     };
+    utterance.addEventListener('start', () => (lastStartMs = clock()));
     utterance.addEventListener('end', ended);
     utterance.addEventListener('error', ended);
     current = utterance;
     synthesis.speak(utterance);
+    // Where no `start` comes, it counts as started once handed over; a late `start` moves it on.
+    lastStartMs = clock();
   };
 
   const speak = (words: string): void => {
@@ -103,6 +113,7 @@ export function createSpeech(platform: SpeechPlatform = browserSpeechPlatform())
       return () => synthesis.removeEventListener('voiceschanged', onChange);
     },
     speaking: busy,
+    lastStartMs: () => lastStartMs,
     say: speak,
     hush() {
       waiting = undefined;

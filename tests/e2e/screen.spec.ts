@@ -95,6 +95,8 @@ test.describe('the inclination screen on a real sensor', () => {
 
   test('mutes and unmutes from the bar', async ({ app }) => {
     await app.goto();
+    // The screen is built by the page's script, which may still be on its way.
+    await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('false');
     const soundOnIcon = await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd');
     await app.tap(mute);
     await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('true');

@@ -23,7 +23,9 @@ const SPANISH_VOICES: Voice[] = [
 /**
  * Replaces `speechSynthesis` and `SpeechSynthesisUtterance` with a recorder: it lists `voices`
  * a moment after the load, as browsers do, says each utterance for a short while, then the next,
- * and logs each as it starts. Also puts the page out of sight and back on `window.setHidden`.
+ * and logs each as it starts, telling its `start`. Its voice wakes up a second late for its first
+ * words, as a phone's speech engine may. Also puts the page out of sight and back on
+ * `window.setHidden`.
  */
 async function recordSpeech(app: AppPage, voices: Voice[] = SPANISH_VOICES): Promise<void> {
   await app.addInitScript((listed: Voice[]) => {
@@ -59,10 +61,20 @@ async function recordSpeech(app: AppPage, voices: Voice[] = SPANISH_VOICES): Pro
       resume() {}
     }
     const synthesis = new RecordingSynthesis();
+    let awake = false;
     const start = (): void => {
       const utterance = queue[0];
       if (!utterance) return;
+      if (!awake && utterance.text) {
+        awake = true;
+        setTimeout(() => {
+          if (queue[0] === utterance) sound(utterance);
+        }, 1000);
+      } else sound(utterance);
+    };
+    const sound = (utterance: SpokenUtterance): void => {
       log.push({ text: utterance.text, voice: utterance.voice?.name, atMs: performance.now() });
+      utterance.dispatchEvent(new Event('start'));
       setTimeout(() => {
         if (queue[0] !== utterance) return;
         queue.shift();
@@ -193,9 +205,8 @@ test.describe('the voice guide', () => {
 
     const starts = (await said(app)).map(({ atMs }) => atMs);
     const gaps = starts.slice(1).map((atMs, index) => atMs - starts[index]!);
-    // Each start is stamped as the page's speech is called, which may follow the voice's decision
-    // by some milliseconds (the first waits for the speech's part), on WebKit's whole-ms clock.
-    expect(Math.min(...gaps)).toBeGreaterThan(3000 - 20);
+    // Kept from each utterance's start, the first one's a second after it was decided.
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(3000);
     expect(await app.errors()).toEqual([]);
   });
 

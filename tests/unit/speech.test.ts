@@ -128,6 +128,56 @@ describe('the speech', () => {
     expect([synthesis.heard, speech.speaking()]).toEqual([['uno', 'tres'], false]);
   });
 
+  it.each<[string, (fakes: ReturnType<typeof spoken>) => void, number]>([
+    ['none before the first', () => {}, -Infinity],
+    [
+      'as handed to the browser, where it tells no start',
+      ({ speech, time }) => {
+        time.ms = 1000;
+        speech.say('uno');
+        time.ms = 1400;
+      },
+      1000,
+    ],
+    [
+      'at its start, later than it was handed over',
+      ({ speech, synthesis, time }) => {
+        time.ms = 1000;
+        speech.say('uno');
+        time.ms = 1400;
+        synthesis.begin();
+        time.ms = 1600;
+      },
+      1400,
+    ],
+    [
+      'for one that waited, as the one before it ended',
+      ({ speech, synthesis, time }) => {
+        speech.say('uno');
+        synthesis.begin();
+        time.ms = 500;
+        speech.say('dos');
+        time.ms = 2000;
+        synthesis.finish();
+        time.ms = 2200;
+      },
+      2000,
+    ],
+    [
+      'none where nothing is said, for want of a Spanish voice',
+      ({ speech, synthesis, time }) => {
+        synthesis.voices = [];
+        time.ms = 1000;
+        speech.say('uno');
+      },
+      -Infinity,
+    ],
+  ])('tells when the last utterance started: %s', (_name, run, startedMs) => {
+    const fakes = spoken();
+    run(fakes);
+    expect(fakes.speech.lastStartMs()).toBe(startedMs);
+  });
+
   it('unlocks an iPhone with an empty utterance at the first tap only, voice or not', () => {
     const { synthesis, platform } = fakeSpeechPlatform();
     const taps = new FakeEventTarget();
@@ -168,6 +218,10 @@ describe('the speech', () => {
       speech.say('Nivelado');
       speech.hush();
     }).not.toThrow();
-    expect([speech.hasSpanishVoice(), speech.speaking()]).toEqual([false, false]);
+    expect([speech.hasSpanishVoice(), speech.speaking(), speech.lastStartMs()]).toEqual([
+      false,
+      false,
+      -Infinity,
+    ]);
   });
 });

@@ -11,7 +11,10 @@ const B = 'Calzar: rueda izquierda 4 cm';
 const C = 'Calzar: rueda izquierda 2 cm';
 const LEVEL = 'Nivelado';
 
-/** A redraw at `atMs` showing `line`; by default free to speak, with nothing being said. */
+/**
+ * A redraw at `atMs` showing `line`; by default free to speak, with nothing being said and no
+ * start told by the speech.
+ */
 const look = (
   atMs: number,
   line: string | undefined,
@@ -22,6 +25,7 @@ const look = (
   line,
   quiet: false,
   speaking: false,
+  startedMs: -Infinity,
   beep: undefined,
   ...more,
 });
@@ -73,6 +77,19 @@ describe('when the voice speaks', () => {
       [
         [0, said(A)],
         [6000, said(B)],
+      ],
+    ],
+    [
+      'a change 3 s after the start the speech told, later than decided',
+      [
+        look(0, A),
+        look(200, A, { startedMs: 0 }),
+        ...looks(400, 1000, A, { startedMs: 400 }),
+        ...looks(1200, 6000, B, { startedMs: 400 }),
+      ],
+      [
+        [0, said(A)],
+        [3400, said(B)],
       ],
     ],
     [

@@ -79,6 +79,19 @@ describe('the voice on the screen', () => {
     expect(speech.said[2]).toBe(speech.said[1]);
   });
 
+  it('keeps 3 s from the start the speech tells, later than the voice decided it', async () => {
+    const { platform, still, speech } = await van();
+    await still(-3, 200);
+    expect(speech.said).toEqual([THREE_DEG_WORDS]);
+    await still(-3, 1000);
+    speech.startedMs = platform.time.ms;
+    speech.finish();
+    await still(-1, 2800);
+    expect(speech.said).toHaveLength(1);
+    await still(-1, 400);
+    expect(speech.said).toHaveLength(2);
+  });
+
   it.each<[string, (screen: Van) => void]>([
     ['muted', ({ state }) => state.toggleMute()],
     ['hidden', ({ platform }) => platform.pageVisibility.set(true)],

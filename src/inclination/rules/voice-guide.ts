@@ -5,7 +5,8 @@ import type { LevelBeep } from './level-beep';
  * What reaches the voice: a look at the screen at each redraw, or a tap on the levelling line.
  * A look brings the line to say, `undefined` while there is none or the voice is off; whether the
  * voice must keep quiet for now (muted, the alarm, the calibration, the page hidden); whether it
- * is still saying the last utterance; and the level beep this redraw asked for, if any.
+ * is still saying the last utterance, and when the speech last started one, ms, for a browser may
+ * start it later than it was decided; and the level beep this redraw asked for, if any.
  */
 export type VoiceEvent =
   | {
@@ -14,6 +15,7 @@ export type VoiceEvent =
       line: string | undefined;
       quiet: boolean;
       speaking: boolean;
+      startedMs: number;
       beep: LevelBeep | undefined;
     }
   | { kind: 'tap' };
@@ -25,6 +27,7 @@ export interface VoiceMemory {
   shownSinceMs: number;
   /** The line said last; `undefined` until one has been said since the line appeared. */
   said: string | undefined;
+  /** The last start: when it was decided, or later, when the speech told it started. */
   lastStartMs: number;
   /** A tap on the line asked for it again. */
   again: boolean;
@@ -64,17 +67,18 @@ export function voiceStep(
 ): { memory: VoiceMemory; effect: VoiceEffect | undefined } {
   if (event.kind === 'tap') return { memory: { ...memory, again: true }, effect: undefined };
 
-  const { atMs, line, quiet, speaking, beep } = event;
+  const { atMs, line, quiet, speaking, startedMs, beep } = event;
   const beepEndsMs = beep ? atMs + BEEP_TONES[beep].durationS * 1000 : memory.beepEndsMs;
+  const lastStartMs = Math.max(memory.lastStartMs, startedMs);
   if (line === undefined)
     // The next line to come is a first appearance.
     return {
-      memory: { ...VOICE_START, lastStartMs: memory.lastStartMs, beepEndsMs },
+      memory: { ...VOICE_START, lastStartMs, beepEndsMs },
       effect: memory.live ? { kind: 'hush' } : undefined,
     };
 
   const shownSinceMs = line === memory.shown ? memory.shownSinceMs : atMs;
-  const next = { ...memory, shown: line, shownSinceMs, beepEndsMs, live: !quiet };
+  const next = { ...memory, shown: line, shownSinceMs, lastStartMs, beepEndsMs, live: !quiet };
   // While quiet the line is followed and what was said is kept, so that the voice picks up again.
   if (quiet)
     return {
@@ -85,7 +89,7 @@ export function voiceStep(
     memory.again ||
     memory.said === undefined ||
     (line !== memory.said && atMs - shownSinceMs >= HOLD_MS);
-  const free = !speaking && atMs - memory.lastStartMs >= GAP_MS && atMs >= beepEndsMs;
+  const free = !speaking && atMs - lastStartMs >= GAP_MS && atMs >= beepEndsMs;
   if (!wanted || !free) return { memory: next, effect: undefined };
   return {
     memory: { ...next, said: line, lastStartMs: atMs, again: false },

@@ -19,7 +19,8 @@ export class FakeUtterance extends FakeEventTarget {
 
 /**
  * A browser's speech queue: the first utterance is said until the test `finish`es it, the next
- * then starts; `heard` is every text started, in order.
+ * then starts; `heard` is every text started, in order. It tells no `start` until the test
+ * `begin`s the one being said.
  */
 export class FakeSpeechSynthesis extends FakeEventTarget {
   voices: ReturnType<typeof voice>[] = [];
@@ -43,6 +44,10 @@ export class FakeSpeechSynthesis extends FakeEventTarget {
     const cancelled = this.queue;
     this.queue = [];
     for (const utterance of cancelled) utterance.emit('error', { error: 'interrupted' });
+  }
+  /** The utterance being said tells its `start`, as its sound begins. */
+  begin(): void {
+    this.queue[0]?.emit('start', {});
   }
   /** The utterance being said ends; `quietly` leaves out its `end`, as a browser now and then does. */
   finish(quietly = false): void {
@@ -69,12 +74,14 @@ export class FakeSpeechSynthesis extends FakeEventTarget {
   }
 }
 
-/** The speech's browser as fakes. */
+/** The speech's browser as fakes; its clock stands still until a test moves `time.ms`. */
 export function fakeSpeechPlatform() {
   const synthesis = new FakeSpeechSynthesis();
+  const time = { ms: 0 };
   const platform = {
     synthesis,
     Utterance: FakeUtterance as unknown as new (text: string) => SpeechSynthesisUtterance,
+    clock: () => time.ms,
   } satisfies SpeechPlatform;
-  return { platform, synthesis };
+  return { platform, synthesis, time };
 }

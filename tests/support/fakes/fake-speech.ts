@@ -2,12 +2,14 @@ import type { Speech } from '../../../src/platform/speech';
 
 /**
  * A speech that records what it is asked to say and each hush; it has a Spanish voice unless a
- * test takes it away, and says each utterance until the test `finish`es it.
+ * test takes it away, and says each utterance until the test `finish`es it. It tells no start
+ * until a test sets `startedMs`.
  */
 export class FakeSpeech implements Speech {
   readonly said: string[] = [];
   hushes = 0;
   spanishVoice = true;
+  startedMs = -Infinity;
   private saying = false;
   private listeners = new Set<() => void>();
 
@@ -20,6 +22,9 @@ export class FakeSpeech implements Speech {
   }
   speaking(): boolean {
     return this.saying;
+  }
+  lastStartMs(): number {
+    return this.startedMs;
   }
   say(words: string): void {
     this.said.push(words);
