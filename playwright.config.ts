@@ -7,8 +7,8 @@ import { chromiumLaunchOptions, PHONE } from './tests/support/browser';
 export default defineConfig<object, { engine: Engine }>({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  // In CI a case that fails once is run again and reported flaky, not failed: a few timing cases
-  // (service-worker hand-over, double taps, a re-pairing) miss under a loaded machine's load.
+  // In CI a case that fails once is run again and reported flaky, not failed: a shared runner's
+  // load can still stretch a step past what a phone would take.
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: { viewport: PHONE, hasTouch: true },
