@@ -48,6 +48,11 @@ export const SILENCE_MS = 1000;
 const RESTART_EVERY_MS = 3000;
 /** After this long without a message, the viewer offers to pair again. */
 const GIVE_UP_MS = 10_000;
+/**
+ * A link not open this long after the answer was read will not open (an answer made for another
+ * offer is taken, then nothing answers): the pairing failed, and says so.
+ */
+export const CONNECT_WAIT_MS = 15_000;
 /** A camera frame is read for a code this often. */
 const SCAN_EVERY_MS = 200;
 
@@ -63,6 +68,7 @@ export class SecondPhone {
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setInterval> | undefined;
+  private connectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped at every new start or stop, so a late completion of the one before changes nothing. */
   private run = 0;
 
@@ -100,8 +106,15 @@ export class SecondPhone {
       (camera) => ({ step: 'read-answer', code, camera }),
       (sdp) => {
         this.showStep({ step: 'connecting' });
+        const run = this.run;
+        const failed = (): void => {
+          if (run !== this.run || this.pairing()?.step !== 'connecting') return;
+          this.restart();
+          this.showStep({ step: 'failed' });
+        };
+        this.connectTimer = setTimeout(failed, CONNECT_WAIT_MS);
         link.acceptAnswer(sdp).then((taken) => {
-          if (!taken) this.showStep({ step: 'failed' });
+          if (!taken) failed();
         });
       },
     );
@@ -149,6 +162,7 @@ export class SecondPhone {
     this.link = undefined;
     clearTimeout(this.silenceTimer);
     clearInterval(this.restartTimer);
+    clearTimeout(this.connectTimer);
     return run;
   }
 
@@ -206,6 +220,7 @@ export class SecondPhone {
     return {
       onOpen: () => {
         if (!current()) return;
+        clearTimeout(this.connectTimer);
         this.apply(role === 'sensor' ? { role } : { role, link: 'live' });
         if (role === 'viewer') this.heard();
       },

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pairingCodeOf } from '../../src/pairing/rules/pairing-code';
+import {
+  CONNECT_WAIT_MS,
+  SecondPhone,
+  type SecondPhoneState,
+} from '../../src/pairing/second-phone';
+import type { PeerLinkEvents } from '../../src/platform/peer-link';
+
+const FINGERPRINT = Array.from({ length: 32 }, (_, i) => ((i * 37 + 11) & 0xff).toString(16))
+  .map((hex) => hex.toUpperCase().padStart(2, '0'))
+  .join(':');
+const OFFER_SDP = [
+  'a=ice-ufrag:Zq3b',
+  'a=ice-pwd:k9+Yf/1mQx2Lr8TzWc0aPdEe',
+  `a=fingerprint:sha-256 ${FINGERPRINT}`,
+  'a=setup:actpass',
+  'a=candidate:1 1 udp 2113937151 192.168.43.7 52914 typ host',
+].join('\r\n');
+/** The code a viewer shows: its answer, for some offer. */
+const ANSWER_CODE = pairingCodeOf({
+  ufrag: '3f9a01bc',
+  pwd: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6',
+  fingerprint: new Uint8Array(32).fill(7),
+  setup: 'active',
+  candidates: [{ address: '192.168.43.8', port: 61234 }],
+});
+
+/** The sensor's link as the test drives it: its answer taken or not, opened by `open`. */
+const link = vi.hoisted(() => ({
+  events: undefined as PeerLinkEvents | undefined,
+  taken: true,
+  closed: 0,
+}));
+
+vi.mock('../../src/platform/peer-link', () => ({
+  createOfferingLink: async (events: PeerLinkEvents) => {
+    link.events = events;
+    return {
+      localSdp: OFFER_SDP,
+      acceptAnswer: async () => link.taken,
+      send: () => {},
+      restartIce: () => {},
+      close: () => link.closed++,
+    };
+  },
+  createAnsweringLink: async () => undefined,
+}));
+// The front camera sees the viewer's answer at once.
+vi.mock('../../src/platform/camera', () => ({
+  openCamera: async () => ({
+    stream: {} as MediaStream,
+    readCode: async () => ANSWER_CODE,
+    stop: () => {},
+  }),
+}));
+
+/** A sensor phone that has read the viewer's answer: connecting, or already failed. */
+async function sensorPastTheAnswer() {
+  let state: SecondPhoneState | undefined;
+  const phone = new SecondPhone(
+    () => state,
+    (next) => (state = next),
+    () => {},
+  );
+  phone.pair();
+  await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'offer' } }));
+  phone.readAnswer();
+  const pastTheAnswer = ['connecting', 'failed'];
+  await vi.waitFor(() =>
+    expect(pastTheAnswer).toContain(state?.role === 'pairing' && state.at.step),
+  );
+  return { state: () => state };
+}
+
+describe("the sensor phone, once it has read the viewer's answer", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    link.taken = true;
+    link.closed = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('says the pairing failed, and closes the link, when the link has not opened in time', async () => {
+    const sensor = await sensorPastTheAnswer();
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS / 2);
+    expect(sensor.state()).toMatchObject({ role: 'pairing', at: { step: 'connecting' } });
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS / 2);
+    expect(sensor.state()).toMatchObject({ role: 'pairing', at: { step: 'failed' } });
+    expect(link.closed).toBeGreaterThan(0);
+  });
+
+  it('shares once the link opens, and the wait then ends nothing', async () => {
+    const sensor = await sensorPastTheAnswer();
+    link.events?.onOpen();
+    await vi.advanceTimersByTimeAsync(CONNECT_WAIT_MS * 2);
+    expect(sensor.state()).toEqual({ role: 'sensor' });
+  });
+
+  it('says at once that an answer the link refused failed', async () => {
+    link.taken = false;
+    const sensor = await sensorPastTheAnswer();
+    await vi.waitFor(() => expect(sensor.state()).toMatchObject({ at: { step: 'failed' } }));
+  });
+});
