@@ -1,7 +1,6 @@
 import type { HeadingSource } from '../platform/heading';
-import type { AccelerometerSample } from '../platform/rules/sample';
+import type { AccelerometerSample, SensorError } from '../platform/rules/sample';
 import type { LaterPart } from '../platform/later';
-import { withStore } from './later-parts';
 import { correctBy } from './offsets';
 import type { CalibrationProgress } from './rules/calibration-progress';
 import type { ScreenAccess } from './screen-access';
@@ -77,16 +76,18 @@ export class CalibrationFlow {
 }
 
 /**
- * The calibration run for the screen: its progress in the fields; the error it finds is stored
- * and corrected by at once.
+ * The calibration run for the screen: its progress in the fields; the error it finds is stored by
+ * `storeError` and corrected by at once.
  */
-export function calibrationFlowOf(screen: ScreenAccess): CalibrationFlow {
-  const { platform } = screen;
+export function calibrationFlowOf(
+  screen: ScreenAccess,
+  storeError: (error: SensorError) => void,
+): CalibrationFlow {
   return new CalibrationFlow(
-    platform.heading,
+    screen.platform.heading,
     () => screen.fields.calibration,
     ({ next, store: error, sensorLost }) => {
-      if (error) withStore((store) => store.saveSensorError(platform.openPreferences, error));
+      if (error) storeError(error);
       screen.setState((fields) => {
         fields.calibration = next;
         if (sensorLost) fields.hasReading = false;

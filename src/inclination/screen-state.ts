@@ -1,5 +1,5 @@
 import type { AudioPlayer } from '../platform/audio-player';
-import type { AccelerometerSample, SensorStatus } from '../platform/rules/sample';
+import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
 import type { Size } from '../platform/rules/size';
 import { whenIdle } from '../platform/later';
 import type { ScreenPlatform } from '../platform/screen-platform';
@@ -335,7 +335,7 @@ export class _InclinacionScreenState {
   startSensorCalibration(at: number): void {
     this.setDialog(undefined, at);
     this.parts.withPart('calibration', calibrationFlowPart, ({ calibrationFlowOf }) => {
-      this.calibration ??= calibrationFlowOf(this.access);
+      this.calibration ??= calibrationFlowOf(this.access, (error) => this.storeSensorError(error));
       this.calibration.start();
     });
   }
@@ -354,8 +354,12 @@ export class _InclinacionScreenState {
 
   /** Drops the stored sensor error: the raw reading, now and at every start. */
   removeSensorCalibration(): void {
-    withStore((store) => store.saveSensorError(this.platform.openPreferences, undefined));
+    this.storeSensorError(undefined);
     this.setState((fields) => correctBy(fields, undefined));
+  }
+
+  private storeSensorError(error: SensorError | undefined): void {
+    withStore((store) => store.saveSensorError(this.platform.openPreferences, error));
   }
 
   /**
