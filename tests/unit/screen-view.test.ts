@@ -1,15 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/inclination/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
+import { screenDialogsPart, storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
 import { showInclinacionScreen } from '../../src/inclination/screen-view';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 import { FakeViewport } from '../support/fakes/fake-viewport';
 
-// The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
-beforeAll(() => storePart.load());
+// The settings' loads and saves, and the dialogs, arrive as parts of their own: fetched once, here,
+// for every test, so that no test waits on a busy machine's first import of them.
+beforeAll(() => Promise.all([storePart.load(), screenDialogsPart.load()]));
 
 /** Takes down the screen each test shows. */
 let removeScreen = () => {};
