@@ -185,15 +185,8 @@ export function initialFields(): ScreenFields {
   };
 }
 
-/** What the screen's notes say of the other phone. */
-export function secondPhoneNote(
-  fields: Readonly<ScreenFields>,
-): 'sharing' | 'viewing' | 'lost' | 'gone' | undefined {
-  const state = fields.secondPhone;
-  if (state?.role === 'sensor') return 'sharing';
-  if (state?.role === 'viewer') return state.link === 'live' ? 'viewing' : state.link;
-  return undefined;
-}
+/** This phone shows the readings of another: its own sensor is not used. */
+export const isViewing = (f: Readonly<ScreenFields>): boolean => f.secondPhone?.role === 'viewer';
 
 /**
  * A sample exactly as delivered at `atMs`, the last one's place taken: a reading has come. The

@@ -30,6 +30,7 @@ import {
   followLevel,
   forgetLevelling,
   initialFields,
+  isViewing,
   levellingReadingOf,
   readingOf,
   takeOrientation,
@@ -93,11 +94,6 @@ export class _InclinacionScreenState {
     };
     this.storedSettings = new StoredSettings(this.access);
     this.parts = new LaterPartUses(this.access);
-  }
-
-  /** This phone shows the readings of another: its own sensor is not used. */
-  private get viewing(): boolean {
-    return this.#fields.secondPhone?.role === 'viewer';
   }
 
   /** What the screen shows now; read-only, for the actions alone change it. */
@@ -180,7 +176,7 @@ export class _InclinacionScreenState {
    */
   guardarAjustes(): void {
     // The sensor phone's settings are in use here, not this phone's own.
-    if (!this.viewing) this.storedSettings.save();
+    if (!isViewing(this.#fields)) this.storedSettings.save();
   }
 
   /** An edit in the settings dialog, in use at once; the pictures follow the vehicle type. */
@@ -253,7 +249,7 @@ export class _InclinacionScreenState {
   }
 
   onSample(sample: AccelerometerSample): void {
-    if (this.viewing) return;
+    if (isViewing(this.#fields)) return;
     // The first true angle is on its way to the screen: what it can do without comes after it.
     if (!this.#fields.hasReading)
       whenIdle(() => {
@@ -279,7 +275,7 @@ export class _InclinacionScreenState {
     if (this.destroyed || this.stopOrientation) return;
     const { platform } = this;
     this.stopOrientation = platform.orientation.subscribe((betaDeg, gammaDeg) => {
-      if (!this.destroyed && !this.viewing)
+      if (!this.destroyed && !isViewing(this.#fields))
         takeOrientation(this.#fields, gravityOfAngles(betaDeg, gammaDeg), platform.clock());
     });
     this.stopSubscriptions.push(this.stopOrientation);
@@ -287,7 +283,7 @@ export class _InclinacionScreenState {
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
   private onSensorStatus(status: SensorStatus): void {
-    if (this.viewing) return;
+    if (isViewing(this.#fields)) return;
     this.setState((fields) => {
       fields.sensorStatus = status;
       if (status !== 'stopped') return;
@@ -304,7 +300,7 @@ export class _InclinacionScreenState {
    */
   tapBody(at: number, onPicture: boolean): void {
     // The sensor phone's zero is the one in force on a phone that shows its readings.
-    if (isGuardedTap(this.#fields.dialogChangedAt, at) || this.viewing) return;
+    if (isGuardedTap(this.#fields.dialogChangedAt, at) || isViewing(this.#fields)) return;
     if (isCalibrating(this.#fields.calibration)) this.calibration?.send({ kind: 'tap' });
     else if (onPicture) this._resetInclinacion();
   }

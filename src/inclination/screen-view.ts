@@ -14,7 +14,6 @@ import { calibrationFlowPart, screenDialogsPart } from './later-parts';
 import { lowSideWords } from './rules/low-side';
 import type { ScreenFields } from './screen-fields';
 import { _InclinacionScreenState } from './screen-state';
-import { secondPhoneNote } from './screen-fields';
 import {
   Angle,
   changes,
@@ -256,6 +255,16 @@ function calibrationNote(progress: CalibrationProgress | undefined) {
   const notes = calibrationFlowPart.get()?.CALIBRATION_NOTES;
   if (!progress || !notes) return undefined;
   return { text: notes[progress.step], underWay: isCalibrating(progress) };
+}
+
+/** What the screen's notes say of the other phone. */
+function secondPhoneNote(
+  fields: Readonly<ScreenFields>,
+): 'sharing' | 'viewing' | 'lost' | 'gone' | undefined {
+  const state = fields.secondPhone;
+  if (state?.role === 'sensor') return 'sharing';
+  if (state?.role === 'viewer') return state.link === 'live' ? 'viewing' : state.link;
+  return undefined;
 }
 
 /** What the foot says of the later parts asked for: one that cannot come outweighs a wait. */

@@ -5,14 +5,13 @@ import { SecondPhone, type SecondPhoneState } from '../pairing/second-phone';
 import type { ScreenAccess } from './screen-access';
 import {
   forgetLevelling,
+  isViewing,
   takeOrientation,
   takeSample,
   type ScreenFields,
   type ScreenShape,
 } from './screen-fields';
 import { applyLoadedSettings } from './settings-fields';
-
-const isViewing = (f: Readonly<ScreenFields>): boolean => f.secondPhone?.role === 'viewer';
 
 /**
  * The link to another phone, run for the screen: its steps and the link's go into the fields, and
@@ -81,6 +80,6 @@ export function takeSharedReading(fields: ScreenFields, shared: SharedReading, a
 
 /** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
 export function tiltScreenOf(f: Readonly<ScreenFields>, own: ScreenShape): ScreenShape {
-  const sensor = f.secondPhone?.role === 'viewer' ? f.sensorScreen : undefined;
+  const sensor = isViewing(f) ? f.sensorScreen : undefined;
   return sensor ? { size: () => sensor, angle: () => sensor.angle } : own;
 }
