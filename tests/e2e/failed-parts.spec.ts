@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import { OWN_SETTINGS } from '../support/own-settings';
 
 const BUILT = readdirSync(path.join(import.meta.dirname, '../../dist/app'));
 
@@ -25,21 +26,11 @@ async function openLevel(app: AppPage): Promise<void> {
   await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
 }
 
-/** A camper's own settings: none of them is a default. */
-const OWN = {
-  alarmaInclinacion: 8,
-  inclinacionPermitida: 4,
-  camperTipo: 'casilla',
-  anchoVehiculo: 210,
-  largoVehiculo: 380,
-  avisoNivelado: true,
-};
-
 /** Stores the camper's own settings before the start. */
 async function storeOwnSettings(app: AppPage): Promise<void> {
   await app.addInitScript((own) => {
     localStorage.setItem('nivora.preferences', JSON.stringify(own));
-  }, OWN);
+  }, OWN_SETTINGS);
 }
 const stored = (app: AppPage) =>
   app.evaluate(() => JSON.parse(localStorage.getItem('nivora.preferences') ?? 'null') as unknown);
@@ -130,7 +121,7 @@ test.describe('settings whose part could not come', () => {
     await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
     await app.tap(button('Cerrar'));
     await expect.poll(() => app.count('dialog[open]')).toBe(0);
-    expect(await stored(app)).toEqual(OWN);
+    expect(await stored(app)).toEqual(OWN_SETTINGS);
 
     server.refuse(store, 0);
     await backOnline(app);

@@ -3,6 +3,7 @@ import { calibrationFlowPart, storePart } from '../../src/inclination/later-part
 import { _InclinacionScreenState } from '../../src/inclination/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
+import { OWN_SETTINGS } from '../support/own-settings';
 
 // The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
 beforeAll(() => storePart.load());
@@ -258,17 +259,8 @@ describe('saving the settings', () => {
 });
 
 describe('settings that could not be read', () => {
-  /** A camper's own settings, none of them a default. */
-  const OWN = {
-    alarmaInclinacion: 8,
-    inclinacionPermitida: 4,
-    camperTipo: 'casilla',
-    anchoVehiculo: 210,
-    largoVehiculo: 380,
-    avisoNivelado: true,
-  };
   const unreadable = () => {
-    const storage = FakeStorage.holding(OWN);
+    const storage = FakeStorage.holding(OWN_SETTINGS);
     storage.failReads = true;
     return storage;
   };
@@ -280,13 +272,13 @@ describe('settings that could not be read', () => {
     storage.failReads = false;
     state.guardarAjustes();
     await settled();
-    expect(storage.stored()).toEqual(OWN);
+    expect(storage.stored()).toEqual(OWN_SETTINGS);
     expect(settingsOf(state)).toMatchObject({ alarma: 8, permitida: 4, tipo: 'casilla' });
     state.editarAjustes({ setting: 'alarmaInclinacion', text: '9' });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
-      ...OWN,
+      ...OWN_SETTINGS,
       alarmaInclinacion: 9,
       calzoMasAlto: 15,
       guiaVoz: false,
@@ -318,12 +310,12 @@ describe('settings that could not be read', () => {
   });
 
   it('are not written over by a "Cerrar" tapped before they are in', async () => {
-    const storage = FakeStorage.holding(OWN);
+    const storage = FakeStorage.holding(OWN_SETTINGS);
     const state = new _InclinacionScreenState(fakeScreenPlatform(storage));
     state.startUp();
     state.guardarAjustes();
     await settled();
-    expect(storage.stored()).toEqual(OWN);
+    expect(storage.stored()).toEqual(OWN_SETTINGS);
   });
 });
 
