@@ -82,16 +82,21 @@ export class SecondPhone {
   pair(): void {
     const run = this.restart();
     this.showStep({ step: 'preparing' });
-    createOfferingLink(this.events(run, 'sensor')).then((link) => {
-      if (run !== this.run) return link?.close();
-      const code = link && codeOf(link.localSdp, 'offer');
-      if (!link || !code) {
-        link?.close();
-        return this.showStep({ step: 'no-link' });
-      }
-      this.link = link;
-      this.showStep({ step: 'offer', code });
-    });
+    createOfferingLink(this.events(run, 'sensor')).then((link) =>
+      this.showCodeOf(run, link, 'offer'),
+    );
+  }
+
+  /** A link made for `run`: its code on screen as this phone's `kind`, or why there is none. */
+  private showCodeOf(run: number, link: PeerLink | OfferingLink | undefined, kind: CodeKind): void {
+    if (run !== this.run) return link?.close();
+    const code = link && codeOf(link.localSdp, kind);
+    if (!link || !code) {
+      link?.close();
+      return this.showStep({ step: 'no-link' });
+    }
+    this.link = link;
+    this.showStep({ step: kind, code });
   }
 
   /** "Siguiente" on the sensor: its front camera reads the viewer's answer. */
@@ -128,16 +133,9 @@ export class SecondPhone {
       'offer',
       (camera) => ({ step: 'scan-offer', camera }),
       (sdp) => {
-        createAnsweringLink(sdp, this.events(run, 'viewer')).then((link) => {
-          if (run !== this.run) return link?.close();
-          const code = link && codeOf(link.localSdp, 'answer');
-          if (!link || !code) {
-            link?.close();
-            return this.showStep({ step: 'no-link' });
-          }
-          this.link = link;
-          this.showStep({ step: 'answer', code });
-        });
+        createAnsweringLink(sdp, this.events(run, 'viewer')).then((link) =>
+          this.showCodeOf(run, link, 'answer'),
+        );
       },
     );
   }
