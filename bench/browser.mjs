@@ -3,12 +3,9 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { computeInclinacion, orientationOf } from '../src/inclination/rules/tilt.ts';
+import { computeInclinacion, orientationOf } from '../src/reading/rules/tilt.ts';
 import { gravityAt } from '../src/platform/rules/gravity.ts';
-import {
-  DEFAULT_ALARMA_INCLINACION,
-  DEFAULT_INCLINACION_PERMITIDA,
-} from '../src/settings/rules/defaults.ts';
+import { SETTINGS } from '../src/settings/rules/settings-table.ts';
 import { Accelerometer, chromiumLaunchOptions, PHONE } from '../tests/support/browser.ts';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
@@ -55,8 +52,8 @@ export function anglesOf({ x, y, z }) {
     0,
     0,
     orientation,
-    DEFAULT_INCLINACION_PERMITIDA,
-    DEFAULT_ALARMA_INCLINACION,
+    SETTINGS.inclinacionPermitida.default,
+    SETTINGS.alarmaInclinacion.default,
     0,
   );
   return [frontText, sideText];

@@ -8,11 +8,12 @@ export {};
 
 // The state's modules look for a window as they load: Node's global stands in for it.
 Object.assign(globalThis, { window: globalThis });
-const { storePart, wheelBlocksPart } = await import('../src/inclination/later-parts');
-const { levellingLine } = await import('../src/inclination/rules/wheel-blocks');
-const { levellingTiltOf } = await import('../src/inclination/rules/low-side');
-const { computeInclinacion } = await import('../src/inclination/rules/tilt');
-const { _InclinacionScreenState } = await import('../src/inclination/screen-state');
+const { storePart } = await import('../src/settings/settings');
+const { wheelBlocksPart } = await import('../src/levelling/levelling');
+const { levellingLine } = await import('../src/levelling/rules/wheel-blocks');
+const { levellingTiltOf } = await import('../src/reading/rules/low-side');
+const { computeInclinacion } = await import('../src/reading/rules/tilt');
+const { _InclinacionScreenState } = await import('../src/app/screen-state');
 const { fakeScreenPlatform } = await import('../tests/support/fakes/fake-screen-platform');
 const { FakeStorage } = await import('../tests/support/fakes/fake-storage');
 

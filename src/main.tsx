@@ -1,5 +1,5 @@
 import type { ScreenPlatform } from './platform/screen-platform';
-import { showInclinacionScreen } from './inclination/screen-view';
+import { showInclinacionScreen } from './app/app';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { later } from './platform/later';

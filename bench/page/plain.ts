@@ -3,7 +3,7 @@
 // plain DOM writes, with no framework and no state.
 import { mdiCog, mdiVolumeHigh } from '@mdi/js';
 import '../../src/main.css';
-import '../../src/inclination/screen-view.css';
+import '../../src/screen/screen-view.css';
 
 interface Sensor extends EventTarget {
   readonly x: number;

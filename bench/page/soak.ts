@@ -1,12 +1,9 @@
 // The real screen, state and view, on a fake accelerometer that the bench pushes samples into far
 // faster than a sensor would, though 200 ms apart on the screen's clock, with no wake lock, no
 // sound, no voice and preferences in memory.
-import { showInclinacionScreen } from '../../src/inclination/screen-view';
-import { computeInclinacion, orientationOf } from '../../src/inclination/rules/tilt';
-import {
-  DEFAULT_ALARMA_INCLINACION,
-  DEFAULT_INCLINACION_PERMITIDA,
-} from '../../src/settings/rules/defaults';
+import { showInclinacionScreen } from '../../src/app/app';
+import { computeInclinacion, orientationOf } from '../../src/reading/rules/tilt';
+import { SETTINGS } from '../../src/settings/rules/settings-table';
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { later } from '../../src/platform/later';
 import { noOrientation } from '../../src/platform/orientation';
@@ -72,8 +69,8 @@ async function soak(count: number): Promise<void> {
     0,
     0,
     orientationOf(width, height),
-    DEFAULT_INCLINACION_PERMITIDA,
-    DEFAULT_ALARMA_INCLINACION,
+    SETTINGS.inclinacionPermitida.default,
+    SETTINGS.alarmaInclinacion.default,
     0,
   ).frontText;
   const shown = document.querySelector('.angle')?.textContent;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { ModalDialog } from '../settings/modal-dialog';
+import { ModalDialog } from '../shared/modal-dialog';
 import { QrCode } from './qr-code';
 import type { PairingStep } from './second-phone';
 import './pairing-dialog.css';

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { ModalDialog } from './modal-dialog';
+import { ModalDialog } from '../shared/modal-dialog';
 
 /** Who made the app and how to reach them. */
 const AUTHOR_CREDIT = 'Equipo Nivora - contacto@nivora.example';

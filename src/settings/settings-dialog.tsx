@@ -1,37 +1,25 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { watchMoreBelow } from '../platform/scroll-end';
-import { ModalDialog } from './modal-dialog';
-import { filterBlockEdit, filterMeasureEdit, filterThresholdEdit } from './rules/field-filter';
-import { isBlockHeightOutOfRange, isMeasureOutOfRange } from './rules/threshold-text';
-import { VEHICLE_TYPES } from './rules/vehicles';
-import { NumberField, SwitchField } from './dialog-fields';
+import { NumberField, SwitchField } from '../shared/dialog-fields';
+import { ModalDialog } from '../shared/modal-dialog';
+import { digitsFilter } from '../shared/rules/field-filter';
+import { outOfRangeWords } from './rules/setting-values';
+import {
+  rowOf,
+  SETTING_KEYS,
+  type NumberKey,
+  type SettingFields,
+  type SettingKey,
+} from './rules/settings-table';
+import type { SettingsEdit } from './settings';
 
 interface Props {
-  soundThresholdText: string;
-  visualThresholdText: string;
-  /** The vehicle type; a stored one the app does not know selects no item. */
-  camperTipo: string;
-  /** An edit of a threshold field that the filter let through. */
-  onSoundThresholdEdit: (text: string) => void;
-  onVisualThresholdEdit: (text: string) => void;
-  onCamperTipoChoice: (tipo: string) => void;
-  /** The measures' texts, in centimetres, and their edits that the filter let through. */
-  anchoVehiculoText: string;
-  largoVehiculoText: string;
-  onAnchoVehiculoEdit: (text: string) => void;
-  onLargoVehiculoEdit: (text: string) => void;
-  /** The highest block's text, in centimetres, and its edits that the filter let through. */
-  calzoMasAltoText: string;
-  onCalzoMasAltoEdit: (text: string) => void;
-  /** The level beep's switch. */
-  avisoNivelado: boolean;
-  onAvisoNiveladoChange: (on: boolean) => void;
-  /** The voice's switch, and whether the phone has a Spanish voice, `undefined` while unknown. */
-  guiaVoz: boolean;
+  /** The settings as they are in use, with each number field's text. */
+  fields: Readonly<SettingFields>;
+  /** An edit that the field's filter let through, or a choice. */
+  onEdit: (edit: SettingsEdit) => void;
+  /** Whether the phone has a Spanish voice, `undefined` while unknown. */
   spanishVoice: boolean | undefined;
-  onGuiaVozChange: (on: boolean) => void;
-  pantallaNocturna: boolean;
-  onPantallaNocturnaChange: (on: boolean) => void;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
@@ -95,93 +83,9 @@ export function SettingsDialog(props: Props) {
       </h2>
       <div class="settings-fields-frame" ref={frameRef}>
         <div class="settings-fields" ref={fieldsRef}>
-          <NumberField
-            id="alarma-sonora"
-            label="Alarma sonora por Inclinación lateral"
-            hint="Ejemplo: 30"
-            unit="°"
-            text={props.soundThresholdText}
-            filter={filterThresholdEdit}
-            onEdit={props.onSoundThresholdEdit}
-          />
-          <NumberField
-            id="alarma-visual"
-            label="Alarma visual por inclinación lateral"
-            hint="Ejemplo: 15"
-            unit="°"
-            text={props.visualThresholdText}
-            filter={filterThresholdEdit}
-            onEdit={props.onVisualThresholdEdit}
-          />
-          <div class="dialog-row">
-            <label for="vehiculo">Vehículo:</label>
-            <select
-              id="vehiculo"
-              value={props.camperTipo}
-              onChange={(event) => props.onCamperTipoChoice(event.currentTarget.value)}
-            >
-              {VEHICLE_TYPES.map((type) => (
-                <option key={type.value} value={type.value}>
-                  {type.label}
-                </option>
-              ))}
-            </select>
-          </div>
-          <p class="dialog-note">
-            Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.
-          </p>
-          <NumberField
-            id="ancho-vehiculo"
-            label="Entre ruedas, de centro a centro (cm)"
-            hint="Ejemplo: 180"
-            text={props.anchoVehiculoText}
-            filter={filterMeasureEdit}
-            onEdit={props.onAnchoVehiculoEdit}
-            error={isMeasureOutOfRange(props.anchoVehiculoText) ? MEASURE_OUT_OF_RANGE : undefined}
-          />
-          <NumberField
-            id="largo-vehiculo"
-            label={
-              props.camperTipo === 'casilla'
-                ? 'Del centro del eje a la lanza (cm)'
-                : 'Entre ejes, de centro a centro (cm)'
-            }
-            hint="Ejemplo: 350"
-            text={props.largoVehiculoText}
-            filter={filterMeasureEdit}
-            onEdit={props.onLargoVehiculoEdit}
-            error={isMeasureOutOfRange(props.largoVehiculoText) ? MEASURE_OUT_OF_RANGE : undefined}
-          />
-          <NumberField
-            id="calzo-mas-alto"
-            label="Calzo más alto (cm)"
-            hint="Ejemplo: 15"
-            text={props.calzoMasAltoText}
-            filter={filterBlockEdit}
-            onEdit={props.onCalzoMasAltoEdit}
-            error={isBlockHeightOutOfRange(props.calzoMasAltoText) ? BLOCK_OUT_OF_RANGE : undefined}
-          />
-          <SwitchField
-            id="aviso-nivelado"
-            label="Aviso sonoro al nivelar"
-            on={props.avisoNivelado}
-            onChange={props.onAvisoNiveladoChange}
-          />
-          <SwitchField
-            id="guia-voz"
-            label="Guía por voz"
-            on={props.guiaVoz}
-            onChange={props.onGuiaVozChange}
-            note={
-              props.spanishVoice === false ? 'Este teléfono no tiene voz en español' : undefined
-            }
-          />
-          <SwitchField
-            id="pantalla-nocturna"
-            label="Pantalla nocturna"
-            on={props.pantallaNocturna}
-            onChange={props.onPantallaNocturnaChange}
-          />
+          {SETTING_KEYS.map((key) => (
+            <SettingControl key={key} setting={key} {...props} />
+          ))}
         </div>
       </div>
       <div class="settings-actions">
@@ -211,7 +115,63 @@ export function SettingsDialog(props: Props) {
   );
 }
 
-/** What a measure's field says while its text is no measure the app can use. */
-const MEASURE_OUT_OF_RANGE = 'Entre 50 y 2000 cm';
-/** What the highest block's field says while its text is no height the app can use. */
-const BLOCK_OUT_OF_RANGE = 'Entre 1 y 100 cm';
+/** A setting's control, as its row of the table says. */
+function SettingControl({
+  setting,
+  fields,
+  onEdit,
+  spanishVoice,
+}: Props & { setting: SettingKey }) {
+  const row = rowOf(setting);
+  const value = (fields as Record<string, unknown>)[row.field];
+  if (row.kind === 'switch')
+    return (
+      <SwitchField
+        id={row.id}
+        label={row.label}
+        on={value === true}
+        onChange={(on) => onEdit({ setting, on } as SettingsEdit)}
+        note={
+          setting === 'guiaVoz' && spanishVoice === false
+            ? 'Este teléfono no tiene voz en español'
+            : undefined
+        }
+      />
+    );
+  if (row.kind === 'choice')
+    return (
+      <>
+        <div class="dialog-row">
+          <label for={row.id}>{row.label}</label>
+          <select
+            id={row.id}
+            value={String(value)}
+            onChange={(event) =>
+              onEdit({ setting, choice: event.currentTarget.value } as SettingsEdit)
+            }
+          >
+            {row.options.map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        {row.note && <p class="dialog-note">{row.note}</p>}
+      </>
+    );
+  const text = String((fields as Record<string, unknown>)[`${row.field}Text`]);
+  const key = setting as NumberKey;
+  return (
+    <NumberField
+      id={row.id}
+      label={fields._camperTipo === 'casilla' && row.casillaLabel ? row.casillaLabel : row.label}
+      hint={row.hint}
+      {...(row.unit === '°' && { unit: row.unit })}
+      text={text}
+      filter={digitsFilter(row.digits)}
+      onEdit={(edited) => onEdit({ setting: key, text: edited })}
+      error={outOfRangeWords(key, text)}
+    />
+  );
+}

@@ -1,170 +1,74 @@
+// The settings' reads and writes, a part of their own fetched at the start beside the first angle.
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import type { SensorError } from '../platform/rules/sample';
-import { usableBlockHeight, usableMeasure } from './rules/threshold-text';
+import { isUsable } from './rules/setting-values';
 import {
-  DEFAULT_ALARMA_INCLINACION,
-  DEFAULT_CALZO_MAS_ALTO,
-  DEFAULT_CAMPER_TIPO,
-  DEFAULT_INCLINACION_PERMITIDA,
-} from './rules/defaults';
+  rowOf,
+  SETTING_KEYS,
+  type SettingKey,
+  type Settings,
+  type SettingValue,
+} from './rules/settings-table';
 
-/** The keys of the settings; the app reads and writes no other. */
-const SETTING_KEYS = {
-  alarmaInclinacion: 'alarmaInclinacion',
-  inclinacionPermitida: 'inclinacionPermitida',
-  camperTipo: 'camperTipo',
-  /** The vehicle's measures, centimetres: between the wheels' centres, and to the axle or jack. */
-  anchoVehiculo: 'anchoVehiculo',
-  largoVehiculo: 'largoVehiculo',
-  /** The highest block at hand, whole centimetres: a higher raise asks for flatter ground. */
-  calzoMasAlto: 'calzoMasAlto',
-  /** Whether a beep says the vehicle has come level. */
-  avisoNivelado: 'avisoNivelado',
-  /** Whether a voice says the levelling line aloud. */
-  guiaVoz: 'guiaVoz',
-  /** Whether the screen is dark, for the night. */
-  pantallaNocturna: 'pantallaNocturna',
-  /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
-  errorSensorX: 'errorSensorX',
-  errorSensorY: 'errorSensorY',
-} as const;
-
-/** The keys that hold a vehicle's measure, in centimetres. */
-type MeasureKey = typeof SETTING_KEYS.anchoVehiculo | typeof SETTING_KEYS.largoVehiculo;
-
-/** The keys that hold a switch, on or off. */
-type SwitchKey =
-  | typeof SETTING_KEYS.avisoNivelado
-  | typeof SETTING_KEYS.guiaVoz
-  | typeof SETTING_KEYS.pantallaNocturna;
-
-/** The keys that hold a threshold, in degrees. */
-type ThresholdKey =
-  typeof SETTING_KEYS.alarmaInclinacion | typeof SETTING_KEYS.inclinacionPermitida;
+/** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
+const SENSOR_ERROR_KEYS = ['errorSensorX', 'errorSensorY'] as const;
 
 /**
- * What "Cerrar" saves: the thresholds in degrees, the vehicle type, its measures in centimetres
- * where they are set, the highest block in centimetres, whether it beeps when level, whether a
- * voice says the levelling line and whether the screen is dark.
+ * What a read finds: each setting's value (its default where nothing is stored), but for a setting
+ * whose unusable entry leaves its field as it stands, which is absent; and the sensor's error, if
+ * it has been calibrated.
  */
-export interface Settings {
-  alarmaInclinacion: number;
-  inclinacionPermitida: number;
-  camperTipo: string;
-  anchoVehiculo: number | undefined;
-  largoVehiculo: number | undefined;
-  calzoMasAlto: number;
-  avisoNivelado: boolean;
-  guiaVoz: boolean;
-  pantallaNocturna: boolean;
-}
+export type LoadedSettings = Partial<Settings> & { sensorError?: SensorError | undefined };
 
 /**
- * What a start finds stored: each setting, its default where nothing is stored, or `undefined`
- * where its entry is unusable; and the sensor's error, if it has been calibrated.
+ * A stored setting: its value, or its default where nothing usable is stored, out of its bounds
+ * in particular; nothing for an entry of another type in a row that then leaves its field alone.
  */
-export type LoadedSettings = { [K in keyof Settings]: Settings[K] | undefined } & {
-  sensorError: SensorError | undefined;
-};
-
-/** A stored threshold, or its default; rejects when the store or the entry is unusable. */
-async function cargarUmbral(open: OpenPreferenceStore, key: ThresholdKey, fallback: number) {
-  const store = await open();
-  return store.getDouble(key) ?? fallback;
-}
-
-/** The stored sound-alarm threshold, in degrees. */
-const cargarValorInicialAlarmaInclinacion = (open: OpenPreferenceStore): Promise<number> =>
-  cargarUmbral(open, SETTING_KEYS.alarmaInclinacion, DEFAULT_ALARMA_INCLINACION);
-
-/** The stored visual-alarm threshold, in degrees. */
-const cargarValoresInicialInclinacionPermitida = (open: OpenPreferenceStore): Promise<number> =>
-  cargarUmbral(open, SETTING_KEYS.inclinacionPermitida, DEFAULT_INCLINACION_PERMITIDA);
-
-/** The stored vehicle type; rejects when it is not a string. */
-async function cargarCamperTipo(open: OpenPreferenceStore): Promise<string> {
-  const store = await open();
-  return store.getString(SETTING_KEYS.camperTipo) ?? DEFAULT_CAMPER_TIPO;
-}
-
-/** A stored measure, where it is one the app can use; anything else is no measure. */
-async function cargarMedida(
-  open: OpenPreferenceStore,
-  key: MeasureKey,
-): Promise<number | undefined> {
-  const store = await open();
-  return usableMeasure(store.getDouble(key));
-}
-
-/** The stored highest block, or the default where what is stored is no whole 1 to 100. */
-async function cargarCalzoMasAlto(open: OpenPreferenceStore): Promise<number> {
-  const store = await open();
-  return usableBlockHeight(store.getDouble(SETTING_KEYS.calzoMasAlto)) ?? DEFAULT_CALZO_MAS_ALTO;
-}
-
-/** A switch: off unless a boolean true is stored. */
-async function cargarInterruptor(open: OpenPreferenceStore, key: SwitchKey): Promise<boolean> {
-  const store = await open();
-  return store.getBoolean(key) ?? false;
+function cargarValor<K extends SettingKey>(
+  store: PreferenceStore,
+  key: K,
+): { value: SettingValue<K> } | undefined {
+  const row = rowOf(key);
+  let stored: unknown;
+  try {
+    if (row.kind === 'switch') stored = store.getBoolean(key);
+    else if (row.kind === 'choice') stored = store.getString(key);
+    else stored = store.getDouble(key);
+  } catch {
+    // An entry of another type: a row that reads only what it can leaves its field as it stands.
+    return row.loadedOnly ? undefined : { value: row.default as SettingValue<K> };
+  }
+  if (stored !== undefined && isUsable(key, stored)) return { value: stored };
+  return { value: row.default as SettingValue<K> };
 }
 
 /** The stored sensor error, or none when either axis is absent or unusable. */
-async function cargarErrorSensor(open: OpenPreferenceStore): Promise<SensorError | undefined> {
-  const store = await open();
-  const x = store.getDouble(SETTING_KEYS.errorSensorX);
-  const y = store.getDouble(SETTING_KEYS.errorSensorY);
-  return x === undefined || y === undefined ? undefined : { x, y };
+function cargarErrorSensor(store: PreferenceStore): SensorError | undefined {
+  try {
+    const [x, y] = SENSOR_ERROR_KEYS.map((key) => store.getDouble(key));
+    return x === undefined || y === undefined ? undefined : { x, y };
+  } catch {
+    return undefined;
+  }
 }
-
-const orNothing = <T>(result: PromiseSettledResult<T>): T | undefined =>
-  result.status === 'fulfilled' ? result.value : undefined;
 
 /**
  * Every setting the app keeps, each read on its own: one unusable entry leaves the others. Rejects
  * only when the store cannot be opened at all.
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
-  await open();
-  const [alarma, permitida, tipo, ancho, largo, calzo, aviso, voz, nocturna, sensorError] =
-    await Promise.allSettled([
-      cargarValorInicialAlarmaInclinacion(open),
-      cargarValoresInicialInclinacionPermitida(open),
-      cargarCamperTipo(open),
-      cargarMedida(open, SETTING_KEYS.anchoVehiculo),
-      cargarMedida(open, SETTING_KEYS.largoVehiculo),
-      cargarCalzoMasAlto(open),
-      cargarInterruptor(open, SETTING_KEYS.avisoNivelado),
-      cargarInterruptor(open, SETTING_KEYS.guiaVoz),
-      cargarInterruptor(open, SETTING_KEYS.pantallaNocturna),
-      cargarErrorSensor(open),
-    ]);
-  return {
-    alarmaInclinacion: orNothing(alarma),
-    inclinacionPermitida: orNothing(permitida),
-    camperTipo: orNothing(tipo),
-    anchoVehiculo: orNothing(ancho),
-    largoVehiculo: orNothing(largo),
-    calzoMasAlto: orNothing(calzo) ?? DEFAULT_CALZO_MAS_ALTO,
-    avisoNivelado: orNothing(aviso) ?? false,
-    guiaVoz: orNothing(voz) ?? false,
-    pantallaNocturna: orNothing(nocturna) ?? false,
-    sensorError: orNothing(sensorError),
-  };
+  const store = await open();
+  const loaded: LoadedSettings = { sensorError: cargarErrorSensor(store) };
+  for (const key of SETTING_KEYS) {
+    const found = cargarValor(store, key);
+    if (found) Object.assign(loaded, { [key]: found.value });
+  }
+  return loaded;
 }
 
-/** The stored keys behind each setting. */
-const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
-  alarmaInclinacion: [SETTING_KEYS.alarmaInclinacion],
-  inclinacionPermitida: [SETTING_KEYS.inclinacionPermitida],
-  camperTipo: [SETTING_KEYS.camperTipo],
-  anchoVehiculo: [SETTING_KEYS.anchoVehiculo],
-  largoVehiculo: [SETTING_KEYS.largoVehiculo],
-  calzoMasAlto: [SETTING_KEYS.calzoMasAlto],
-  avisoNivelado: [SETTING_KEYS.avisoNivelado],
-  guiaVoz: [SETTING_KEYS.guiaVoz],
-  pantallaNocturna: [SETTING_KEYS.pantallaNocturna],
-  sensorError: [SETTING_KEYS.errorSensorX, SETTING_KEYS.errorSensorY],
-};
+/** The stored keys behind each thing a read finds. */
+const keysOf = (setting: keyof LoadedSettings): readonly string[] =>
+  setting === 'sensorError' ? SENSOR_ERROR_KEYS : [setting];
 
 /**
  * Calls `onChange` with the settings another window of the app has just changed, read as a start
@@ -172,7 +76,7 @@ const KEYS_OF: Record<keyof LoadedSettings, readonly string[]> = {
  */
 export function watchSettings(
   open: OpenPreferenceStore,
-  onChange: (changed: Partial<LoadedSettings>) => void,
+  onChange: (changed: LoadedSettings) => void,
 ): () => void {
   let stopWatching: (() => void) | undefined;
   let stopped = false;
@@ -183,9 +87,9 @@ export function watchSettings(
         loadSettings(open).then(
           (loaded) => {
             if (stopped) return;
-            const settings = Object.keys(KEYS_OF) as (keyof LoadedSettings)[];
-            const changed = settings.filter((setting) =>
-              KEYS_OF[setting].some((key) => keys.includes(key)),
+            const settings = [...SETTING_KEYS, 'sensorError'] as const;
+            const changed = settings.filter(
+              (setting) => setting in loaded && keysOf(setting).some((key) => keys.includes(key)),
             );
             onChange(Object.fromEntries(changed.map((setting) => [setting, loaded[setting]])));
           },
@@ -201,28 +105,27 @@ export function watchSettings(
   };
 }
 
-/** Saves a threshold: the in-memory value changes at once, the write to disk is not waited for. */
-function guardarValor(store: PreferenceStore, key: ThresholdKey, value: number): void {
-  void store.setDouble(key, value);
+/**
+ * Saves one setting: the in-memory value changes at once; resolves to whether it reached storage.
+ * An unset measure is dropped.
+ */
+function guardarValor(store: PreferenceStore, key: string, value: unknown): Promise<boolean> {
+  if (typeof value === 'number') return store.setDouble(key, value);
+  if (typeof value === 'string') return store.setString(key, value);
+  if (typeof value === 'boolean') return store.setBoolean(key, value);
+  return store.remove(key);
 }
 
-/** Saves every setting "Cerrar" keeps, all of them on every save; waits for none of the writes. */
-export async function saveSettings(open: OpenPreferenceStore, settings: Settings): Promise<void> {
+/** Saves every setting "Cerrar" keeps, all of them; resolves to whether all reached storage. */
+export async function saveSettings(
+  open: OpenPreferenceStore,
+  settings: Settings,
+): Promise<boolean> {
   const store = await open();
-  guardarValor(store, SETTING_KEYS.alarmaInclinacion, settings.alarmaInclinacion);
-  guardarValor(store, SETTING_KEYS.inclinacionPermitida, settings.inclinacionPermitida);
-  void store.setString(SETTING_KEYS.camperTipo, settings.camperTipo);
-  guardarMedida(store, SETTING_KEYS.anchoVehiculo, settings.anchoVehiculo);
-  guardarMedida(store, SETTING_KEYS.largoVehiculo, settings.largoVehiculo);
-  void store.setDouble(SETTING_KEYS.calzoMasAlto, settings.calzoMasAlto);
-  void store.setBoolean(SETTING_KEYS.avisoNivelado, settings.avisoNivelado);
-  void store.setBoolean(SETTING_KEYS.guiaVoz, settings.guiaVoz);
-  void store.setBoolean(SETTING_KEYS.pantallaNocturna, settings.pantallaNocturna);
-}
-
-/** Saves a measure, or drops it where none is set. */
-function guardarMedida(store: PreferenceStore, key: MeasureKey, value: number | undefined): void {
-  void (value === undefined ? store.remove(key) : store.setDouble(key, value));
+  const saved = await Promise.all(
+    SETTING_KEYS.map((key) => guardarValor(store, key, settings[key])),
+  );
+  return saved.every(Boolean);
 }
 
 /** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */
@@ -231,11 +134,7 @@ export async function saveSensorError(
   error: SensorError | undefined,
 ): Promise<void> {
   const store = await open();
-  if (error) {
-    void store.setDouble(SETTING_KEYS.errorSensorX, error.x);
-    void store.setDouble(SETTING_KEYS.errorSensorY, error.y);
-  } else {
-    void store.remove(SETTING_KEYS.errorSensorX);
-    void store.remove(SETTING_KEYS.errorSensorY);
-  }
+  const [xKey, yKey] = SENSOR_ERROR_KEYS;
+  void guardarValor(store, xKey, error?.x);
+  void guardarValor(store, yKey, error?.y);
 }

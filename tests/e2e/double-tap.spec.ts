@@ -1,4 +1,4 @@
-import { TAP_GUARD_MS } from '../../src/settings/rules/tap-guard';
+import { TAP_GUARD_MS } from '../../src/shared/rules/tap-guard';
 import { PHONE } from '../support/browser';
 import { button, expect, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
 

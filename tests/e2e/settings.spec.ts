@@ -78,34 +78,22 @@ test.describe('the settings', () => {
     expect(await frame(vehicle)).toEqual(await frame(visualField));
   });
 
-  test('show any stored threshold in plain digits and let it be mended a key at a time', async ({
-    app,
-  }) => {
+  test('take a stored threshold out of range as its default, and show it', async ({ app }) => {
     // As an older version, or another hand, may have left them.
     await app.evaluate(() =>
       localStorage.setItem(
         'nivora.preferences',
-        JSON.stringify({ alarmaInclinacion: 1e21, inclinacionPermitida: -5 }),
+        JSON.stringify({ alarmaInclinacion: 1e300, inclinacionPermitida: -1 }),
       ),
     );
     await app.reload();
     await openSettings(app);
-    await expect.poll(() => app.value(soundField)).toBe('1000000000000000000000');
-    expect(await app.value(visualField)).toBe('-5');
-    await app.tap(visualField);
-    await app.press('End');
-    await app.press('Backspace');
-    expect(await app.value(visualField)).toBe('-');
-    await app.press('Backspace');
-    await app.type('20');
-    expect(await app.value(visualField)).toBe('20');
-    // 17° is within 20: the mended text is the threshold in force.
+    await expect.poll(() => app.value(soundField)).toBe('25');
+    expect(await app.value(visualField)).toBe('10');
+    // Level ground is within 10°: a −1° in force would turn it red.
+    await app.hold(0, 0, 9.81);
+    await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
     await expect.poll(() => headerColor(app)).toBe(GREEN);
-
-    await app.tap(soundField);
-    await app.press('Home');
-    for (let deleted = 0; deleted < 20; deleted++) await app.press('Delete');
-    expect(await app.value(soundField)).toBe('00');
   });
 
   test('change the screen behind at once and keep it redrawing', async ({ app }) => {

@@ -3,12 +3,12 @@ import {
   isCalibrating,
   type CalibrationProgress,
   type CalibrationStep,
-} from '../../src/inclination/rules/calibration-progress';
+} from '../../src/calibration/rules/calibration-progress';
 import {
   CALIBRATION_START,
   calibrationStep,
   type CalibrationEvent,
-} from '../../src/inclination/rules/calibration-steps';
+} from '../../src/calibration/rules/calibration-steps';
 
 const G = 9.81;
 // A surface tilting x by 0.5 and y by -0.3 m/s², read by a sensor that adds 0.2 and -0.1.

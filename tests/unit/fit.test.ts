@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitScale } from '../../src/inclination/rules/fit';
+import { fitScale } from '../../src/screen/rules/fit';
 
 describe('fitScale', () => {
   // The portrait group: two 34 px lines, two 250 px boxes and a 1 px gap.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_LEVEL, levelBeepStep, type LevelBeep } from '../../src/inclination/rules/level-beep';
+import { NOT_LEVEL, levelBeepStep, type LevelBeep } from '../../src/levelling/rules/level-beep';
 
 /** One reading: lateral and longitudinal tilt in degrees, and whether beeps may sound (default yes). */
 type Reading = [lateralDeg: number, longitudinalDeg: number, enabled?: boolean];

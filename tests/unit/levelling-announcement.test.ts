@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { announcementAt } from '../../src/inclination/rules/levelling-announcement';
+import { announcementAt } from '../../src/levelling/rules/levelling-announcement';
 
 const SAID = { text: 'Calzar: rueda izquierda 6 cm', atMs: 10_000 };
 

@@ -8,7 +8,7 @@ import {
   trackGravity,
   type Gravity,
   type GravityTrack,
-} from '../../src/inclination/rules/levelling-estimate';
+} from '../../src/reading/rules/levelling-estimate';
 
 const G = 9.81;
 const DEG = Math.PI / 180;

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
-import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { storePart } from '../../src/settings/settings';
+import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { createOrientationSource, type OrientationSource } from '../../src/platform/orientation';
 import { FakeEventTarget } from '../support/fakes/fake-event-target';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { filterBlockEdit, filterMeasureEdit } from '../../src/settings/rules/field-filter';
-import {
-  isBlockHeightOutOfRange,
-  isMeasureOutOfRange,
-  parseBlockHeight,
-  parseMeasure,
-  usableBlockHeight,
-  usableMeasure,
-} from '../../src/settings/rules/threshold-text';
+import { digitsFilter } from '../../src/shared/rules/field-filter';
+import type { NumberKey } from '../../src/settings/rules/settings-table';
+import { isUsable, numberOfText, outOfRangeWords } from '../../src/settings/rules/setting-values';
+
+// A measure's field and stored value, and the highest block's, as their rows of the table take them.
+const parsed = (key: NumberKey) => (text: string) => numberOfText(key, text);
+const outOfRange = (key: NumberKey) => (text: string) => outOfRangeWords(key, text) !== undefined;
+const usable = (key: NumberKey) => (value: unknown) =>
+  value !== undefined && isUsable(key, value) ? value : undefined;
+const parseMeasure = parsed('anchoVehiculo');
+const isMeasureOutOfRange = outOfRange('anchoVehiculo');
+const usableMeasure = usable('largoVehiculo');
+const parseBlockHeight = parsed('calzoMasAlto');
+const isBlockHeightOutOfRange = outOfRange('calzoMasAlto');
+const usableBlockHeight = usable('calzoMasAlto');
+const filterMeasureEdit = digitsFilter(4);
+const filterBlockEdit = digitsFilter(3);
 
 describe('parseMeasure', () => {
   it.each([

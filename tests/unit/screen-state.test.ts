@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storePart } from '../../src/inclination/later-parts';
-import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { storePart } from '../../src/settings/settings';
+import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 
 // The settings' loads and saves arrive as a part of their own: fetched once, here, for every test.
@@ -148,12 +148,18 @@ describe('the inclination screen state', () => {
   });
 
   it('changes nothing and redraws nothing after destruction', async () => {
+    // A sample the platform had already queued as the subscription ended still reaches its listener.
+    const subscribe = platform.accelerometer.subscribe.bind(platform.accelerometer);
+    let late: ((sample: { x: number; y: number; z: number }) => void) | undefined;
+    platform.accelerometer.subscribe = (period, onSample, onStatus) => {
+      late = onSample;
+      return subscribe(period, onSample, onStatus);
+    };
     await startUp();
     platform.accelerometer.push(1, 1, 9);
     await afterHandler();
     state.dispose();
-    // A sample the platform had already queued when the subscription ended.
-    state.onSample({ x: 4, y: 4, z: 4 });
+    late?.({ x: 4, y: 4, z: 4 });
     state._resetInclinacion();
     state.toggleMute();
     await afterHandler();

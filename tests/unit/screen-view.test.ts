@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GREEN, RED } from '../../src/inclination/rules/tilt';
+import { GREEN, RED } from '../../src/reading/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { screenDialogsPart, storePart, wheelBlocksPart } from '../../src/inclination/later-parts';
-import { showInclinacionScreen } from '../../src/inclination/screen-view';
+import { screenDialogsPart } from '../../src/screen/screen';
+import { storePart } from '../../src/settings/settings';
+import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { showInclinacionScreen } from '../../src/app/app';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
@@ -182,7 +184,7 @@ describe('the inclination screen', () => {
   it('opens the settings as their part lands, after a tap on the gear made before it', async () => {
     // Modules of its own, so that no test before has fetched the dialogs' part.
     vi.resetModules();
-    const { showInclinacionScreen: showFresh } = await import('../../src/inclination/screen-view');
+    const { showInclinacionScreen: showFresh } = await import('../../src/app/app');
     removeScreen = showFresh(document.body, fakeScreenPlatform());
     button('Configuración').click();
     const dialog = await vi.waitFor(() => {

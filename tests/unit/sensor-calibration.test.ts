@@ -4,8 +4,8 @@ import {
   positionOf,
   sensorErrorOf,
   turnBetween,
-} from '../../src/inclination/rules/sensor-calibration';
-import { isPlausibleSensorError } from '../../src/inclination/rules/sensor-error';
+} from '../../src/calibration/rules/sensor-calibration';
+import { isPlausibleSensorError } from '../../src/reading/rules/sensor-error';
 
 const G = 9.81;
 const RAD = Math.PI / 180;

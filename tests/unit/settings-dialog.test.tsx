@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsDialog } from '../../src/settings/settings-dialog';
+import { settingsFields } from '../../src/settings/settings';
 
 function renderDialog(
   given: {
@@ -10,35 +11,26 @@ function renderDialog(
     spanishVoice?: boolean | undefined;
   } = {},
 ) {
+  const { calzoMasAltoText = '15', camperTipo = 'casilla', ...rest } = given;
   const props = {
+    fields: {
+      ...settingsFields(),
+      _alarmaInclinacionText: '25',
+      _inclinacionPermitidaText: '10',
+      calzoMasAltoText,
+      _camperTipo: camperTipo,
+    },
+    onEdit: vi.fn(),
     sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
     onRemoveCalibration: vi.fn(),
-    soundThresholdText: '25',
-    visualThresholdText: '10',
-    camperTipo: 'casilla',
-    onSoundThresholdEdit: vi.fn(),
-    onVisualThresholdEdit: vi.fn(),
-    onCamperTipoChoice: vi.fn(),
-    anchoVehiculoText: '',
-    largoVehiculoText: '',
-    onAnchoVehiculoEdit: vi.fn(),
-    onLargoVehiculoEdit: vi.fn(),
-    calzoMasAltoText: '15',
-    onCalzoMasAltoEdit: vi.fn(),
-    avisoNivelado: false,
-    onAvisoNiveladoChange: vi.fn(),
-    guiaVoz: false,
     spanishVoice: undefined as boolean | undefined,
-    onGuiaVozChange: vi.fn(),
-    pantallaNocturna: false,
-    onPantallaNocturnaChange: vi.fn(),
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     onShowPairing: vi.fn(),
     openedAt: 0,
     onClosed: vi.fn(),
-    ...given,
+    ...rest,
   };
   render(<SettingsDialog {...props} />);
   return props;
@@ -94,12 +86,11 @@ describe('the settings dialog alone', () => {
     const props = renderDialog();
     const field = screen.getByLabelText<HTMLInputElement>('Alarma visual por inclinación lateral');
     edit(field, '1', 1);
-    expect(props.onVisualThresholdEdit).toHaveBeenCalledWith('1');
+    expect(props.onEdit).toHaveBeenCalledWith({ setting: 'inclinacionPermitida', text: '1' });
     // The field still shows "10" until its owner passes the new text in: a digit in the middle.
     edit(field, '150', 2);
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['10', 1, 1]);
-    expect(props.onVisualThresholdEdit).toHaveBeenCalledTimes(1);
-    expect(props.onSoundThresholdEdit).not.toHaveBeenCalled();
+    expect(props.onEdit).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -152,8 +143,7 @@ describe('the settings dialog alone', () => {
       const voiceSwitch = screen.getByRole<HTMLInputElement>('switch', { name: 'Guía por voz' });
       expect(voiceSwitch.checked).toBe(false);
       fireEvent.click(voiceSwitch);
-      expect(props.onGuiaVozChange).toHaveBeenCalledExactlyOnceWith(true);
-      expect(props.onAvisoNiveladoChange).not.toHaveBeenCalled();
+      expect(props.onEdit).toHaveBeenCalledExactlyOnceWith({ setting: 'guiaVoz', on: true });
       expect(screen.queryByText('Este teléfono no tiene voz en español')?.textContent ?? null).toBe(
         note,
       );

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calibrationFlowPart, storePart } from '../../src/inclination/later-parts';
-import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { calibrationFlowPart } from '../../src/calibration/calibration';
+import { storePart } from '../../src/settings/settings';
+import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 import { OWN_SETTINGS } from '../support/own-settings';
@@ -50,6 +51,21 @@ describe('loading the settings at start-up', () => {
       name: 'a string under a threshold: that one keeps its default and gets no text',
       stored: { alarmaInclinacion: '30', inclinacionPermitida: 12 },
       expected: { alarma: 25, permitida: 12, texts: ['', '12'], tipo: 'camper' },
+    },
+    {
+      name: 'thresholds out of range: each takes its default, and shows it',
+      stored: { alarmaInclinacion: 1e300, inclinacionPermitida: -1 },
+      expected: { alarma: 25, permitida: 10, texts: ['25', '10'], tipo: 'camper' },
+    },
+    {
+      name: 'thresholds at the field’s edges: 0 and 99 kept',
+      stored: { alarmaInclinacion: 99, inclinacionPermitida: 0 },
+      expected: { alarma: 99, permitida: 0, texts: ['99', '0'], tipo: 'camper' },
+    },
+    {
+      name: 'a threshold just past the field’s 99: the default',
+      stored: { alarmaInclinacion: 99.5, inclinacionPermitida: 12 },
+      expected: { alarma: 25, permitida: 12, texts: ['25', '12'], tipo: 'camper' },
     },
     {
       name: 'a double under the vehicle type: the camper stays',
@@ -109,7 +125,7 @@ describe('saving the settings', () => {
     const state = await startedOver(storage);
     state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
     state.editarAjustes({ setting: 'inclinacionPermitida', text: '5' });
-    state.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
+    state.editarAjustes({ setting: 'camperTipo', choice: 'casilla' });
     state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
     state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
@@ -251,7 +267,7 @@ describe('saving the settings', () => {
     expect([full.stored(), state.fields._alarmaInclinacion]).toEqual([null, 40]);
 
     const cut = await startedOver('unavailable');
-    cut.editarAjustes({ setting: 'camperTipo', tipo: 'casilla' });
+    cut.editarAjustes({ setting: 'camperTipo', choice: 'casilla' });
     cut.guardarAjustes();
     await settled();
     expect(cut.fields._camperTipo).toBe('casilla');
@@ -486,13 +502,13 @@ describe('the sensor’s calibration', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(state.fields.calibration?.step).toBeUndefined();
 
-    const next = (await calibrating(storage)).state;
+    const { state: next, platform: nextPlatform } = await calibrating(storage);
     expect([next.fields._offsetX, next.fields._offsetY]).toEqual([
       expect.closeTo(-ERROR.x, 9),
       expect.closeTo(-ERROR.y, 9),
     ]);
     // The tap on a picture still zeroes the current position, and the removal brings back raw.
-    next.onSample(A);
+    nextPlatform.accelerometer.push(A.x, A.y, A.z);
     next._resetInclinacion();
     expect([next.fields._offsetX, next.fields._offsetY]).toEqual([-A.x, -A.y]);
     next.removeSensorCalibration();

@@ -12,6 +12,7 @@ const READING: SharedReading = {
     camperTipo: 'casilla',
     anchoVehiculo: 200,
     largoVehiculo: undefined,
+    calzoMasAlto: 40,
   },
 };
 
@@ -45,6 +46,21 @@ describe('a message from the sensor phone', () => {
     [
       'a measure that is a text',
       { ...READING, settings: { ...READING.settings, anchoVehiculo: '200' } },
+    ],
+    // Each setting within the bounds a stored one keeps, so the hand's phone never says nonsense.
+    ['a negative measure', { ...READING, settings: { ...READING.settings, anchoVehiculo: -22 } }],
+    ['a measure of 1e300', { ...READING, settings: { ...READING.settings, anchoVehiculo: 1e300 } }],
+    [
+      'a threshold below 0',
+      { ...READING, settings: { ...READING.settings, alarmaInclinacion: -1 } },
+    ],
+    [
+      'no highest block',
+      { ...READING, settings: { ...READING.settings, calzoMasAlto: undefined } },
+    ],
+    [
+      'a highest block of 7.5',
+      { ...READING, settings: { ...READING.settings, calzoMasAlto: 7.5 } },
     ],
   ])('is dropped with %s', (_, message) => {
     expect(parseSharedReading(sent(message))).toBeUndefined();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { computeInclinacion, type Orientation } from '../../src/inclination/rules/tilt';
+import { computeInclinacion, type Orientation } from '../../src/reading/rules/tilt';
 import type { AccelerometerSample } from '../../src/platform/rules/sample';
 import type { ScreenAngle } from '../../src/platform/rules/screen-angle';
 import { createSimulatedAccelerometer } from '../../src/platform/simulated-accelerometer';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GREEN, RED } from '../../src/inclination/rules/tilt';
+import { GREEN, RED } from '../../src/reading/rules/tilt';
 import { createDocumentThemeColor } from '../../src/platform/theme-color';
 
 describe("the page's theme colour", () => {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { filterThresholdEdit } from '../../src/settings/rules/field-filter';
-import { parseThreshold, wholeNumberText } from '../../src/settings/rules/threshold-text';
+import { numberOfText } from '../../src/settings/rules/setting-values';
+import { digitsFilter } from '../../src/shared/rules/field-filter';
+import { wholeNumberText } from '../../src/shared/rules/number-text';
+
+const parseThreshold = (text: string) => numberOfText('alarmaInclinacion', text);
+const filterThresholdEdit = digitsFilter(2);
 
 describe('wholeNumberText', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   computeInclinacion,
   orientationOf,
   type Orientation,
-} from '../../src/inclination/rules/tilt';
+} from '../../src/reading/rules/tilt';
 
 const RAD = Math.PI / 180;
 

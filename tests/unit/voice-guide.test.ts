@@ -4,7 +4,7 @@ import {
   VOICE_START,
   voiceStep,
   type VoiceEvent,
-} from '../../src/inclination/rules/voice-guide';
+} from '../../src/voice/rules/voice-guide';
 
 const A = 'Calzar: rueda izquierda 6 cm';
 const B = 'Calzar: rueda izquierda 4 cm';

@@ -1,11 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  calibrationFlowPart,
-  storePart,
-  voiceGuidePart,
-  wheelBlocksPart,
-} from '../../src/inclination/later-parts';
-import { _InclinacionScreenState } from '../../src/inclination/screen-state';
+import { calibrationFlowPart } from '../../src/calibration/calibration';
+import { storePart } from '../../src/settings/settings';
+import { voiceGuidePart } from '../../src/voice/voice';
+import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { levellingTiltOf } from '../../src/inclination/rules/low-side';
-import { levellingAnswer, levellingLine } from '../../src/inclination/rules/wheel-blocks';
+import { levellingTiltOf } from '../../src/reading/rules/low-side';
+import { levellingAnswer, levellingLine } from '../../src/levelling/rules/wheel-blocks';
 
 const VAN = { widthCm: 200, lengthCm: 400 };
 const TRAILER = { widthCm: 200, lengthCm: 500 };

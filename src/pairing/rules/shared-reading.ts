@@ -1,29 +1,23 @@
 import type { AccelerometerSample } from '../../platform/rules/sample';
 import type { ScreenAngle } from '../../platform/rules/screen-angle';
+import { isUsable } from '../../settings/rules/setting-values';
+import { SHARED_KEYS, type Settings, type SharedKey } from '../../settings/rules/settings-table';
 
 /**
  * What the sensor's screen is drawn from, sent to the viewer at every sample: the raw sample and
  * the last orientation angles as gravity, the offsets of the reading and of the levelling line,
  * the screen's turn and shape (which tilt is the lateral one follows them), and the settings that
- * shape the screen.
+ * shape the answer, each within the bounds a stored one must keep.
  */
 export interface SharedReading {
   sample: AccelerometerSample;
   orientation: AccelerometerSample | undefined;
   offsets: { x: number; y: number; levelX: number; levelY: number };
   screen: { width: number; height: number; angle: ScreenAngle };
-  settings: {
-    alarmaInclinacion: number;
-    inclinacionPermitida: number;
-    camperTipo: string;
-    anchoVehiculo: number | undefined;
-    largoVehiculo: number | undefined;
-  };
+  settings: Pick<Settings, SharedKey>;
 }
 
 const ANGLES: readonly unknown[] = [0, 90, 180, 270] satisfies ScreenAngle[];
-/** Longer than any vehicle type's name: a longer one is no reading of ours. */
-const MAX_TIPO_LENGTH = 32;
 
 /** A message as a reading, or `undefined` for anything that is not one, in any part. */
 export function parseSharedReading(message: unknown): SharedReading | undefined {
@@ -35,21 +29,14 @@ export function parseSharedReading(message: unknown): SharedReading | undefined 
     orientation: orientation === undefined ? undefined : gravityOf(orientation),
     offsets: numbers(offsets, ['x', 'y', 'levelX', 'levelY']),
     screen: numbers(screen, ['width', 'height', 'angle']),
-    settings: numbers(settings, ['alarmaInclinacion', 'inclinacionPermitida']),
   };
-  const { camperTipo, anchoVehiculo, largoVehiculo } = settings;
-  const measure = (value: unknown) => value === undefined || isFinite(value);
   if (
     !reading.sample ||
     (orientation !== undefined && !reading.orientation) ||
     !reading.offsets ||
     !reading.screen ||
     !ANGLES.includes(reading.screen.angle) ||
-    !reading.settings ||
-    typeof camperTipo !== 'string' ||
-    camperTipo.length > MAX_TIPO_LENGTH ||
-    !measure(anchoVehiculo) ||
-    !measure(largoVehiculo)
+    !SHARED_KEYS.every((key) => isUsable(key, settings[key]))
   )
     return undefined;
   return {
@@ -57,12 +44,9 @@ export function parseSharedReading(message: unknown): SharedReading | undefined 
     orientation: reading.orientation,
     offsets: reading.offsets,
     screen: { ...reading.screen, angle: reading.screen.angle as ScreenAngle },
-    settings: {
-      ...reading.settings,
-      camperTipo,
-      anchoVehiculo: anchoVehiculo as number | undefined,
-      largoVehiculo: largoVehiculo as number | undefined,
-    },
+    settings: Object.fromEntries(
+      SHARED_KEYS.map((key) => [key, settings[key]]),
+    ) as SharedReading['settings'],
   };
 }
 

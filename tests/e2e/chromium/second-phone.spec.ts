@@ -184,6 +184,29 @@ test.describe('a second phone', () => {
     await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(sensor.page));
   });
 
+  test('answers on the hand’s phone with every setting that shapes the answer from the vehicle’s', async ({
+    browser,
+    baseURL,
+  }) => {
+    const sensor = await openPhone(browser, baseURL!);
+    const viewer = await openPhone(browser, baseURL!);
+    await sensor.accelerometer.read(0.5, -0.4, 9.79);
+    await viewer.accelerometer.read(0, 0, 9.81);
+    // The vehicle's phone carries a 40 cm block; the hand's keeps its own 15 cm, which it must not use.
+    await sensor.page.getByRole('button', { name: 'Configuración' }).tap();
+    await sensor.page.getByLabel('Entre ruedas, de centro a centro (cm)').fill('200');
+    await sensor.page.getByLabel('Entre ejes, de centro a centro (cm)').fill('400');
+    await sensor.page.getByLabel('Calzo más alto (cm)').fill('40');
+    await sensor.page.getByRole('button', { name: 'Cerrar' }).tap();
+    const line =
+      'Calzar: delantera izquierda 27 cm · delantera derecha 16 cm · trasera izquierda 10 cm';
+    await expect(sensor.page.locator('.levelling')).toHaveText(line);
+
+    await pair(sensor.page, viewer.page);
+    await expect(viewer.page.locator('.levelling')).toHaveText(line);
+    await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(sensor.page));
+  });
+
   test.describe('after a lost link', () => {
     test('says the link is lost within 1.5 s of the sensor page closing, and pairs again', async ({
       browser,

@@ -1,0 +1,75 @@
+import { calibrationNote, isCalibrating } from '../calibration/calibration';
+import { levellingFrameOf, type LevellingFrame } from '../levelling/levelling';
+import { isViewing, secondPhoneNote, tiltScreenOf } from '../pairing/pairing';
+import { levellingReadingOf, readingOf, type ScreenShape } from '../reading/reading';
+import { lowSideWords } from '../reading/rules/low-side';
+import { screenNotes } from '../screen/rules/screen-note';
+import type { ScreenFrame } from '../screen/screen';
+import { laterPartStateOf } from '../shared/later-part-uses';
+import { beepMaySound } from '../sounds/sounds';
+import type { ScreenFields } from './screen-fields';
+
+/** What one redraw draws, and what the features react to after it: worked out once. */
+export interface Redraw {
+  frame: ScreenFrame;
+  levelling: LevellingFrame;
+  soundAlarm: boolean;
+  /** The voice must keep quiet for now: muted, the alarm, the calibration, the page hidden. */
+  quiet: boolean;
+  atMs: number;
+}
+
+/** The screen of these fields at `atMs`, on `own`, this phone's screen as it is sized and turned. */
+export function redrawOf(
+  fields: Readonly<ScreenFields>,
+  own: ScreenShape,
+  atMs: number,
+  simulated: boolean,
+): Redraw {
+  // A viewer's tilts are the ones the sensor phone shows, on its own screen.
+  const screen = tiltScreenOf(fields, own);
+  const reading = readingOf(fields, screen);
+  const { soundAlarm } = reading;
+  const levelling = levellingFrameOf(
+    fields,
+    levellingReadingOf(fields, screen),
+    beepMaySound(fields, soundAlarm),
+    atMs,
+  );
+  const notes = screenNotes({
+    hasReading: fields.hasReading,
+    sensorStatus: fields.sensorStatus,
+    soundDue: soundAlarm && !fields._isMuted,
+    soundNeedsGesture: fields.soundNeedsGesture,
+    screenMaySleep: fields.screenMaySleep,
+    simulated,
+    calibration: calibrationNote(fields),
+    zeroUndoable: fields.zeroUndo !== undefined,
+    secondPhone: secondPhoneNote(fields),
+    // A viewer's zero is the sensor phone's, which it cannot remove.
+    zeroedByTap: fields.zeroedByTap && !isViewing(fields),
+    laterPart: laterPartStateOf(fields),
+    storedSettingsUnread: fields.storedSettings === 'unreadable',
+  });
+  return {
+    frame: {
+      reading,
+      lowSide: lowSideWords(reading),
+      frontImage: fields._imagenFrontal,
+      sideImage: fields._imagenLateral,
+      muted: fields._isMuted,
+      night: fields.pantallaNocturna,
+      groupScale: fields.groupScale,
+      hasReading: fields.hasReading,
+      answer: levelling.answer,
+      line: levelling.line,
+      announcement: levelling.announcement?.text ?? '',
+      notes,
+      dialogOpen: fields.openDialog !== undefined,
+    },
+    levelling,
+    soundAlarm,
+    quiet: fields._isMuted || soundAlarm || isCalibrating(fields.calibration) || fields.pageHidden,
+    atMs,
+  };
+}

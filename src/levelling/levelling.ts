@@ -1,0 +1,102 @@
+// The levelling answer: how much to raise which wheel, as a line and as the wheels' grid, from the
+// line's steady estimate; which axes count as level, and what the grid last said aloud.
+import { later } from '../platform/later';
+import type { ReadingFields } from '../reading/reading';
+import { levellingTiltOf } from '../reading/rules/low-side';
+import type { InclinacionReading } from '../reading/rules/tilt';
+import type { SettingsFields } from '../settings/settings';
+import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
+import type { Store } from '../shared/store';
+import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
+import { announcementAt, type Announcement } from './rules/levelling-announcement';
+import type { LevellingAnswer } from './rules/wheel-blocks';
+
+/** The wheels' rule, fetched after the first true angle. */
+export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
+
+/** The levelling's slice of the screen's fields. */
+export interface LevellingFields {
+  /** Which axes were level at the last reading, so each comes level once. */
+  levelMemory: LevelMemory;
+  /** What the wheels' grid last said to a screen reader, and when. */
+  levellingAnnouncement: Announcement | undefined;
+}
+
+export const levellingFields = (): LevellingFields => ({
+  levelMemory: NOT_LEVEL,
+  levellingAnnouncement: undefined,
+});
+
+/** What a redraw shows of the levelling, worked out once. */
+export interface LevellingFrame {
+  /** Which axes are level now, and the beep their coming level brings, if it may sound. */
+  levelMemory: LevelMemory;
+  beep: LevelBeep | undefined;
+  /** The wheels' rule is wanted: the measures are set and a reading has come. */
+  wanted: boolean;
+  /** How much to raise which wheel, once the rule has arrived, and the same as one line. */
+  answer: LevellingAnswer | undefined;
+  line: string | undefined;
+  announcement: Announcement | undefined;
+}
+
+type LevellingInputs = Readonly<
+  LevellingFields &
+    Pick<ReadingFields, 'hasReading'> &
+    Pick<SettingsFields, 'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto' | '_camperTipo'>
+>;
+
+/**
+ * The levelling for the line's tilt: whether the vehicle is level follows it, so the line says
+ * "Nivelado" as the long beep sounds; an axis that counts as level needs no raise.
+ */
+export function levellingFrameOf(
+  fields: LevellingInputs,
+  levelling: InclinacionReading | undefined,
+  beepMaySound: boolean,
+  atMs: number,
+): LevellingFrame {
+  const step =
+    fields.hasReading && levelling
+      ? levelBeepStep(fields.levelMemory, levelling.frontAngle, levelling.sideAngle, beepMaySound)
+      : { memory: fields.levelMemory, beep: undefined };
+  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
+  const wanted =
+    fields.hasReading && levelling !== undefined && widthCm !== undefined && lengthCm !== undefined;
+  const rule = wheelBlocksPart.get();
+  let answer: LevellingAnswer | undefined;
+  if (wanted && rule) {
+    const tilt = levellingTiltOf(levelling);
+    answer = rule.levellingAnswer(
+      fields._camperTipo,
+      { widthCm, lengthCm },
+      {
+        lateral: step.memory.lateralLevel ? 0 : tilt.lateral,
+        longitudinal: step.memory.longitudinalLevel ? 0 : tilt.longitudinal,
+      },
+      fields.calzoMasAlto,
+    );
+  }
+  const line = answer && rule?.levellingLineOf(answer);
+  return {
+    levelMemory: step.memory,
+    beep: step.beep,
+    wanted,
+    answer,
+    line,
+    announcement: announcementAt(fields.levellingAnnouncement, line, atMs),
+  };
+}
+
+/** After the draw: what the levelling remembers, and its rule asked for as it comes to be wanted. */
+export function levellingReaction<F extends LevellingFields & LaterPartsFields>(
+  store: Store<F>,
+  parts: LaterPartUses<F>,
+  frame: LevellingFrame,
+): void {
+  store.remember((fields) => {
+    fields.levelMemory = frame.levelMemory;
+    fields.levellingAnnouncement = frame.announcement;
+  });
+  parts.askWhileWanted('wheels', wheelBlocksPart, frame.wanted);
+}

@@ -1,0 +1,90 @@
+// The second phone: one phone stays in the vehicle and measures, the other goes in the hand and
+// shows the same, paired by two codes (`second-phone.ts`, `rules/`), in a part fetched when asked.
+import { later } from '../platform/later';
+import type { ScreenShape } from '../reading/reading';
+import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
+import type { Store } from '../shared/store';
+import type { SharedReading } from './rules/shared-reading';
+import type { SecondPhone, SecondPhoneState } from './second-phone';
+import type { LinkedFields } from './second-phone-part';
+
+/** The pairing, its codes and its link: fetched only once asked for. */
+export const secondPhonePart = later(() => import('./second-phone-part'));
+
+/** The second phone's slice of the screen's fields. */
+export interface PairingFields {
+  /** The other phone being paired, shared with or watched; `undefined` without one. */
+  secondPhone: SecondPhoneState | undefined;
+  /** The sensor's screen, while this phone shows its readings: the tilts are the ones it shows. */
+  sensorScreen: SharedReading['screen'] | undefined;
+}
+
+export const pairingFields = (): PairingFields => ({
+  secondPhone: undefined,
+  sensorScreen: undefined,
+});
+
+/** This phone shows the readings of another: its own sensor is not used. */
+export const isViewing = (f: Readonly<PairingFields>): boolean => f.secondPhone?.role === 'viewer';
+
+/** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
+export function tiltScreenOf(f: Readonly<PairingFields>, own: ScreenShape): ScreenShape {
+  const sensor = isViewing(f) ? f.sensorScreen : undefined;
+  return sensor ? { size: () => sensor, angle: () => sensor.angle } : own;
+}
+
+/** What the screen's notes say of the other phone. */
+export function secondPhoneNote(
+  f: Readonly<PairingFields>,
+): 'sharing' | 'viewing' | 'lost' | 'gone' | undefined {
+  const state = f.secondPhone;
+  if (state?.role === 'sensor') return 'sharing';
+  if (state?.role === 'viewer') return state.link === 'live' ? 'viewing' : state.link;
+  return undefined;
+}
+
+/** The link to another phone, from the first "Ver en otro teléfono" on. */
+export class Pairing<F extends LinkedFields & LaterPartsFields> {
+  private secondPhone: SecondPhone | undefined;
+
+  constructor(
+    private readonly store: Store<F>,
+    private readonly parts: LaterPartUses<F>,
+    private readonly clock: () => number,
+    private readonly takeOwnSettingsBack: () => void,
+  ) {
+    store.onDispose(() => this.secondPhone?.stop());
+  }
+
+  /** The pairing starts on this phone's own code, once its part is here; `failed` if it cannot. */
+  pair(failed: () => void): void {
+    this.parts.withPart(
+      'pairing',
+      secondPhonePart,
+      ({ secondPhoneOf }) => {
+        this.secondPhone ??= secondPhoneOf(this.store, this.clock, this.takeOwnSettingsBack);
+        this.secondPhone.pair();
+      },
+      failed,
+    );
+  }
+
+  /** The pairing dialog's buttons: this phone scans, reads the answer, or goes back to its code. */
+  act(action: 'scan' | 'read-answer' | 'back'): void {
+    if (action === 'scan') this.secondPhone?.scanOffer();
+    else if (action === 'read-answer') this.secondPhone?.readAnswer();
+    else this.secondPhone?.pair();
+  }
+
+  /** "Dejar de compartir", on either phone: the link ends on both. */
+  stop(): void {
+    this.secondPhone?.stop();
+  }
+
+  /** A new sample on a phone that shares: its screen goes to the other, once the part is here. */
+  share(screen: ScreenShape): void {
+    const part = secondPhonePart.get();
+    if (part && this.store.fields.secondPhone?.role === 'sensor')
+      this.secondPhone?.send(part.sharedReadingOf(this.store.fields, screen));
+  }
+}

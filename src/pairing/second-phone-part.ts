@@ -1,0 +1,91 @@
+// The second phone's part, fetched at the first "Ver en otro teléfono": its pairing and link, and
+// what the shared readings write in the screen's fields and read from them.
+import {
+  forgetLevelling,
+  takeSample,
+  trackOrientation,
+  type ReadingFields,
+  type ScreenShape,
+} from '../reading/reading';
+import { sharedSettingsOf, takeSharedSettings, type SettingsFields } from '../settings/settings';
+import type { Store } from '../shared/store';
+import type { SharedReading } from './rules/shared-reading';
+import { SecondPhone, type SecondPhoneState } from './second-phone';
+import { isViewing, type PairingFields } from './pairing';
+
+/** What the link writes: its state, the reading it shows and the settings that shape it. */
+export type LinkedFields = PairingFields &
+  ReadingFields &
+  SettingsFields & { openDialog: string | undefined };
+
+/**
+ * The link to another phone, run for the screen: its steps and the link's go into the fields, and
+ * a viewer shows the sensor phone's readings as that phone does, with the settings that shape its
+ * answer. A viewer whose link is lost has no reading; one whose link has ended takes its own
+ * sensor and settings back.
+ */
+export function secondPhoneOf<F extends LinkedFields>(
+  store: Store<F>,
+  clock: () => number,
+  takeOwnSettingsBack: () => void,
+): SecondPhone {
+  const apply = (state: SecondPhoneState | undefined): void => {
+    const wasViewing = isViewing(store.fields);
+    store.setState((fields) => {
+      fields.secondPhone = state;
+      // Once linked, the pairing dialog closes.
+      if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
+        fields.openDialog = undefined;
+      if (
+        (state?.role === 'viewer' && state.link !== 'live') ||
+        (wasViewing && !isViewing(fields))
+      ) {
+        fields.hasReading = false;
+        forgetLevelling(fields);
+      }
+    });
+    if (wasViewing && !isViewing(store.fields)) takeOwnSettingsBack();
+  };
+  return new SecondPhone(
+    () => store.fields.secondPhone,
+    apply,
+    (shared) => {
+      if (!isViewing(store.fields)) return;
+      store.setState((fields) => {
+        takeSharedSettings(fields, shared.settings);
+        takeSharedReading(fields, shared, clock());
+      });
+    },
+  );
+}
+
+/** What this screen is drawn from, for the phone that shows it too. */
+export function sharedReadingOf(
+  f: Readonly<ReadingFields & SettingsFields>,
+  screen: ScreenShape,
+): SharedReading {
+  return {
+    sample: { x: f._x, y: f._y, z: f._z },
+    orientation: f.orientationTrack.at(-1)?.gravity,
+    offsets: { x: f._offsetX, y: f._offsetY, levelX: f.levelOffsetX, levelY: f.levelOffsetY },
+    screen: { ...screen.size(), angle: screen.angle() },
+    settings: sharedSettingsOf(f),
+  };
+}
+
+/** The sensor phone's reading at `atMs`, taken as this phone's own would be, its offsets too. */
+function takeSharedReading(
+  fields: PairingFields & ReadingFields,
+  shared: SharedReading,
+  atMs: number,
+): void {
+  const { offsets } = shared;
+  fields._offsetX = offsets.x;
+  fields._offsetY = offsets.y;
+  fields.levelOffsetX = offsets.levelX;
+  fields.levelOffsetY = offsets.levelY;
+  fields.sensorScreen = shared.screen;
+  if (shared.orientation)
+    fields.orientationTrack = trackOrientation(fields.orientationTrack, shared.orientation, atMs);
+  takeSample(fields, shared.sample, atMs);
+}

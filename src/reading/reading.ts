@@ -1,0 +1,138 @@
+// The reading: the sensors' samples taken in, the zero a tap sets and the stored correction, and
+// the tilt they make on the screen (`reading-fields.ts`, `rules/`).
+import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
+import type { ScreenPlatform } from '../platform/screen-platform';
+import type { Store } from '../shared/store';
+import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
+import {
+  forgetLevelling,
+  takeSample,
+  trackOrientation,
+  type ReadingFields,
+} from './reading-fields';
+import { gravityOfAngles, type GravityTrack } from './rules/levelling-estimate';
+
+export {
+  forgetLevelling,
+  levellingReadingOf,
+  readingFields,
+  readingOf,
+  takeSample,
+  trackOrientation,
+  type ReadingFields,
+  type ScreenShape,
+} from './reading-fields';
+export { takeStoredCorrection } from './offsets';
+
+/** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
+const SAMPLING_PERIOD_MS = 200;
+
+/** What the reading is told of this phone's own sensor, beyond its fields. */
+interface ReadingEvents {
+  /** A sample was taken; `first` for the first one since the start. */
+  sample(sample: AccelerometerSample, first: boolean): void;
+  /** The sensor stopped answering. */
+  stopped(): void;
+}
+
+/**
+ * This phone's sensors, taken in while it uses them (not while it shows another phone's), and the
+ * offsets that a tap, an undo or the stored correction set.
+ */
+export class Reading<F extends ReadingFields> {
+  /** The orientation angles since the last sample: the levelling line takes them at the next. */
+  private orientationTrack: GravityTrack = [];
+  private followingOrientation = false;
+  private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly store: Store<F>,
+    private readonly platform: Pick<ScreenPlatform, 'accelerometer' | 'orientation' | 'clock'>,
+    private readonly ownSensorInUse: () => boolean,
+    private readonly events: ReadingEvents,
+  ) {}
+
+  /** Starts the accelerometer; it stops with the screen. */
+  start(): void {
+    this.store.onDispose(
+      this.platform.accelerometer.subscribe(
+        SAMPLING_PERIOD_MS,
+        (sample) => this.onSample(sample),
+        (status) => this.onSensorStatus(status),
+      ),
+    );
+    this.store.onDispose(() => clearTimeout(this.zeroUndoTimer));
+  }
+
+  private onSample(sample: AccelerometerSample): void {
+    if (!this.ownSensorInUse()) return;
+    const first = !this.store.fields.hasReading;
+    this.store.setState((fields) => {
+      fields.orientationTrack = this.orientationTrack;
+      takeSample(fields, sample, this.platform.clock());
+    });
+    // The same sample again redraws too: each redraw asks for the alarm again.
+    this.store.scheduleRedraw();
+    this.events.sample(sample, first);
+  }
+
+  /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
+  private onSensorStatus(status: SensorStatus): void {
+    if (!this.ownSensorInUse()) return;
+    if (status === 'stopped') this.orientationTrack = [];
+    this.store.setState((fields) => {
+      fields.sensorStatus = status;
+      if (status !== 'stopped') return;
+      fields.hasReading = false;
+      forgetLevelling(fields);
+    });
+    if (status === 'stopped') this.events.stopped();
+  }
+
+  /**
+   * Follows the orientation angles, finer than the accelerometer where the browser has them. Their
+   * sensor starts after the first true angle, which it would delay.
+   */
+  followOrientation(): void {
+    if (this.store.disposed || this.followingOrientation) return;
+    this.followingOrientation = true;
+    const { clock } = this.platform;
+    this.store.onDispose(
+      this.platform.orientation.subscribe((betaDeg, gammaDeg) => {
+        if (this.ownSensorInUse())
+          this.orientationTrack = trackOrientation(
+            this.orientationTrack,
+            gravityOfAngles(betaDeg, gammaDeg),
+            clock(),
+          );
+      }),
+    );
+  }
+
+  /** Zeroes the reading at the current position; for a while the screen offers to undo it. */
+  zero(): void {
+    this.store.setState(zeroAtCurrent);
+    clearTimeout(this.zeroUndoTimer);
+    this.zeroUndoTimer = setTimeout(
+      () => this.store.setState((fields) => (fields.zeroUndo = undefined)),
+      ZERO_UNDO_MS,
+    );
+  }
+
+  /** "Deshacer": the offsets in force before the last zero come back. */
+  undoZero(): void {
+    clearTimeout(this.zeroUndoTimer);
+    this.store.setState(undoZero);
+  }
+
+  /** "Quitar": the zero a tap set is gone, and with it the chance to undo it. */
+  removeZero(): void {
+    clearTimeout(this.zeroUndoTimer);
+    this.store.setState(removeZero);
+  }
+
+  /** The sensor's error, found or dropped: the offsets cancel it from now on. */
+  correctBy(error: SensorError | undefined): void {
+    this.store.setState((fields) => correctBy(fields, error));
+  }
+}

@@ -1,0 +1,110 @@
+import type { SensorStatus } from '../../platform/rules/sample';
+import type { LaterPartState } from '../../shared/rules/later-part-state';
+
+/** What the notes at the foot of the screen depend on. */
+interface NoteInputs {
+  hasReading: boolean;
+  sensorStatus: SensorStatus;
+  /** The alarm sound is due now: past the sound threshold and not muted. */
+  soundDue: boolean;
+  soundNeedsGesture: boolean;
+  /** The browser will not keep the display on. */
+  screenMaySleep: boolean;
+  /** The samples come from the demonstration's simulated sway. */
+  simulated: boolean;
+  /** The sensor's calibration's line while it shows, and whether it is under way. */
+  calibration: { text: string; underWay: boolean } | undefined;
+  /** A picture tap has just zeroed the reading, and it can still be undone. */
+  zeroUndoable: boolean;
+  /**
+   * What another phone is to this one: it is shown this one's readings ('sharing'), or this one
+   * shows its readings, as they come ('viewing'), lost for a moment, or gone for long.
+   */
+  secondPhone: 'sharing' | 'viewing' | 'lost' | 'gone' | undefined;
+  /** A picture tap's zero is in force: the angles are relative to it. */
+  zeroedByTap: boolean;
+  /** A later part a use asked for: on its way, or not to be had now. */
+  laterPart: LaterPartState | undefined;
+  /** The stored settings could not be read: the defaults are in use, and nothing is saved. */
+  storedSettingsUnread: boolean;
+}
+
+/** What a note's own button does: it never counts as a tap on the screen. */
+export type NoteAction =
+  | 'activate-sound'
+  | 'activate-sensor'
+  | 'undo-zero'
+  | 'remove-zero'
+  | 'cancel-calibration'
+  | 'stop-sharing'
+  | 'pair-again';
+
+/** One line at the foot of the screen, with a button of its own where it asks for something. */
+export interface ScreenNote {
+  text: string;
+  action?: NoteAction;
+}
+
+/** Each button's label. */
+export const NOTE_BUTTONS: Record<NoteAction, string> = {
+  'activate-sound': 'Activar sonido',
+  'activate-sensor': 'Activar sensor',
+  'undo-zero': 'Deshacer',
+  'remove-zero': 'Quitar',
+  'cancel-calibration': 'Cancelar',
+  'stop-sharing': 'Dejar de compartir',
+  'pair-again': 'Emparejar de nuevo',
+};
+
+const SENSOR_NOTES: Record<SensorStatus, string> = {
+  waiting: 'Esperando el sensor…',
+  missing: 'Este dispositivo no tiene sensor de movimiento',
+  'needs-gesture': 'Toca «Activar sensor» para leer la inclinación',
+  refused: 'Sin permiso para el sensor de movimiento',
+  stopped: 'El sensor dejó de responder',
+};
+
+/**
+ * The lines that say what the screen cannot show or sound, or what just happened, most pressing
+ * first: until the first sample the angles are no reading at all, however level they look.
+ */
+export function screenNotes(inputs: NoteInputs): ScreenNote[] {
+  const notes: ScreenNote[] = [];
+  const { calibration, laterPart } = inputs;
+  if (laterPart)
+    notes.push({
+      text: laterPart === 'loading' ? 'Cargando…' : 'Sin conexión: no se pudo cargar',
+    });
+  if (calibration)
+    notes.push(
+      calibration.underWay
+        ? { text: calibration.text, action: 'cancel-calibration' }
+        : { text: calibration.text },
+    );
+  // While a zero holds, the foot says so, lest a stray tap's zero pass for level ground.
+  if (inputs.zeroUndoable) notes.push({ text: 'Puesto a cero', action: 'undo-zero' });
+  else if (inputs.zeroedByTap && inputs.hasReading)
+    notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
+  const { secondPhone } = inputs;
+  if (secondPhone === 'lost' || secondPhone === 'gone') {
+    const text = 'Sin conexión con el otro teléfono';
+    notes.push(secondPhone === 'gone' ? { text, action: 'pair-again' } : { text });
+  } else if (!inputs.hasReading) {
+    const text = SENSOR_NOTES[inputs.sensorStatus];
+    notes.push(
+      inputs.sensorStatus === 'needs-gesture' ? { text, action: 'activate-sensor' } : { text },
+    );
+  }
+  if (inputs.soundDue && inputs.soundNeedsGesture)
+    notes.push({ text: 'Toca «Activar sonido» para oír la alarma', action: 'activate-sound' });
+  if (inputs.screenMaySleep)
+    notes.push({ text: 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida' });
+  if (inputs.storedSettingsUnread)
+    notes.push({ text: 'No se pudieron leer los ajustes guardados' });
+  if (inputs.simulated) notes.push({ text: 'Demostración: inclinación simulada' });
+  if (secondPhone === 'sharing')
+    notes.push({ text: 'Compartiendo con otro teléfono', action: 'stop-sharing' });
+  else if (secondPhone)
+    notes.push({ text: 'Mostrando lo que mide el otro teléfono', action: 'stop-sharing' });
+  return notes;
+}

@@ -1,0 +1,195 @@
+import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import type { Orientation } from '../reading/rules/tilt';
+import { NOTE_BUTTONS, type ScreenNote } from './rules/screen-note';
+import type { DialogsState } from './screen-dialogs';
+import { screenDialogsPart, type ScreenActions, type ScreenFrame } from './screen';
+import {
+  Angle,
+  changes,
+  cssColor,
+  element,
+  icon,
+  iconButton,
+  Picture,
+  placeChildren,
+  WheelGrid,
+} from './screen-view-parts';
+import './screen-view.css';
+
+/**
+ * The screen's elements, built once; each redraw writes into them the frame it is given, and only
+ * where it differs from what was written last. Taps go to the actions.
+ */
+export class ScreenView {
+  readonly screen = element('div', { class: 'screen' });
+  readonly body = element('main', { class: 'body' });
+  readonly group = element('div');
+  private readonly bar = element('header', { class: 'top-bar' });
+  private readonly muteButton = iconButton('Silenciar alarma');
+  private readonly muteIcon = icon(mdiVolumeHigh);
+  private readonly front = new Picture('Vista trasera');
+  private readonly side = new Picture('Vista lateral');
+  private readonly frontAngle = new Angle('Inclinación lateral');
+  private readonly sideAngle = new Angle('Inclinación longitudinal');
+  private readonly frontPair = element('div', { class: 'pair' });
+  private readonly sidePair = element('div', { class: 'pair' });
+  private readonly portraitGap = element('div', { class: 'portrait-gap' });
+  private readonly landscapeGap = element('div', { class: 'landscape-gap' });
+  private readonly levelling = element('p', { class: 'levelling' });
+  private readonly wheelGrid = new WheelGrid();
+  /** The levelling line and, below it, the wheels' grid. */
+  private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
+  // Read out as the alarm starts and as it ends: no sample in between changes its text.
+  private readonly alarmWords = element('p', { class: 'visually-hidden', 'aria-live': 'polite' });
+  // Announced politely, as it changes: never at every sample.
+  private readonly notesBox = element('div', { class: 'screen-notes', role: 'status' });
+  /** Each note's element, by its text and button, kept while the note shows. */
+  private noteElements = new Map<string, HTMLElement>();
+  private notesShown = '';
+  /** Where the dialogs' part draws the dialog open over the screen; in the screen while one is. */
+  private readonly dialogs = element('div', { class: 'dialogs' });
+
+  constructor(private readonly actions: ScreenActions) {
+    const settingsButton = iconButton('Configuración');
+    settingsButton.append(icon(mdiCog).svg);
+    settingsButton.addEventListener('click', (event) =>
+      actions._showSettingsDialog(event.timeStamp),
+    );
+    this.muteButton.append(this.muteIcon.svg);
+    this.muteButton.addEventListener('click', () => actions.toggleMute());
+    this.bar.append(settingsButton, this.muteButton);
+    this.body.append(this.group);
+    const zeroHint = element('span', { id: 'zero-hint' }, 'Toca para poner a cero');
+    zeroHint.hidden = true;
+    const tap = (event: MouseEvent): void => tapBelowBar(actions, event);
+    this.body.addEventListener('click', tap);
+    // A tap on the levelling line has the voice say it again.
+    this.levelling.addEventListener('click', () => actions.tapLevellingLine());
+    this.notesBox.addEventListener('click', tap);
+    this.screen.append(this.bar, this.body, this.alarmWords, zeroHint, this.notesBox);
+  }
+
+  private readonly writeBackground = changes(
+    ({ color, night }: { color: string; night: boolean }) => {
+      // By night the state's colour is an accent: the bar, and a frame round the dark screen.
+      this.screen.classList.toggle('night', night);
+      this.screen.style.backgroundColor = night ? '' : color;
+      this.screen.style.setProperty('--accent', color);
+      this.bar.style.backgroundColor = color;
+    },
+    ({ color, night }) => `${color} ${night}`,
+  );
+  private readonly writeIconColor = changes((color: string) => {
+    this.bar.style.color = color;
+  });
+  private readonly writeMuted = changes((muted: boolean) => {
+    this.muteButton.setAttribute('aria-pressed', String(muted));
+    this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
+  });
+  /**
+   * Each picture under its angle: in a column with the answer below, or side by side with the
+   * answer beside them, where a wide screen has room to spare.
+   */
+  private readonly writeOrientation = changes((orientation: Orientation) => {
+    const withAnswer = this.answer.parentNode === this.group;
+    const front = [this.frontAngle.span, this.front.button];
+    const side = [this.sideAngle.span, this.side.button];
+    if (orientation === 'Vertical') {
+      this.group.className = 'portrait';
+      this.group.replaceChildren(...front, this.portraitGap, ...side);
+    } else {
+      this.group.className = 'landscape';
+      this.frontPair.replaceChildren(...front);
+      this.sidePair.replaceChildren(...side);
+      this.group.replaceChildren(this.frontPair, this.landscapeGap, this.sidePair);
+    }
+    if (withAnswer) this.group.append(this.answer);
+  });
+  private readonly writeLevelling = changes((line: string | undefined) => {
+    if (line === undefined) {
+      this.answer.remove();
+      return;
+    }
+    this.levelling.textContent = line;
+    if (this.answer.parentNode !== this.group) this.group.append(this.answer);
+  });
+  private readonly writeScale = changes((scale: number) => {
+    this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
+  });
+  private readonly writeAlarmWords = changes((words: string) => {
+    this.alarmWords.textContent = words;
+  });
+
+  /** Writes the frame; the dialogs' part draws the open dialog from `dialogs`. */
+  draw(frame: ScreenFrame, dialogs: DialogsState): void {
+    const { reading } = frame;
+    this.writeBackground({ color: cssColor(reading.backgroundColor), night: frame.night });
+    this.writeIconColor(cssColor(reading.iconColor));
+    this.writeMuted(frame.muted);
+    this.front.draw(frame.frontImage, reading.imageSize, reading.frontRotation);
+    this.side.draw(frame.sideImage, reading.imageSize, reading.sideRotation);
+    this.frontAngle.draw(reading.frontText, frame.lowSide.lateral);
+    this.sideAngle.draw(reading.sideText, frame.lowSide.longitudinal);
+    this.writeOrientation(reading.orientation);
+    this.writeLevelling(frame.line || undefined);
+    if (frame.answer) this.wheelGrid.draw(frame.answer);
+    this.wheelGrid.say(frame.announcement);
+    this.writeScale(frame.groupScale);
+    const alarm = reading.visualAlarm
+      ? 'Alarma: inclinación lateral excesiva'
+      : 'Inclinación lateral dentro del límite';
+    this.writeAlarmWords(frame.hasReading ? alarm : '');
+    this.drawNotes(frame.notes);
+    this.drawDialogs(frame.dialogOpen, dialogs);
+  }
+
+  /** The notes' lines: a note that stays keeps its element, so it is not announced again. */
+  private drawNotes(notes: ScreenNote[]): void {
+    const shown = notes.map(noteKey).join('\n');
+    if (shown === this.notesShown) return;
+    this.notesShown = shown;
+    const kept = new Map<string, HTMLElement>();
+    for (const note of notes)
+      kept.set(noteKey(note), this.noteElements.get(noteKey(note)) ?? this.noteElement(note));
+    this.noteElements = kept;
+    placeChildren(this.notesBox, [...kept.values()]);
+  }
+
+  private noteElement({ text, action }: ScreenNote): HTMLElement {
+    const note = element('div', { class: 'note' }, element('p', {}, text));
+    if (action) {
+      const button = element(
+        'button',
+        { type: 'button', class: 'note-button' },
+        NOTE_BUTTONS[action],
+      );
+      button.addEventListener('click', (event) => this.actions.note(action, event.timeStamp));
+      note.append(button);
+    }
+    return note;
+  }
+
+  /** The dialog open over the screen, once its part is here; drawn once more as it closes. */
+  private drawDialogs(open: boolean, state: DialogsState): void {
+    const dialogs = screenDialogsPart.get();
+    const shown = this.dialogs.parentNode === this.screen;
+    if (!dialogs || (!open && !shown)) return;
+    // A dialog opens only inside the document.
+    if (!shown) this.screen.append(this.dialogs);
+    dialogs.drawScreenDialogs(this.dialogs, state);
+    if (!open) this.dialogs.remove();
+  }
+}
+
+/**
+ * A tap below the bar, the notes' line included, given its time stamp and whether it landed on a
+ * picture; a note's own button is no such tap.
+ */
+function tapBelowBar(actions: ScreenActions, event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : undefined;
+  if (target?.closest('.note-button')) return;
+  actions.tapBody(event.timeStamp, target?.closest('.picture') != null);
+}
+
+/** A note is the same note while its text and its button are. */
+const noteKey = (note: ScreenNote): string => `${note.text}\u0000${note.action ?? ''}`;

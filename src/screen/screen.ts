@@ -1,0 +1,77 @@
+// The screen: what each redraw draws (`ScreenFrame`), the view that draws it, the notes at its
+// foot, and the dialogs over it, in a part fetched after the first true angle.
+import { later } from '../platform/later';
+import type { Size } from '../platform/rules/size';
+import type { LevellingAnswer } from '../levelling/rules/wheel-blocks';
+import type { InclinacionReading } from '../reading/rules/tilt';
+import type { SettingsEdit } from '../settings/settings';
+import type { ScreenNote, NoteAction } from './rules/screen-note';
+
+/** The dialogs, fetched after the first true angle. */
+export const screenDialogsPart = later(() => import('./screen-dialogs'));
+
+/** The dialog shown over the screen, if any. */
+export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;
+
+/** The screen's own slice of the fields. */
+export interface ScreenOwnFields {
+  openDialog: OpenDialog;
+  /**
+   * When a dialog last opened or closed (event time stamp, ms): taps on the screen just after are
+   * the rest or the repeat of the tap that did it.
+   */
+  dialogChangedAt: number;
+  /** How much the angles and pictures are shrunk to fit below the bar; 1 where they fit. */
+  groupScale: number;
+  /** The page is out of sight, in another tab or app, or with the screen off. */
+  pageHidden: boolean;
+  /** The browser will not keep the display on, so it turns off at the usual time-out. */
+  screenMaySleep: boolean;
+}
+
+export const screenOwnFields = (): ScreenOwnFields => ({
+  openDialog: undefined,
+  dialogChangedAt: -Infinity,
+  groupScale: 1,
+  pageHidden: false,
+  screenMaySleep: false,
+});
+
+/** What one redraw draws, worked out once from the fields. */
+export interface ScreenFrame {
+  reading: InclinacionReading;
+  /** Which side is low, for a screen reader, after each angle. */
+  lowSide: { lateral: string | undefined; longitudinal: string | undefined };
+  frontImage: string;
+  sideImage: string;
+  muted: boolean;
+  night: boolean;
+  groupScale: number;
+  hasReading: boolean;
+  answer: LevellingAnswer | undefined;
+  line: string | undefined;
+  /** What the wheels' grid last said to a screen reader. */
+  announcement: string;
+  notes: ScreenNote[];
+  /** A dialog is open over the screen. */
+  dialogOpen: boolean;
+}
+
+/** What the view and the dialogs may do: each tap and edit goes to one of these. */
+export interface ScreenActions {
+  _showSettingsDialog(at: number): void;
+  _showAboutDialog(at: number): void;
+  showPairingDialog(at: number): void;
+  dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void;
+  toggleMute(): void;
+  tapBody(at: number, onPicture: boolean): void;
+  tapLevellingLine(): void;
+  groupMeasured(group: Size, room: Size): void;
+  note(action: NoteAction, at: number): void;
+  cancelSensorCalibration(): void;
+  editarAjustes(edit: SettingsEdit): void;
+  guardarAjustes(): void;
+  startSensorCalibration(at: number): void;
+  removeSensorCalibration(): void;
+  pairingAction(action: 'scan' | 'read-answer' | 'back'): void;
+}

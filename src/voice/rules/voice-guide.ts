@@ -1,0 +1,112 @@
+import { BEEP_TONES } from '../../platform/rules/beep-tones';
+import type { LevelBeep } from '../../levelling/rules/level-beep';
+
+/**
+ * What reaches the voice: a look at the screen at each redraw, or a tap on the levelling line.
+ * A look brings the line to say, `undefined` while there is none or the voice is off; whether the
+ * voice must keep quiet for now (muted, the alarm, the calibration, the page hidden); whether it
+ * is still saying the last utterance, and when the speech last started one, ms, for a browser may
+ * start it later than it was decided; and the level beep this redraw asked for, if any.
+ */
+export type VoiceEvent =
+  | {
+      kind: 'look';
+      atMs: number;
+      line: string | undefined;
+      quiet: boolean;
+      speaking: boolean;
+      startedMs: number;
+      beep: LevelBeep | undefined;
+    }
+  | { kind: 'tap' };
+
+/** What the voice remembers from one look to the next. */
+export interface VoiceMemory {
+  /** The line at the last look, and since when it has read so, ms. */
+  shown: string | undefined;
+  shownSinceMs: number;
+  /** The line said last; `undefined` until one has been said since the line appeared. */
+  said: string | undefined;
+  /** The last start: when it was decided, or later, when the speech told it started. */
+  lastStartMs: number;
+  /** A tap on the line asked for it again. */
+  again: boolean;
+  /** No utterance starts before this, ms: a beep is sounding. */
+  beepEndsMs: number;
+  /** The last look could speak, so a look that cannot stops what is being said. */
+  live: boolean;
+}
+
+/** What to do with the speech: say these words, or stop saying anything. */
+export type VoiceEffect = { kind: 'say'; words: string } | { kind: 'hush' };
+
+export const VOICE_START: VoiceMemory = {
+  shown: undefined,
+  shownSinceMs: -Infinity,
+  said: undefined,
+  lastStartMs: -Infinity,
+  again: false,
+  beepEndsMs: -Infinity,
+  live: false,
+};
+
+/** A changed line is said once it has read the same this long: not every reading on the way. */
+const HOLD_MS = 1000;
+/** At least this long between the starts of two utterances. */
+const GAP_MS = 3000;
+
+/**
+ * One step of the voice: the line is said as it appears, then each time it has changed and held
+ * its new text for a second, never two starts less than 3 s apart, never over a beep, and never
+ * while the last utterance is still being said. "Nivelado" is a line like any other: said once as
+ * the vehicle comes level, not again until another line has been said. A tap says the line again.
+ */
+export function voiceStep(
+  memory: VoiceMemory,
+  event: VoiceEvent,
+): { memory: VoiceMemory; effect: VoiceEffect | undefined } {
+  if (event.kind === 'tap') return { memory: { ...memory, again: true }, effect: undefined };
+
+  const { atMs, line, quiet, speaking, startedMs, beep } = event;
+  const beepEndsMs = beep ? atMs + BEEP_TONES[beep].durationS * 1000 : memory.beepEndsMs;
+  const lastStartMs = Math.max(memory.lastStartMs, startedMs);
+  if (line === undefined)
+    // The next line to come is a first appearance.
+    return {
+      memory: { ...VOICE_START, lastStartMs, beepEndsMs },
+      effect: memory.live ? { kind: 'hush' } : undefined,
+    };
+
+  const shownSinceMs = line === memory.shown ? memory.shownSinceMs : atMs;
+  const next = { ...memory, shown: line, shownSinceMs, lastStartMs, beepEndsMs, live: !quiet };
+  // While quiet the line is followed and what was said is kept, so that the voice picks up again.
+  if (quiet)
+    return {
+      memory: { ...next, again: false },
+      effect: memory.live ? { kind: 'hush' } : undefined,
+    };
+  const wanted =
+    memory.again ||
+    memory.said === undefined ||
+    (line !== memory.said && atMs - shownSinceMs >= HOLD_MS);
+  const free = !speaking && atMs - lastStartMs >= GAP_MS && atMs >= beepEndsMs;
+  if (!wanted || !free) return { memory: next, effect: undefined };
+  return {
+    memory: { ...next, said: line, lastStartMs: atMs, again: false },
+    effect: { kind: 'say', words: spokenWords(line) },
+  };
+}
+
+/**
+ * The line as it is said: "cm" in full, and each " · " a full stop, which every voice pauses at;
+ * each part then starts with a capital, as a sentence.
+ */
+export function spokenWords(line: string): string {
+  return line
+    .split(' · ')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('. ')
+    .replace(/\b(\d+) cm\b/g, (_, count: string) =>
+      count === '1' ? '1 centímetro' : `${count} centímetros`,
+    );
+}
