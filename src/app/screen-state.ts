@@ -1,5 +1,5 @@
-import { Calibration, calibrationFlowPart, isCalibrating } from '../calibration/calibration';
-import { levellingReaction, wheelBlocksPart } from '../levelling/levelling';
+import { Calibration, isCalibrating } from '../calibration/calibration';
+import { levellingReaction } from '../levelling/levelling';
 import { isViewing, Pairing } from '../pairing/pairing';
 import { whenIdle } from '../platform/later';
 import type { Size } from '../platform/rules/size';
@@ -7,24 +7,22 @@ import type { ScreenPlatform } from '../platform/screen-platform';
 import { Reading, takeStoredCorrection } from '../reading/reading';
 import type { InclinacionReading } from '../reading/rules/tilt';
 import { fitScale } from '../screen/rules/fit';
-import type { NoteAction } from '../screen/rules/screen-note';
 import {
   screenDialogsPart,
   type OpenDialog,
   type ScreenActions,
   type ScreenFrame,
+  themeColorOf,
 } from '../screen/screen';
 import { applySettingsEdit, StoredSettings, type SettingsEdit } from '../settings/settings';
 import { LaterPartUses } from '../shared/later-part-uses';
 import { isGuardedTap } from '../shared/rules/tap-guard';
 import { Store } from '../shared/store';
 import { Sounds } from '../sounds/sounds';
-import { Voice, voiceGuidePart } from '../voice/voice';
+import { Voice } from '../voice/voice';
+import { fetchLaterParts } from './later-parts';
 import { redrawOf, type Redraw } from './screen-frame';
 import { initialFields, type ScreenFields } from './screen-fields';
-
-/** The night screen's background, as its CSS paints it: the browser's bar takes it too. */
-const NIGHT_BACKGROUND = 0xff121212;
 
 /**
  * The state of the inclination screen: the store of every feature's fields, the features started
@@ -51,12 +49,7 @@ export class _InclinacionScreenState implements ScreenActions {
     this.storedSettings = new StoredSettings(store, platform.openPreferences, takeStoredCorrection);
     this.sounds = new Sounds(store, platform);
     this.voice = new Voice(store, platform.speech);
-    this.calibration = new Calibration(
-      store,
-      this.parts,
-      platform.heading,
-      platform.openPreferences,
-    );
+    this.calibration = new Calibration(store, this.parts, platform);
     this.pairing = new Pairing(store, this.parts, platform.clock, () =>
       this.storedSettings.takeOwnBack(),
     );
@@ -77,17 +70,16 @@ export class _InclinacionScreenState implements ScreenActions {
   get fields(): Readonly<ScreenFields> {
     return this.store.fields;
   }
-  /** The tilt evaluated at the last redraw: the one the screen shows and the alarm follows. */
-  get reading(): InclinacionReading {
-    return this.#last.frame.reading;
-  }
   /** What the last redraw drew. */
   get frame(): ScreenFrame {
     return this.#last.frame;
   }
-  /** The levelling line as of the last redraw, once the measures are set and its rule is here. */
+  /** The tilt evaluated at the last redraw: the one the screen shows and the alarm follows. */
+  get reading(): InclinacionReading {
+    return this.frame.reading;
+  }
   get levellingLine(): string | undefined {
-    return this.#last.frame.line;
+    return this.frame.line;
   }
 
   /** Called once on mount; starts everything and waits for nothing. */
@@ -125,24 +117,17 @@ export class _InclinacionScreenState implements ScreenActions {
     return () => this.drawListeners.delete(draw);
   }
 
-  /** What the parts fetched after the first true angle bring, asked for at idle. */
+  /** What waits for the first true angle, at idle after it. */
   private afterFirstReading(): void {
-    this.fetchLaterParts();
+    fetchLaterParts(this.platform);
     this.voice.followVoices();
     this.sensors.followOrientation();
-  }
-
-  /** Fetches every later part, the platform's own included; a failed fetch is tried at its use. */
-  private fetchLaterParts(): void {
-    const { heading, levelBeeper, speech } = this.platform;
-    const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart, voiceGuidePart];
-    for (const part of [...parts, heading, levelBeeper, speech]) part.load().catch(() => {});
   }
 
   /** Back online: what could not come is fetched again, and each use it failed hears of it. */
   private backOnline(): void {
     this.storedSettings.read();
-    if (this.store.fields.hasReading) this.fetchLaterParts();
+    if (this.store.fields.hasReading) fetchLaterParts(this.platform);
     this.parts.backOnline();
   }
 
@@ -283,17 +268,6 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds.toggleMute();
   }
 
-  /** A note's own button. */
-  note(action: NoteAction, at: number): void {
-    if (action === 'activate-sound') void this._playAlarm();
-    else if (action === 'undo-zero') this.undoZero();
-    else if (action === 'remove-zero') this.removeZero();
-    else if (action === 'cancel-calibration') this.cancelSensorCalibration();
-    else if (action === 'stop-sharing') this.stopSharing();
-    else if (action === 'pair-again') this.showPairingDialog(at);
-    // "Activar sensor" needs nothing more: its tap is the gesture the browser asks the user in.
-  }
-
   private redrawOf(): Redraw {
     return redrawOf(
       this.store.fields,
@@ -316,12 +290,8 @@ export class _InclinacionScreenState implements ScreenActions {
     this.showThemeColor();
   }
 
-  /** The browser's bar in the screen's colour: the state's, or the night screen's dark. */
+  /** The browser's bar in the screen's colour. */
   private showThemeColor(): void {
-    this.platform.themeColor.show(
-      this.store.fields.pantallaNocturna
-        ? NIGHT_BACKGROUND
-        : this.#last.frame.reading.backgroundColor,
-    );
+    this.platform.themeColor.show(themeColorOf(this.frame));
   }
 }

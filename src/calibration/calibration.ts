@@ -1,9 +1,8 @@
 // The sensor's two-position calibration: it finds the sensor's own error, stores it, and the
 // reading cancels it from then on.
-import { later, type LaterPart } from '../platform/later';
-import type { HeadingSource } from '../platform/heading';
+import { later } from '../platform/later';
 import type { AccelerometerSample, SensorError } from '../platform/rules/sample';
-import type { OpenPreferenceStore } from '../platform/preference-store';
+import type { ScreenPlatform } from '../platform/screen-platform';
 import type { ReadingFields } from '../reading/reading';
 import { withStore } from '../settings/settings';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
@@ -39,8 +38,7 @@ export class Calibration<F extends CalibrationFields & ReadingFields & LaterPart
   constructor(
     private readonly store: Store<F>,
     private readonly parts: LaterPartUses<F>,
-    private readonly headings: LaterPart<HeadingSource>,
-    private readonly open: OpenPreferenceStore,
+    private readonly platform: Pick<ScreenPlatform, 'heading' | 'openPreferences'>,
   ) {
     store.onDispose(() => this.flow?.stop());
   }
@@ -48,7 +46,9 @@ export class Calibration<F extends CalibrationFields & ReadingFields & LaterPart
   /** "Calibrar sensor": the two-position flow starts once its part is here. */
   start(): void {
     this.parts.withPart('calibration', calibrationFlowPart, ({ calibrationFlowOf }) => {
-      this.flow ??= calibrationFlowOf(this.store, this.headings, (error) => this.storeError(error));
+      this.flow ??= calibrationFlowOf(this.store, this.platform.heading, (error) =>
+        this.storeError(error),
+      );
       this.flow.start();
     });
   }
@@ -73,6 +73,6 @@ export class Calibration<F extends CalibrationFields & ReadingFields & LaterPart
 
   /** Stores the sensor's error, or drops it with `undefined`. */
   storeError(error: SensorError | undefined): void {
-    withStore((part) => part.saveSensorError(this.open, error));
+    withStore((part) => part.saveSensorError(this.platform.openPreferences, error));
   }
 }

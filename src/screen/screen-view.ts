@@ -1,6 +1,6 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Orientation } from '../reading/rules/tilt';
-import { NOTE_BUTTONS, type ScreenNote } from './rules/screen-note';
+import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { DialogsState } from './screen-dialogs';
 import { screenDialogsPart, type ScreenActions, type ScreenFrame } from './screen';
 import {
@@ -163,7 +163,9 @@ export class ScreenView {
         { type: 'button', class: 'note-button' },
         NOTE_BUTTONS[action],
       );
-      button.addEventListener('click', (event) => this.actions.note(action, event.timeStamp));
+      button.addEventListener('click', (event) =>
+        runNoteAction(this.actions, action, event.timeStamp),
+      );
       note.append(button);
     }
     return note;
@@ -189,6 +191,16 @@ function tapBelowBar(actions: ScreenActions, event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : undefined;
   if (target?.closest('.note-button')) return;
   actions.tapBody(event.timeStamp, target?.closest('.picture') != null);
+}
+
+function runNoteAction(actions: ScreenActions, action: NoteAction, at: number): void {
+  if (action === 'activate-sound') void actions._playAlarm();
+  else if (action === 'undo-zero') actions.undoZero();
+  else if (action === 'remove-zero') actions.removeZero();
+  else if (action === 'cancel-calibration') actions.cancelSensorCalibration();
+  else if (action === 'stop-sharing') actions.stopSharing();
+  else if (action === 'pair-again') actions.showPairingDialog(at);
+  // "Activar sensor" needs nothing more: its tap is the gesture the browser asks the user in.
 }
 
 /** A note is the same note while its text and its button are. */

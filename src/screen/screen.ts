@@ -5,7 +5,7 @@ import type { Size } from '../platform/rules/size';
 import type { LevellingAnswer } from '../levelling/rules/wheel-blocks';
 import type { InclinacionReading } from '../reading/rules/tilt';
 import type { SettingsEdit } from '../settings/settings';
-import type { ScreenNote, NoteAction } from './rules/screen-note';
+import type { ScreenNote } from './rules/screen-note';
 
 /** The dialogs, fetched after the first true angle. */
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
@@ -67,7 +67,10 @@ export interface ScreenActions {
   tapBody(at: number, onPicture: boolean): void;
   tapLevellingLine(): void;
   groupMeasured(group: Size, room: Size): void;
-  note(action: NoteAction, at: number): void;
+  undoZero(): void;
+  removeZero(): void;
+  stopSharing(): void;
+  _playAlarm(): Promise<void>;
   cancelSensorCalibration(): void;
   editarAjustes(edit: SettingsEdit): void;
   guardarAjustes(): void;
@@ -75,3 +78,10 @@ export interface ScreenActions {
   removeSensorCalibration(): void;
   pairingAction(action: 'scan' | 'read-answer' | 'back'): void;
 }
+
+/** The night screen's background, as its CSS paints it: the browser's bar takes it too. */
+const NIGHT_BACKGROUND = 0xff121212;
+
+/** The browser's bar in the screen's colour: the state's, or the night screen's dark. */
+export const themeColorOf = (frame: ScreenFrame): number =>
+  frame.night ? NIGHT_BACKGROUND : frame.reading.backgroundColor;
