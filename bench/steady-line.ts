@@ -254,7 +254,7 @@ for (const a of [0.01, 0.12, 0.2, 0.3]) {
         ({ atMs }, index) =>
           atMs >= 10_000 && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
       );
-      delays.push(shown && shown.atMs >= 10_000 ? shown.atMs - 10_000 : Infinity);
+      delays.push(shown ? shown.atMs - 10_000 : Infinity);
     }
     const finite = delays.filter(Number.isFinite);
     const worst = Math.max(...delays);
