@@ -2,7 +2,8 @@
 // Chromium feeds a page (every accelerometer axis to 0.1 m/s², the orientation angles to 0.1° and
 // only as they change), from a phone whose true tilt carries the sensor's noise. Prints how often
 // the line changes for a still phone at a rounding edge, against the line drawn from each sample
-// as it comes, and how long a real change takes to show. It reports and never asserts.
+// as it comes, how long a real change takes to show, and how often a rocking phone beeps and changes
+// the line. It reports and never asserts.
 
 export {};
 
@@ -24,25 +25,41 @@ const VAN = { widthCm: 200, lengthCm: 400 };
 /** Blocks up to the highest the settings take, so that the line always names them. */
 const HIGHEST_BLOCK_CM = 100;
 
-/** A repeatable normal variate (Box and Muller over Park and Miller's generator). */
-function gaussian(seed: number): () => number {
+/** Repeatable noise of a given kind from a seed; each variate is scaled by a run's own size. */
+type Noise = (seed: number) => () => number;
+/** Park and Miller's generator, in (0, 1). */
+function uniformOf(seed: number): () => number {
   let state = seed;
-  const uniform = () => (state = (state * 16807) % 2147483647) / 2147483647;
-  return () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform());
+  return () => (state = (state * 16807) % 2147483647) / 2147483647;
 }
+/** A normal variate of σ 1 (Box and Muller). */
+const gaussian: Noise = (seed) => {
+  const uniform = uniformOf(seed);
+  return () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform());
+};
+/** Uniform within ±1. */
+const even: Noise = (seed) => {
+  const uniform = uniformOf(seed);
+  return () => 2 * uniform() - 1;
+};
 
 const to = (step: number) => (value: number) => Math.round(value / step) * step;
 
 interface Run {
   /** The phone's true front-low tilt, degrees, at `atMs`. */
   frontLowDeg: (atMs: number) => number;
+  /** The size of each axis' noise, m/s², and its kind (normal unless said). */
   accelerometerNoise: number;
+  noise?: Noise;
   /** Noise of the orientation angles, degrees; without it, the phone sends none. */
   orientationNoiseDeg: number | undefined;
   ms: number;
 }
 
-/** The line at every sample: the screen state's, and the one each sample as delivered would give. */
+/**
+ * The line at every sample: the screen state's, and the one each sample as delivered would give;
+ * the held estimate's front-low tilt, and the level beeps, switched on.
+ */
 async function lines(run: Run, seed = 1) {
   const platform = fakeScreenPlatform(
     FakeStorage.holding({
@@ -54,17 +71,19 @@ async function lines(run: Run, seed = 1) {
   const state = new _InclinacionScreenState(platform);
   state.startUp();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const noise = gaussian(seed);
-  const held: { atMs: number; line: string | undefined }[] = [];
+  state.editarAjustes({ setting: 'avisoNivelado', on: true });
+  const noise = (run.noise ?? gaussian)(seed);
+  const held: { atMs: number; line: string | undefined; frontLowDeg: number }[] = [];
   const asDelivered: string[] = [];
-  let lastAngle: number | undefined;
+  let lastAngles: string | undefined;
   for (let atMs = 0; atMs < run.ms; atMs += PERIOD_MS) {
     platform.time.ms = atMs;
     const tilt = run.frontLowDeg(atMs) * DEG;
     if (run.orientationNoiseDeg !== undefined) {
       const beta = to(0.1)(-tilt / DEG + run.orientationNoiseDeg * noise());
-      if (beta !== lastAngle) platform.orientation.send(beta, 0);
-      lastAngle = beta;
+      const gamma = to(0.1)(run.orientationNoiseDeg * noise());
+      if (`${beta} ${gamma}` !== lastAngles) platform.orientation.send(beta, gamma);
+      lastAngles = `${beta} ${gamma}`;
     }
     const y = to(0.1)(-G * Math.sin(tilt) + run.accelerometerNoise * noise());
     const z = to(0.1)(G * Math.cos(tilt) + run.accelerometerNoise * noise());
@@ -72,12 +91,16 @@ async function lines(run: Run, seed = 1) {
     platform.accelerometer.push(x, y, z);
     // After the first sample the orientation angles are listened to, at idle: let that come.
     await (atMs === 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
-    held.push({ atMs, line: state.levellingLine });
+    const gravity = state.fields.levellingGravity;
+    const frontLowDeg = gravity
+      ? -Math.atan2(gravity.y, Math.hypot(gravity.x, gravity.z)) / DEG
+      : NaN;
+    held.push({ atMs, line: state.levellingLine, frontLowDeg });
     const reading = computeInclinacion(x, y, z, 0, 0, 'Vertical', 10, 25, 0);
     asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading), HIGHEST_BLOCK_CM));
   }
   state.dispose();
-  return { held, asDelivered };
+  return { held, asDelivered, beeps: platform.beeper.beeps.length };
 }
 
 const changes = (texts: (string | undefined)[]) =>
@@ -166,4 +189,84 @@ for (const [name, orientation, from, to] of [
     ? `${Math.round(mean)} ms, worst ${Math.max(...delays) === Infinity ? '> 10 s' : `${Math.max(...delays)} ms`}, ${finite.length}/20 shown`
     : 'not within 10 s';
   console.log(`  ${name}`.padEnd(62), text);
+}
+
+// Someone walking inside rocks the phone: each axis' noise uniform within ±a, the orientation
+// angles, where they come, rocking as far. Around level the beep may sound once at the start; at
+// 2° the line names heights, which a centimetre (0.14° along the van) changes.
+const ROCKING_MINUTES = 5;
+const rockingDeg = (a: number) => Math.asin(a / G) / DEG;
+console.log(
+  `\nRocking phone: ${ROCKING_MINUTES} min of samples, beeps a minute and line changes in 10 s (the first line not counted)`,
+);
+console.log(
+  '  case'.padEnd(62),
+  'beeps/min'.padStart(10),
+  'changes/10 s'.padStart(13),
+  'as delivered'.padStart(13),
+);
+for (const a of [0.12, 0.2, 0.3]) {
+  for (const [where, frontLowDeg] of [
+    ['level', 0],
+    ['2° front low', 2],
+  ] as const) {
+    for (const orientation of [false, true]) {
+      const { held, asDelivered, beeps } = await lines({
+        frontLowDeg: () => frontLowDeg,
+        accelerometerNoise: a,
+        noise: even,
+        orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
+        ms: ROCKING_MINUTES * 60_000,
+      });
+      const perTen = (count: number) => ((count / (ROCKING_MINUTES * 60)) * 10).toFixed(2);
+      console.log(
+        `  ±${a} m/s² (±${rockingDeg(a).toFixed(1)}°), ${where}${orientation ? ', with angles' : ''}`.padEnd(
+          62,
+        ),
+        (beeps / ROCKING_MINUTES).toFixed(1).padStart(10),
+        perTen(changes(held.map(({ line }) => line))).padStart(13),
+        perTen(changes(asDelivered)).padStart(13),
+      );
+    }
+  }
+}
+
+// A real move of 1° (2° to 3° front low) on a phone resting still or rocking: how long until the
+// held estimate is past halfway there and stays so for the rest of the run.
+console.log(
+  '\nDelay until a real move of 1° shows (2° → 3° front low; mean and worst of 20 seeds)',
+);
+for (const a of [0.01, 0.12, 0.2, 0.3]) {
+  for (const orientation of [false, true]) {
+    const delays: number[] = [];
+    for (let seed = 1; seed <= 20; seed++) {
+      const { held } = await lines(
+        {
+          frontLowDeg: (atMs) => (atMs < 10_000 ? 2 : 3),
+          accelerometerNoise: a,
+          noise: even,
+          orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
+          ms: 20_000,
+        },
+        seed,
+      );
+      // The first sample after the last one short of halfway.
+      const shown = held.find(
+        ({ atMs }, index) =>
+          atMs >= 10_000 && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
+      );
+      delays.push(shown ? shown.atMs - 10_000 : Infinity);
+    }
+    const finite = delays.filter(Number.isFinite);
+    const worst = Math.max(...delays);
+    const text = finite.length
+      ? `${Math.round(finite.reduce((sum, delay) => sum + delay, 0) / finite.length)} ms, worst ${worst === Infinity ? '> 10 s' : `${worst} ms`}`
+      : 'not within 10 s';
+    console.log(
+      `  ${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`.padEnd(
+        62,
+      ),
+      text,
+    );
+  }
 }

@@ -53,6 +53,48 @@ function coin(seed: number): () => boolean {
   };
 }
 
+/**
+ * A repeatable noise within ±`size`, evenly spread: Park and Miller's generator, started far from
+ * its small numbers, whose first draws all lie near 0.
+ */
+function evenNoise(seed: number, size: number): () => number {
+  let state = (seed * 2654435761) % 2147483647;
+  return () => {
+    state = (state * 16807) % 2147483647;
+    return size * (2 * (state / 2147483647) - 1);
+  };
+}
+
+/**
+ * A phone rocking about a front tilt (degrees, `frontDeg(atMs)`) as Chromium hands it over:
+ * each axis with noise within ±`size` m/s², then rounded to 0.1 m/s²; a reading every 200 ms.
+ */
+function rocking(seconds: number, size: number, seed: number, frontDeg: (atMs: number) => number) {
+  const noise = evenNoise(seed, size);
+  const rounded = (value: number) => Math.round(value * 10) / 10;
+  return Array.from({ length: seconds * 5 }, (_, index) => {
+    const atMs = index * 200;
+    const tilt = frontDeg(atMs) * DEG;
+    const gravity = {
+      x: rounded(noise()),
+      y: rounded(G * Math.sin(tilt) + noise()),
+      z: rounded(G * Math.cos(tilt) + noise()),
+    };
+    return { atMs, gravity };
+  });
+}
+
+/** What is held after each reading of a run, as the screen holds it. */
+function heldOf(readings: { atMs: number; gravity: Gravity }[], stepDeg = ACCELEROMETER_STEP_DEG) {
+  let track: GravityTrack = [];
+  let held: Gravity | undefined;
+  return readings.map(({ atMs, gravity }) => {
+    track = trackGravity(track, atMs, gravity, stepDeg);
+    held = holdLevelling(held, track, atMs, stepDeg);
+    return { atMs, gravity: held ?? gravity, heldDeg: yTilt(held ?? gravity) };
+  });
+}
+
 const SOURCES = [
   ['the accelerometer', ACCELEROMETER_STEP_DEG],
   ['the orientation angles', ORIENTATION_STEP_DEG],
@@ -126,6 +168,40 @@ describe('the levelling estimate', () => {
     ];
     const held = heldTilts(readings, step);
     for (const { heldDeg } of held) expect(Math.abs(heldDeg)).toBeLessThan(0.05);
+  });
+});
+
+describe('the levelling estimate of a rocking phone', () => {
+  // ±0.12 m/s² is about ±0.7°, ±0.2 about ±1.2° (someone walking inside), ±0.3 about ±1.8°.
+  it.each<[number, number]>([
+    [0.12, 1],
+    [0.2, 1],
+    [0.3, 1.5],
+  ])(
+    'at ±%s m/s² changes at most once in 10 s, and stays within %s° of the tilt',
+    (size, offDeg) => {
+      for (const seed of [1, 2, 3]) {
+        const held = heldOf(rocking(120, size, seed, () => 2));
+        expect(changesOf(held)).toBeLessThanOrEqual(12);
+        for (const { atMs, heldDeg } of held)
+          if (atMs >= 3000) expect(Math.abs(heldDeg - 2)).toBeLessThan(offDeg);
+      }
+    },
+  );
+
+  it.each<[number, number]>([
+    [0, 1500],
+    [0.12, 1500],
+    [0.2, 2500],
+  ])('at ±%s m/s² shows a real move of 1° within %s ms', (size, withinMs) => {
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const held = heldOf(rocking(20, size, seed, (atMs) => (atMs < 10_000 ? 2 : 3)));
+      const shown = held.find(
+        ({ atMs }, index) =>
+          atMs >= 10_000 && held.slice(index).every(({ heldDeg }) => heldDeg > 2.5),
+      );
+      expect(shown!.atMs - 10_000).toBeLessThanOrEqual(withinMs);
+    }
   });
 });
 

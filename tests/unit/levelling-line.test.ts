@@ -119,6 +119,29 @@ describe('the levelling line', () => {
     });
   });
 
+  describe('beeps at most once a minute and changes at most once in 10 s, rocking about level', () => {
+    /** Noise within ±1, evenly spread, repeatable: Park and Miller's generator, started far from 0. */
+    function even(seed: number): () => number {
+      let value = (seed * 2654435761) % 2147483647;
+      return () => 2 * ((value = (value * 16807) % 2147483647) / 2147483647) - 1;
+    }
+
+    // ±0.2 m/s² is about ±1.2°, as with someone walking inside.
+    it.each([0.12, 0.2, 0.3])('within ±%s m/s² on each axis', async (size) => {
+      const { platform, state, samples } = await van();
+      state.editarAjustes({ setting: 'avisoNivelado', on: true });
+      const noise = even(5);
+      const lines: (string | undefined)[] = [];
+      await samples(120_000, () => {
+        lines.push(state.levellingLine);
+        return [size * noise(), size * noise()];
+      });
+      expect(platform.beeper.beeps.length).toBeLessThanOrEqual(2);
+      const changes = lines.filter((line, index) => index > 0 && line !== lines[index - 1]);
+      expect(changes.length).toBeLessThanOrEqual(12);
+    });
+  });
+
   it('does not flicker between too steep and a height at the 20° edge', async () => {
     const { state, samples } = await van();
     // Across the van, 3.35 and 3.36 m/s²: 19.99° and 20.05°.

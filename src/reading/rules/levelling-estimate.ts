@@ -18,9 +18,14 @@ interface Entry {
   gravity: Gravity;
   xTiltDeg: number;
   yTiltDeg: number;
+  /** The first reading after a jump or a move: another place starts here. */
+  moved?: true;
 }
 
-/** A source's recent readings, oldest first, a reading repeated unchanged kept once. */
+/**
+ * A source's recent readings, oldest first, a reading repeated unchanged kept once; those before
+ * its last place only tell how noisy the source is.
+ */
 export type GravityTrack = readonly Entry[];
 
 /** What the orientation angles and the accelerometer each round to, in tilt degrees near level. */
@@ -31,14 +36,14 @@ export const ACCELEROMETER_STEP_DEG = (Math.asin(0.1 / GRAVITY) * 180) / Math.PI
 const AVERAGE_MS = 1000;
 /** A reading that came back within this long was a flicker, not a move. */
 const FLICKER_MEMORY_MS = 10_000;
-/** Farther than this many steps from what is shown, a move shows at once: two neighbouring
- * readings taking turns are one step apart, give or take the rounding of a tilt. */
+/** Farther than this many steps, a mean has moved: two neighbouring readings taking turns are one
+ * step apart, give or take the rounding of a tilt. */
 const CLEAR_MOVE_STEPS = 1.25;
 /** A source that has held within half a step for a whole average has settled. */
 const SETTLED_STEPS = 0.5;
 /**
- * For this long from a source's first reading, what is shown follows the mean since then once
- * that is half a step away: a first reading off the rest is not held for good.
+ * For this long from a place's first reading, what is shown follows the mean since then once that
+ * is half a step away and beyond the noise: a first reading off the rest is not held for good.
  */
 const FIRST_MS = 3000;
 const FIRST_STEPS = 0.5;
@@ -70,15 +75,25 @@ export function gravityOfAngles(betaDeg: number, gammaDeg: number): Gravity {
 }
 
 /**
- * A reading this far from the last, in steps of its source or degrees, whichever is more, is no
- * flicker or noise: the phone or the vehicle has moved.
+ * A reading this far from the last, in steps of its source or degrees, or in the standard deviation
+ * of the source's noise, whichever is most, is no flicker or noise: the phone or the vehicle has
+ * moved.
  */
 const JUMP_STEPS = 3;
 const JUMP_DEG = 1;
+const JUMP_SDS = 6;
+/** Readings nearer in time than this count as one look: a rocking phone swings no faster. */
+const LOOK_MS = 200;
+/** A mean this many of its standard errors from another is a move, not noise. */
+const MOVE_ERRORS = 3;
+/** A move is looked for from this long ago to this long ago, after two seconds in one place. */
+const SHORTEST_MOVE_MS = 600;
+const LONGEST_MOVE_MS = 3000;
+const PLACE_MS = 2000;
 
 /**
  * The track with a reading at `atMs` added from a source that rounds to `stepDeg`; what is too old
- * to matter is dropped, and after a jump all that came before it, which was another position.
+ * to matter is dropped, and a jump or a move starts another place.
  */
 export function trackGravity(
   track: GravityTrack,
@@ -87,56 +102,128 @@ export function trackGravity(
   stepDeg: number,
 ): GravityTrack {
   const last = track.at(-1);
-  if (last && apartDeg(gravity, last.gravity) > Math.max(JUMP_STEPS * stepDeg, JUMP_DEG))
-    return [entryOf(atMs, gravity)];
+  const jumpDeg = Math.max(JUMP_STEPS * stepDeg, JUMP_DEG, JUMP_SDS * noiseOf(track, atMs));
+  const jumped = last !== undefined && apartDeg(gravity, last.gravity) > jumpDeg;
   const same =
     last &&
     last.gravity.x === gravity.x &&
     last.gravity.y === gravity.y &&
     last.gravity.z === gravity.z;
-  const entries = same ? track : [...track, entryOf(atMs, gravity)];
+  const entries = same ? track : [...track, entryOf(atMs, gravity, jumped)];
   // The newest entry older than the memory still holds at its start.
   const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= atMs - FLICKER_MEMORY_MS;
   let firstKept = 0;
   while (tooOld(entries[firstKept + 1])) firstKept++;
-  return firstKept > 0 ? entries.slice(firstKept) : entries;
+  const kept = firstKept > 0 ? entries.slice(firstKept) : entries;
+  return jumped ? kept : withMove(kept, atMs, stepDeg);
 }
 
-const entryOf = (atMs: number, gravity: Gravity): Entry => ({
+const entryOf = (atMs: number, gravity: Gravity, moved = false): Entry => ({
   atMs,
   gravity,
   xTiltDeg: xTiltOf(gravity),
   yTiltDeg: yTiltOf(gravity),
+  ...(moved && { moved: true }),
 });
 
-/** The time-weighted mean of the last `spanMs` at `nowMs`, and how far apart its readings lie. */
-function averageOf(track: GravityTrack, nowMs: number, spanMs: number) {
-  const from = nowMs - spanMs;
+/** Where the track's last place starts. */
+function placeStart(track: GravityTrack): number {
+  let start = track.length - 1;
+  while (start > 0 && !track[start]?.moved) start--;
+  return Math.max(start, 0);
+}
+
+/** The track's last place: its readings since its last jump or move. */
+const placeOf = (track: GravityTrack): GravityTrack => track.slice(placeStart(track));
+
+/** The standard deviation of the track's readings about their own place's mean, degrees. */
+function noiseOf(track: GravityTrack, nowMs: number): number {
+  let weight = 0;
+  let sum = 0;
+  for (let end = track.length; end > 0;) {
+    const start = placeStart(track.slice(0, end));
+    const place = averageOf(track.slice(start, end), -Infinity, track[end]?.atMs ?? nowMs);
+    weight += place?.ms ?? 0;
+    sum += (place?.ms ?? 0) * (place?.sdDeg ?? 0) ** 2;
+    end = start;
+  }
+  return weight > 0 ? Math.sqrt(sum / weight) : 0;
+}
+
+/**
+ * The track with another place from where its last place moved, if it has: the split of its last
+ * few seconds whose mean after leaves the mean before by the most, once that is more than a step
+ * and a quarter and than the noise explains.
+ */
+function withMove(track: GravityTrack, atMs: number, stepDeg: number): GravityTrack {
+  const place = placeOf(track);
+  const noiseDeg = noiseOf(track, atMs);
+  let moved: { score: number; splitMs: number } | undefined;
+  for (let afterMs = SHORTEST_MOVE_MS; afterMs <= LONGEST_MOVE_MS; afterMs += LOOK_MS) {
+    const splitMs = atMs - afterMs;
+    const before = averageOf(place, -Infinity, splitMs);
+    const after = averageOf(place, splitMs, atMs);
+    if (!before || !after || before.ms < PLACE_MS) break;
+    const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / before.ms + LOOK_MS / after.ms);
+    const score =
+      apartDeg(after.mean, before.mean) /
+      Math.max(CLEAR_MOVE_STEPS * stepDeg, MOVE_ERRORS * errorDeg);
+    if (score > Math.max(1, moved?.score ?? 0)) moved = { score, splitMs };
+  }
+  if (!moved) return track;
+  const { splitMs } = moved;
+  const before = track.filter((entry) => entry.atMs < splitMs);
+  const after = track.filter((entry) => entry.atMs >= splitMs);
+  const holding = before.at(-1);
+  // A reading that held through the split and since is the new place's too.
+  const [first, ...rest] = after.length > 0 || !holding ? after : [{ ...holding, atMs: splitMs }];
+  return first ? [...before, { ...first, moved: true }, ...rest] : track;
+}
+
+/**
+ * The time-weighted mean of the track between `fromMs` and `toMs`, how long of it the readings
+ * cover, how far apart they lie and their standard deviation, degrees, on the axis where each is
+ * largest.
+ */
+function averageOf(track: GravityTrack, fromMs: number, toMs: number) {
   let weight = 0;
   const sum = { x: 0, y: 0, z: 0 };
+  const tilts = { x: 0, xx: 0, y: 0, yy: 0 };
   let xMin = Infinity;
   let xMax = -Infinity;
   let yMin = Infinity;
   let yMax = -Infinity;
+  let newest: Entry | undefined;
   track.forEach((entry, index) => {
-    const end = track[index + 1]?.atMs ?? nowMs;
-    if (end < from) return;
-    const heldMs = Math.max(0, end - Math.max(entry.atMs, from));
+    const end = Math.min(track[index + 1]?.atMs ?? toMs, toMs);
+    if (end < fromMs || entry.atMs > toMs) return;
+    newest = entry;
+    const heldMs = Math.max(0, end - Math.max(entry.atMs, fromMs));
     weight += heldMs;
     sum.x += entry.gravity.x * heldMs;
     sum.y += entry.gravity.y * heldMs;
     sum.z += entry.gravity.z * heldMs;
+    tilts.x += entry.xTiltDeg * heldMs;
+    tilts.xx += entry.xTiltDeg ** 2 * heldMs;
+    tilts.y += entry.yTiltDeg * heldMs;
+    tilts.yy += entry.yTiltDeg ** 2 * heldMs;
     xMin = Math.min(xMin, entry.xTiltDeg);
     xMax = Math.max(xMax, entry.xTiltDeg);
     yMin = Math.min(yMin, entry.yTiltDeg);
     yMax = Math.max(yMax, entry.yTiltDeg);
   });
-  const newest = track.at(-1);
   if (!newest) return undefined;
   // Only the newest reading, just in: it is the mean.
   const mean =
     weight > 0 ? { x: sum.x / weight, y: sum.y / weight, z: sum.z / weight } : newest.gravity;
-  return { mean, spreadDeg: Math.max(xMax - xMin, yMax - yMin) };
+  const variance = (first: number, second: number) =>
+    weight > 0 ? Math.max(0, second / weight - (first / weight) ** 2) : 0;
+  return {
+    mean,
+    ms: weight,
+    spreadDeg: Math.max(xMax - xMin, yMax - yMin),
+    sdDeg: Math.sqrt(Math.max(variance(tilts.x, tilts.xx), variance(tilts.y, tilts.yy))),
+  };
 }
 
 /**
@@ -151,11 +238,12 @@ function heldBefore(track: GravityTrack, stepDeg: number): boolean {
 }
 
 /**
- * What the line shows next, given what it shows (`held`) and the source's track at `nowMs`: the
- * mean of the last second once it is farther than a step and a quarter from what is shown, or once
- * the source has settled on a new reading that it has not flickered to and back from lately;
- * otherwise what is shown stays. So two neighbouring readings taking turns move nothing, and a tilt
- * that holds shows within about a second.
+ * What the line shows next, given what it shows (`held`) and the source's track at `nowMs`: in a
+ * place's first seconds, the mean since it started once that is farther from what is shown than
+ * half a step and than the noise explains; later, the mean of the last second once the source has
+ * settled on a new reading that it has not flickered to and back from lately; otherwise what is
+ * shown stays. So two neighbouring readings taking turns and a phone rocking move nothing, and a
+ * move shows once the track has found it, within about a second.
  */
 export function holdLevelling(
   held: Gravity | undefined,
@@ -163,14 +251,19 @@ export function holdLevelling(
   nowMs: number,
   stepDeg: number,
 ): Gravity | undefined {
-  const average = averageOf(track, nowMs, AVERAGE_MS);
-  const sinceFirst = averageOf(track, nowMs, FIRST_MS);
-  if (!average || !sinceFirst) return held;
+  const place = placeOf(track);
+  const startMs = place[0]?.atMs ?? nowMs;
+  const average = averageOf(place, nowMs - AVERAGE_MS, nowMs);
+  const sinceStart = averageOf(place, startMs, nowMs);
+  if (!average || !sinceStart) return held;
   if (!held) return average.mean;
-  if (apartDeg(average.mean, held) > CLEAR_MOVE_STEPS * stepDeg) return average.mean;
-  if (nowMs - (track[0]?.atMs ?? nowMs) < FIRST_MS)
-    return apartDeg(sinceFirst.mean, held) > FIRST_STEPS * stepDeg ? sinceFirst.mean : held;
-  const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(track, stepDeg);
+  if (nowMs - startMs < FIRST_MS) {
+    const noiseDeg = noiseOf(track, nowMs);
+    const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
+    const followDeg = Math.max(FIRST_STEPS * stepDeg, MOVE_ERRORS * errorDeg);
+    return apartDeg(sinceStart.mean, held) > followDeg ? sinceStart.mean : held;
+  }
+  const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(place, stepDeg);
   return settled ? average.mean : held;
 }
 
