@@ -1,7 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import { beepLog, logBeeps } from '../support/beep-log';
 import { OWN_SETTINGS } from '../support/own-settings';
+import { recordSpeech, saidTexts } from '../support/speech-recorder';
+import type { TestProxy } from '../support/server';
 
 const BUILT = readdirSync(path.join(import.meta.dirname, '../../dist/app'));
 
@@ -18,6 +21,10 @@ const backOnline = (app: AppPage) =>
   app.evaluate(() => {
     window.dispatchEvent(new Event('online'));
   });
+
+/** Whether the page has asked for `path`, under any query, since the test began. */
+const askedFor = (network: TestProxy, path: string) =>
+  network.requests.some(({ url }) => new URL(url).pathname === path);
 
 /** Opens the app and waits for the first true angle, after which the later parts are asked for. */
 async function openLevel(app: AppPage): Promise<void> {
@@ -138,5 +145,43 @@ test.describe('settings whose part could not come', () => {
         ),
       )
       .toEqual(['8', '4', 'casilla']);
+  });
+});
+
+test.describe('a chunk shared by several parts that could not come', () => {
+  // Right edge up, front down: a van of 200 × 400 cm raises its wheels by these.
+  const TILTED_WORDS =
+    'Calzar: delantera izquierda 22 centímetros. Delantera derecha 12 centímetros. Trasera izquierda 10 centímetros';
+
+  test('comes back online for each of them: the voice speaks and the beeper makes its sound', async ({
+    app,
+    server,
+    network,
+  }) => {
+    await recordSpeech(app);
+    await logBeeps(app);
+    await app.addInitScript(() => {
+      const measures = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
+      const own = { ...measures, guiaVoz: true, avisoNivelado: true };
+      localStorage.setItem('nivora.preferences', JSON.stringify(own));
+    }, undefined);
+    // The tones' table, which the voice and the beeper both import.
+    const shared = chunk('beep-tones');
+    server.refuse(shared);
+    await app.hold(0.5, -0.3, 9.8);
+    await openApp(app);
+    await expect.poll(() => app.count('.levelling')).toBe(1);
+    await expect.poll(() => askedFor(network, shared)).toBe(true);
+    // Long enough for the voice to have said the line, had it come.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await app.tap('header');
+    expect(await saidTexts(app)).toEqual([]);
+    expect((await beepLog(app)).contextStates).toEqual([]);
+
+    server.refuse(shared, 0);
+    await backOnline(app);
+    await expect.poll(() => saidTexts(app), { timeout: 15_000 }).toEqual([TILTED_WORDS]);
+    await app.tap('header');
+    await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
   });
 });
