@@ -157,9 +157,9 @@ function importAtStart({ source, specifiers }: ImportNode): string {
 /**
  * Turns each static import of one lazily fetched chunk from another into an import made as the
  * chunk starts, under the chunk's own query. Firefox and WebKit keep a failed chunk's failure, so a
- * part fetched again under `?retry=N` asks for the chunks it imports under `?retry=N` too, and a
- * chunk shared by several parts comes back with each. The bindings are taken once the imported
- * chunk has run: no chunk reassigns what it exports.
+ * part fetched again under a new `?retry=N` asks for the chunks it imports under that query too,
+ * and a failed chunk that several parts share comes back with each. The bindings are taken once
+ * the imported chunk has run: no chunk reassigns what it exports.
  */
 function retriedChunkImports(): Plugin {
   return {

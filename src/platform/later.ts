@@ -4,6 +4,9 @@ export interface LaterPart<T> {
   get(): T | undefined;
 }
 
+/** The queries the page's parts have been asked for under, counted: no two share an address. */
+let retries = 0;
+
 /** The module that `importModule` brings, fetched at the first `load` and kept. */
 export function later<M>(importModule: () => Promise<M>): LaterPart<M>;
 /** What `make` makes of the module that `importModule` brings, fetched at the first `load`. */
@@ -14,8 +17,7 @@ export function later<M>(
 ): LaterPart<unknown> {
   let arrived: unknown;
   let fetching: Promise<unknown> | undefined;
-  /** How many addresses of its own the module has been asked for under. */
-  let retries = 0;
+  let retried = false;
   /**
    * The module under a query it never had: Firefox keeps a failed import's failure for the page's
    * life, and WebKit gives a module that failed as come when it is imported again. The server and
@@ -25,14 +27,13 @@ export function later<M>(
   const importAgain = (error: unknown): Promise<M> => {
     const module = moduleUrlOf(importModule);
     if (!module) throw error;
+    retried = true;
     module.search = `retry=${++retries}`;
     return import(/* @vite-ignore */ module.href) as Promise<M>;
   };
   return {
     load() {
-      fetching ??= (
-        retries === 0 ? importModule().catch(importAgain) : importAgain(undefined)
-      ).then(
+      fetching ??= (retried ? importAgain(undefined) : importModule().catch(importAgain)).then(
         (module) => (arrived = make(module)),
         (error: unknown) => {
           // Offline before the worker cached it, or refused: the next use tries again.

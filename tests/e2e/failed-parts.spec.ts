@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import { button, expect, field, openApp, test, visitOnce, type AppPage } from './fixtures';
 import { beepLog, logBeeps } from '../support/beep-log';
 import { OWN_SETTINGS } from '../support/own-settings';
 import { recordSpeech, saidTexts } from '../support/speech-recorder';
@@ -184,4 +184,97 @@ test.describe('a chunk shared by several parts that could not come', () => {
     await app.tap('header');
     await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
   });
+});
+
+test.describe('the pairing’s chunks that could not come', () => {
+  const SCAN = 'Apunta la cámara al código del otro teléfono.';
+  const pairingTexts = (app: AppPage) => app.texts('dialog.pairing-dialog[open] .pairing-text');
+
+  /** Puts in a camera that films a blank canvas, whatever the engine has. */
+  async function blankCamera(app: AppPage): Promise<void> {
+    await app.addInitScript(() => {
+      const canvas = document.createElement('canvas');
+      const getUserMedia = () => Promise.resolve(canvas.captureStream(1));
+      Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia } });
+    }, undefined);
+  }
+
+  /** "Ver en otro teléfono" from the settings. */
+  async function askToPair(app: AppPage): Promise<void> {
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    await app.tap(button('Ver en otro teléfono'));
+  }
+
+  /** Waits for this phone's code, the step "Escanear" is offered at, where the engine links. */
+  async function awaitOwnCode(app: AppPage): Promise<void> {
+    // No text yet: the dialog is still on its way.
+    const step = async () => (await pairingTexts(app))[0] ?? 'Conectando…';
+    await expect.poll(step).not.toBe('Conectando…');
+    const texts = await pairingTexts(app);
+    test.skip(
+      texts.includes('Este navegador no puede conectar con otro teléfono'),
+      'This browser has no WebRTC here: the pairing offers no code to scan',
+    );
+    await expect
+      .poll(() => app.texts('dialog.pairing-dialog[open] .dialog-actions button'))
+      .toContain('Escanear');
+  }
+
+  test('the runtime chunk comes back online for the pairing and for its camera’s reader', async ({
+    app,
+    server,
+  }) => {
+    await blankCamera(app);
+    const runtime = chunk('rolldown-runtime');
+    server.refuse(runtime);
+    await openLevel(app);
+    await askToPair(app);
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    server.refuse(runtime, 0);
+    await backOnline(app);
+    await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
+    await askToPair(app);
+    await expect.poll(() => app.count('dialog.pairing-dialog[open]')).toBe(1);
+    await awaitOwnCode(app);
+    await app.tap(button('Escanear'));
+    await expect.poll(() => pairingTexts(app)).toEqual([SCAN]);
+  });
+
+  test('the QR decoder comes at the next "Escanear" after one that could not open', async ({
+    app,
+    server,
+  }) => {
+    await blankCamera(app);
+    const decoder = chunk('jsQR');
+    server.refuse(decoder);
+    await openLevel(app);
+    await askToPair(app);
+    await awaitOwnCode(app);
+    await app.tap(button('Escanear'));
+    await expect.poll(() => pairingTexts(app)).toEqual(['No se pudo abrir la cámara']);
+    server.refuse(decoder, 0);
+    await app.tap(button('Volver'));
+    await awaitOwnCode(app);
+    await app.tap(button('Escanear'));
+    await expect.poll(() => pairingTexts(app)).toEqual([SCAN]);
+  });
+});
+
+test('the service worker answers a chunk asked for under a retry query offline', async ({
+  app,
+  network,
+}) => {
+  await visitOnce(app);
+  network.setOffline(true);
+  const imported = (path: string) =>
+    app.evaluate(
+      (url) =>
+        import(url).then(
+          () => 'here',
+          (error: unknown) => String(error),
+        ),
+      `.${path}?retry=99`,
+    );
+  expect(await imported(chunk('jsQR'))).toBe('here');
 });
