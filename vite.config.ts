@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import basicSsl from '@vitejs/plugin-basic-ssl';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -122,6 +123,76 @@ function compileHintFirst(): Plugin {
   };
 }
 
+/** The query this chunk was fetched under, which its imports of other chunks are asked for with. */
+const OWN_QUERY = 'const __ownQuery=new URL(import.meta.url).search;';
+
+/** A static import as the bundler's parser gives it. */
+interface ImportNode {
+  source: { value: string };
+  specifiers: {
+    type: 'ImportSpecifier' | 'ImportDefaultSpecifier' | 'ImportNamespaceSpecifier';
+    imported?: { name: string } | { value: string };
+    local: { name: string };
+  }[];
+}
+
+/** `node` as a statement that waits for the chunk it imports, its bindings taken from it. */
+function importAtStart({ source, specifiers }: ImportNode): string {
+  const load = `await import(${JSON.stringify(source.value)}+__ownQuery)`;
+  const names = specifiers.map(({ type, imported, local }) => {
+    if (type === 'ImportNamespaceSpecifier') return undefined;
+    const name =
+      type === 'ImportDefaultSpecifier'
+        ? 'default'
+        : imported && 'name' in imported
+          ? imported.name
+          : imported?.value;
+    return `${JSON.stringify(name)}:${local.name}`;
+  });
+  const namespace = specifiers.find(({ type }) => type === 'ImportNamespaceSpecifier');
+  if (namespace) return `const ${namespace.local.name}=${load};`;
+  return names.length === 0 ? `${load};` : `const{${names.join(',')}}=${load};`;
+}
+
+/**
+ * Turns each static import of one lazily fetched chunk from another into an import made as the
+ * chunk starts, under the chunk's own query. Firefox and WebKit keep a failed chunk's failure, so a
+ * part fetched again under a new `?retry=N` asks for the chunks it imports under that query too,
+ * and a failed chunk that several parts share comes back with each. The bindings are taken once
+ * the imported chunk has run: no chunk reassigns what it exports.
+ */
+function retriedChunkImports(): Plugin {
+  return {
+    name: 'retried-chunk-imports',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.isEntry) continue;
+          const lazy = (source: string) => {
+            const imported = bundle[path.posix.join(path.posix.dirname(file.fileName), source)];
+            return imported?.type === 'chunk' && !imported.isEntry;
+          };
+          let code = file.code;
+          const { body } = this.parse(code);
+          for (const node of [...body].reverse()) {
+            if (
+              node.type === 'ExportAllDeclaration' ||
+              (node.type === 'ExportNamedDeclaration' && node.source)
+            )
+              if (lazy(String(node.source?.value)))
+                this.error(`${file.fileName} re-exports a chunk, which cannot be asked for again`);
+            if (node.type !== 'ImportDeclaration' || !lazy(String(node.source.value))) continue;
+            code = `${code.slice(0, node.start)}${importAtStart(node)}${code.slice(node.end)}`;
+          }
+          if (code !== file.code) file.code = `${OWN_QUERY}\n${code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any sub-path.
   base: './',
@@ -135,6 +206,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     preact(),
+    retriedChunkImports(),
     compileHintFirst(),
     contentSecurityPolicy(),
     hostHeaders(),

@@ -4,6 +4,9 @@ export interface LaterPart<T> {
   get(): T | undefined;
 }
 
+/** The queries the page's parts have been asked for under, counted: no two share an address. */
+let retries = 0;
+
 /** The module that `importModule` brings, fetched at the first `load` and kept. */
 export function later<M>(importModule: () => Promise<M>): LaterPart<M>;
 /** What `make` makes of the module that `importModule` brings, fetched at the first `load`. */
@@ -14,14 +17,26 @@ export function later<M>(
 ): LaterPart<unknown> {
   let arrived: unknown;
   let fetching: Promise<unknown> | undefined;
-  let failures = 0;
+  let retried = false;
+  /**
+   * The module under a query it never had: Firefox keeps a failed import's failure for the page's
+   * life, and WebKit gives a module that failed as come when it is imported again. The server and
+   * the service worker answer it as the module; the build has it ask for its imports of other
+   * chunks under the same query.
+   */
+  const importAgain = (error: unknown): Promise<M> => {
+    const module = moduleUrlOf(importModule);
+    if (!module) throw error;
+    retried = true;
+    module.search = `retry=${++retries}`;
+    return import(/* @vite-ignore */ module.href) as Promise<M>;
+  };
   return {
     load() {
-      fetching ??= fetchAgain(importModule, failures).then(
+      fetching ??= (retried ? importAgain(undefined) : importModule().catch(importAgain)).then(
         (module) => (arrived = make(module)),
         (error: unknown) => {
           // Offline before the worker cached it, or refused: the next use tries again.
-          failures++;
           fetching = undefined;
           throw error;
         },
@@ -30,20 +45,6 @@ export function later<M>(
     },
     get: () => arrived,
   };
-}
-
-/**
- * The module, fetched once more after `failures` failed fetches. Firefox, and WebKit for a chunk's
- * own imports, keep a failed import's failure for the page's life: the module is then asked for
- * again under a query of its own, which the server and the service worker answer as the module.
- */
-function fetchAgain<M>(importModule: () => Promise<M>, failures: number): Promise<M> {
-  return importModule().catch((error: unknown) => {
-    const module = failures > 0 ? moduleUrlOf(importModule) : undefined;
-    if (!module) throw error;
-    module.search = `retry=${failures}`;
-    return import(/* @vite-ignore */ module.href) as Promise<M>;
-  });
 }
 
 /**

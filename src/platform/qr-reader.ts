@@ -1,3 +1,5 @@
+import { later } from './later';
+
 /** The platform's barcode reader, where it has one; not in TypeScript's DOM library. */
 interface BarcodeDetectorConstructor {
   new (options: { formats: string[] }): {
@@ -9,13 +11,13 @@ interface BarcodeDetectorConstructor {
 /** The text of the QR code in a frame of `video`, if one can be read there. */
 export type QrReader = (video: HTMLVideoElement) => Promise<string | undefined>;
 
+/** jsQR, a chunk of its own: only pairing ever reads a code. */
+const jsQRPart = later(() => import('jsqr'));
+
 /** Frames are read at this width at most: enough for a code that fills a good part of the view. */
 const MAX_WIDTH = 640;
 
-/**
- * The platform's `BarcodeDetector` where it reads QR codes, else jsQR, fetched now as a chunk of
- * its own: only pairing ever reads a code.
- */
+/** The platform's `BarcodeDetector` where it reads QR codes, else jsQR, fetched now. */
 export async function createQrReader(): Promise<QrReader> {
   const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorConstructor }).BarcodeDetector;
   const formats = await Detector?.getSupportedFormats().catch((): string[] => []);
@@ -23,7 +25,7 @@ export async function createQrReader(): Promise<QrReader> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (video) => (await detector.detect(video).catch(() => []))[0]?.rawValue;
   }
-  const { default: jsQR } = await import('jsqr');
+  const { default: jsQR } = await jsQRPart.load();
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (video) => {

@@ -1,7 +1,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import { button, expect, field, openApp, test, visitOnce, type AppPage } from './fixtures';
+import { beepLog, logBeeps } from '../support/beep-log';
 import { OWN_SETTINGS } from '../support/own-settings';
+import { recordSpeech, saidTexts } from '../support/speech-recorder';
+import type { TestProxy } from '../support/server';
 
 const BUILT = readdirSync(path.join(import.meta.dirname, '../../dist/app'));
 
@@ -18,6 +21,10 @@ const backOnline = (app: AppPage) =>
   app.evaluate(() => {
     window.dispatchEvent(new Event('online'));
   });
+
+/** Whether the page has asked for `path`, under any query, since the test began. */
+const askedFor = (network: TestProxy, path: string) =>
+  network.requests.some(({ url }) => new URL(url).pathname === path);
 
 /** Opens the app and waits for the first true angle, after which the later parts are asked for. */
 async function openLevel(app: AppPage): Promise<void> {
@@ -139,4 +146,135 @@ test.describe('settings whose part could not come', () => {
       )
       .toEqual(['8', '4', 'casilla']);
   });
+});
+
+test.describe('a chunk shared by several parts that could not come', () => {
+  // Right edge up, front down: a van of 200 × 400 cm raises its wheels by these.
+  const TILTED_WORDS =
+    'Calzar: delantera izquierda 22 centímetros. Delantera derecha 12 centímetros. Trasera izquierda 10 centímetros';
+
+  test('comes back online for each of them: the voice speaks and the beeper makes its sound', async ({
+    app,
+    server,
+    network,
+  }) => {
+    await recordSpeech(app);
+    await logBeeps(app);
+    await app.addInitScript(() => {
+      const measures = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
+      const own = { ...measures, guiaVoz: true, avisoNivelado: true };
+      localStorage.setItem('nivora.preferences', JSON.stringify(own));
+    }, undefined);
+    // The tones' table, which the voice and the beeper both import.
+    const shared = chunk('beep-tones');
+    server.refuse(shared);
+    await app.hold(0.5, -0.3, 9.8);
+    await openApp(app);
+    await expect.poll(() => app.count('.levelling')).toBe(1);
+    await expect.poll(() => askedFor(network, shared)).toBe(true);
+    // Long enough for the voice to have said the line, had it come.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await app.tap('header');
+    expect(await saidTexts(app)).toEqual([]);
+    expect((await beepLog(app)).contextStates).toEqual([]);
+
+    server.refuse(shared, 0);
+    await backOnline(app);
+    await expect.poll(() => saidTexts(app), { timeout: 15_000 }).toEqual([TILTED_WORDS]);
+    await app.tap('header');
+    await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
+  });
+});
+
+test.describe('the pairing’s chunks that could not come', () => {
+  const SCAN = 'Apunta la cámara al código del otro teléfono.';
+  const pairingTexts = (app: AppPage) => app.texts('dialog.pairing-dialog[open] .pairing-text');
+
+  /** Puts in a camera that films a blank canvas, whatever the engine has. */
+  async function blankCamera(app: AppPage): Promise<void> {
+    await app.addInitScript(() => {
+      const canvas = document.createElement('canvas');
+      const getUserMedia = () => Promise.resolve(canvas.captureStream(1));
+      Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia } });
+    }, undefined);
+  }
+
+  /** "Ver en otro teléfono" from the settings. */
+  async function askToPair(app: AppPage): Promise<void> {
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    await app.tap(button('Ver en otro teléfono'));
+  }
+
+  /** Waits for this phone's code, the step "Escanear" is offered at, where the engine links. */
+  async function awaitOwnCode(app: AppPage): Promise<void> {
+    // No text yet: the dialog is still on its way.
+    const step = async () => (await pairingTexts(app))[0] ?? 'Conectando…';
+    await expect.poll(step).not.toBe('Conectando…');
+    const texts = await pairingTexts(app);
+    test.skip(
+      texts.includes('Este navegador no puede conectar con otro teléfono'),
+      'This browser has no WebRTC here: the pairing offers no code to scan',
+    );
+    await expect
+      .poll(() => app.texts('dialog.pairing-dialog[open] .dialog-actions button'))
+      .toContain('Escanear');
+  }
+
+  test('the runtime chunk comes back online for the pairing and for its camera’s reader', async ({
+    app,
+    server,
+  }) => {
+    await blankCamera(app);
+    const runtime = chunk('rolldown-runtime');
+    server.refuse(runtime);
+    await openLevel(app);
+    await askToPair(app);
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    server.refuse(runtime, 0);
+    await backOnline(app);
+    await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
+    await askToPair(app);
+    await expect.poll(() => app.count('dialog.pairing-dialog[open]')).toBe(1);
+    await awaitOwnCode(app);
+    await app.tap(button('Escanear'));
+    await expect.poll(() => pairingTexts(app)).toEqual([SCAN]);
+  });
+
+  test('the QR decoder comes at the next "Escanear" after one that could not open', async ({
+    app,
+    server,
+  }) => {
+    await blankCamera(app);
+    const decoder = chunk('jsQR');
+    server.refuse(decoder);
+    await openLevel(app);
+    await askToPair(app);
+    await awaitOwnCode(app);
+    await app.tap(button('Escanear'));
+    await expect.poll(() => pairingTexts(app)).toEqual(['No se pudo abrir la cámara']);
+    server.refuse(decoder, 0);
+    await app.tap(button('Volver'));
+    await awaitOwnCode(app);
+    await app.tap(button('Escanear'));
+    await expect.poll(() => pairingTexts(app)).toEqual([SCAN]);
+  });
+});
+
+test('the service worker answers a chunk asked for under a retry query offline', async ({
+  app,
+  network,
+}) => {
+  await visitOnce(app);
+  network.setOffline(true);
+  const imported = (path: string) =>
+    app.evaluate(
+      (url) =>
+        import(url).then(
+          () => 'here',
+          (error: unknown) => String(error),
+        ),
+      `.${path}?retry=99`,
+    );
+  expect(await imported(chunk('jsQR'))).toBe('here');
 });
