@@ -194,8 +194,9 @@ export class SecondPhone {
       const look = async (): Promise<void> => {
         const text = await camera.readCode();
         if (run !== this.run || this.camera !== camera) return;
-        const parameters = text === undefined ? undefined : parametersOfCode(text, kind);
-        if (parameters) {
+        const parameters =
+          text === undefined ? undefined : parametersOfCode(text, kind, Date.now());
+        if (typeof parameters === 'object') {
           this.stopCamera();
           found(sdpOf(parameters));
           return;
@@ -272,6 +273,9 @@ export class SecondPhone {
 function codeOf(sdp: string, kind: CodeKind): QrPicture | undefined {
   const parameters = parametersOfSdp(sdp);
   if (!parameters) return undefined;
-  const code = pairingCodeOf(kind === 'offer' ? { ...parameters, candidates: [] } : parameters);
+  const code = pairingCodeOf(
+    kind === 'offer' ? { ...parameters, candidates: [] } : parameters,
+    Date.now(),
+  );
   return code === undefined ? undefined : qrPictureOf(code);
 }

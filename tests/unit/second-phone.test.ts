@@ -18,13 +18,16 @@ const OFFER_SDP = [
   'a=candidate:1 1 udp 2113937151 192.168.43.7 52914 typ host',
 ].join('\r\n');
 /** The code a viewer shows: its answer, for some offer. */
-const ANSWER_CODE = pairingCodeOf({
-  ufrag: '3f9a01bc',
-  pwd: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6',
-  fingerprint: new Uint8Array(32).fill(7),
-  setup: 'active',
-  candidates: [{ address: '192.168.43.8', port: 61234 }],
-});
+const ANSWER_CODE = pairingCodeOf(
+  {
+    ufrag: '3f9a01bc',
+    pwd: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6',
+    fingerprint: new Uint8Array(32).fill(7),
+    setup: 'active',
+    candidates: [{ address: '192.168.43.8', port: 61234 }],
+  },
+  Date.now(),
+);
 
 /** The sensor's link as the test drives it: its answer taken or not, opened by `open`. */
 const link = vi.hoisted(() => ({
