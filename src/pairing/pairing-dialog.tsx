@@ -8,11 +8,11 @@ interface Props {
   at: PairingStep;
   /** The last code the camera read is none of the other phone's. */
   invalidCode: boolean;
-  /** "Escanear": this phone is the one in the hand. */
+  /** "Escanear": this phone is the one in the hand, and reads the sensor's code, again if need be. */
   onScan: () => void;
   /** "Siguiente": the other phone shows its answer, for this one's front camera. */
   onReadAnswer: () => void;
-  /** "Volver": back to this phone's own code. */
+  /** "Volver" or "Código nuevo": back to this phone's own code, made anew. */
   onBack: () => void;
   /** The time stamp of the tap that opened it. */
   openedAt: number;
@@ -46,11 +46,14 @@ export function PairingDialog(props: Props) {
       </h2>
       <PairingStepView {...props} />
       <div class="dialog-actions">
-        {props.at.step === 'offer' && button('Escanear', props.onScan)}
+        {(props.at.step === 'offer' || props.at.step === 'answer') &&
+          button('Escanear', props.onScan)}
         {props.at.step === 'offer' && button('Siguiente', props.onReadAnswer)}
+        {props.at.step === 'offer' && button('Código nuevo', props.onBack)}
         {(props.at.step === 'camera-refused' ||
           props.at.step === 'camera-unavailable' ||
-          props.at.step === 'failed') &&
+          props.at.step === 'failed' ||
+          (props.at.step === 'read-answer' && props.at.expired)) &&
           button('Volver', props.onBack)}
         {button('Cancelar', close)}
       </div>
@@ -78,7 +81,7 @@ function PairingStepView({ at, invalidCode }: Props) {
         <CameraView
           stream={at.camera}
           text="Pon la pantalla del otro teléfono frente a la cámara de este."
-          invalidCode={invalidCode}
+          refusal={refusalOf(at.expired, invalidCode)}
         />
       );
     case 'scan-offer':
@@ -86,7 +89,7 @@ function PairingStepView({ at, invalidCode }: Props) {
         <CameraView
           stream={at.camera}
           text="Apunta la cámara al código del otro teléfono."
-          invalidCode={invalidCode}
+          refusal={refusalOf(at.expired, invalidCode)}
         />
       );
     case 'answer':
@@ -109,8 +112,12 @@ function PairingStepView({ at, invalidCode }: Props) {
   }
 }
 
-/** What the camera sees, the line that says where to point it, and a code refused. */
-function CameraView(props: { stream: MediaStream; text: string; invalidCode: boolean }) {
+/** Why the last code the camera read was refused, if it was. */
+const refusalOf = (expired: boolean, invalidCode: boolean): string =>
+  expired ? 'Código vencido: empieza de nuevo' : invalidCode ? 'Código no válido' : '';
+
+/** What the camera sees, the line that says where to point it, and why a code was refused. */
+function CameraView(props: { stream: MediaStream; text: string; refusal: string }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   useLayoutEffect(() => {
     const video = videoRef.current;
@@ -123,7 +130,7 @@ function CameraView(props: { stream: MediaStream; text: string; invalidCode: boo
       <video class="camera-view" ref={videoRef} muted playsInline aria-label="Cámara" />
       <p class="pairing-text">{props.text}</p>
       <p class="field-error" role="alert">
-        {props.invalidCode ? 'Código no válido' : ''}
+        {props.refusal}
       </p>
     </>
   );

@@ -17,12 +17,15 @@ export type PairingStep =
   | { step: 'preparing' }
   /** The offer's code is on screen, for the viewer to scan. */
   | { step: 'offer'; code: QrPicture }
-  /** The front camera reads the viewer's answer; the offer stays as it was. */
-  | { step: 'read-answer'; code: QrPicture; camera: MediaStream }
+  /**
+   * The front camera reads the viewer's answer; the offer stays as it was. `expired`: the last
+   * code read was the viewer's, made too long ago.
+   */
+  | { step: 'read-answer'; code: QrPicture; camera: MediaStream; expired: boolean }
   /** The answer was read: the two phones are connecting. */
   | { step: 'connecting' }
-  /** The viewer's camera reads the sensor's offer. */
-  | { step: 'scan-offer'; camera: MediaStream }
+  /** The viewer's camera reads the sensor's offer; `expired` as for the answer. */
+  | { step: 'scan-offer'; camera: MediaStream; expired: boolean }
   /** The viewer's answer is on screen, for the sensor's front camera. */
   | { step: 'answer'; code: QrPicture }
   | { step: 'camera-refused' }
@@ -108,7 +111,7 @@ export class SecondPhone {
     this.scan(
       'user',
       'answer',
-      (camera) => ({ step: 'read-answer', code, camera }),
+      (camera, expired) => ({ step: 'read-answer', code, camera, expired }),
       (sdp) => {
         this.showStep({ step: 'connecting' });
         const run = this.run;
@@ -131,7 +134,7 @@ export class SecondPhone {
     this.scan(
       'environment',
       'offer',
-      (camera) => ({ step: 'scan-offer', camera }),
+      (camera, expired) => ({ step: 'scan-offer', camera, expired }),
       (sdp) => {
         createAnsweringLink(sdp, this.events(run, 'viewer')).then((link) =>
           this.showCodeOf(run, link, 'answer'),
@@ -174,13 +177,14 @@ export class SecondPhone {
   }
 
   /**
-   * Opens the camera facing `facing` and reads its frames until one holds a code of `kind`; a code
-   * that is none says so and reading goes on. `found` gets the other phone's description.
+   * Opens the camera facing `facing` and reads its frames until one holds a fresh code of `kind`;
+   * a code that is none, or an expired one, says so and reading goes on. `found` gets the other
+   * phone's description.
    */
   private scan(
     facing: CameraFacing,
     kind: CodeKind,
-    reading: (camera: MediaStream) => PairingStep,
+    reading: (camera: MediaStream, expired: boolean) => PairingStep,
     found: (sdp: string) => void,
   ): void {
     const run = this.run;
@@ -189,18 +193,21 @@ export class SecondPhone {
       if (camera === 'refused') return this.showStep({ step: 'camera-refused' });
       if (camera === 'unavailable') return this.showStep({ step: 'camera-unavailable' });
       this.camera = camera;
-      const step = reading(camera.stream);
-      this.showStep(step);
+      this.showStep(reading(camera.stream, false));
       const look = async (): Promise<void> => {
         const text = await camera.readCode();
         if (run !== this.run || this.camera !== camera) return;
-        const parameters = text === undefined ? undefined : parametersOfCode(text, kind);
-        if (parameters) {
+        const parameters =
+          text === undefined ? undefined : parametersOfCode(text, kind, Date.now());
+        if (typeof parameters === 'object') {
           this.stopCamera();
           found(sdpOf(parameters));
           return;
         }
-        if (text !== undefined && this.state()?.role === 'pairing') this.showStep(step, true);
+        if (text !== undefined && this.state()?.role === 'pairing') {
+          const expired = parameters === 'expired';
+          this.showStep(reading(camera.stream, expired), !expired);
+        }
         this.scanTimer = setTimeout(look, SCAN_EVERY_MS);
       };
       void look();
@@ -272,6 +279,9 @@ export class SecondPhone {
 function codeOf(sdp: string, kind: CodeKind): QrPicture | undefined {
   const parameters = parametersOfSdp(sdp);
   if (!parameters) return undefined;
-  const code = pairingCodeOf(kind === 'offer' ? { ...parameters, candidates: [] } : parameters);
+  const code = pairingCodeOf(
+    kind === 'offer' ? { ...parameters, candidates: [] } : parameters,
+    Date.now(),
+  );
   return code === undefined ? undefined : qrPictureOf(code);
 }

@@ -4,6 +4,7 @@ import {
   MAX_CANDIDATES,
   pairingCodeOf,
   parametersOfCode,
+  type CodeKind,
 } from '../../src/pairing/rules/pairing-code';
 import {
   parametersOfSdp,
@@ -63,7 +64,12 @@ const ANSWER: PeerParameters = {
   ],
 };
 
-const codeOf = (parameters: PeerParameters): string => pairingCodeOf(parameters)!;
+/** When the codes here are made, and read unless a case says otherwise. */
+const NOW = Date.UTC(2026, 6, 14, 9, 30);
+
+const codeOf = (parameters: PeerParameters, madeAt = NOW): string =>
+  pairingCodeOf(parameters, madeAt)!;
+const read = (text: string, kind: CodeKind) => parametersOfCode(text, kind, NOW);
 
 /** The code's bytes changed by `change`, back as a code. */
 function edited(code: string, change: (bytes: number[]) => number[]): string {
@@ -97,7 +103,7 @@ describe('a pairing code', () => {
   ] as const)('gives back %s', (_, parameters, kind) => {
     const code = codeOf(parameters);
     expect(code).toMatch(/^[0-9A-Z $%*+\-./:]+$/);
-    expect(parametersOfCode(code, kind)).toEqual(parameters);
+    expect(read(code, kind)).toEqual(parameters);
   });
 
   it.each([
@@ -107,7 +113,7 @@ describe('a pairing code', () => {
     ['6F1C2A4E-9B3D-4C2A-8E7F-0A1B2C3D4E5F.local', '6f1c2a4e-9b3d-4c2a-8e7f-0a1b2c3d4e5f.local'],
   ])('carries the address %s as the same address', (address, back) => {
     const code = codeOf({ ...OFFER, candidates: [{ address, port: 9 }] });
-    expect(parametersOfCode(code, 'offer')?.candidates).toEqual([{ address: back, port: 9 }]);
+    expect(read(code, 'offer')).toMatchObject({ candidates: [{ address: back, port: 9 }] });
   });
 
   it('fits a Chromium description with one candidate in a version 5 code (122 characters at M)', () => {
@@ -117,7 +123,7 @@ describe('a pairing code', () => {
   it(`leaves out addresses it cannot carry, and candidates past the first ${MAX_CANDIDATES}`, () => {
     const many = Array.from({ length: 6 }, (_, i) => ({ address: `10.0.0.${i}`, port: 1000 + i }));
     const code = codeOf({ ...OFFER, candidates: [{ address: 'host.example', port: 1 }, ...many] });
-    expect(parametersOfCode(code, 'offer')?.candidates).toEqual(many.slice(0, MAX_CANDIDATES));
+    expect(read(code, 'offer')).toMatchObject({ candidates: many.slice(0, MAX_CANDIDATES) });
   });
 
   it.each([
@@ -126,7 +132,7 @@ describe('a pairing code', () => {
     ['a character ICE does not allow', { ...OFFER, pwd: 'k9+Yf/1mQx2Lr8TzWc0aP-Ee' }],
     ['a short fingerprint', { ...OFFER, fingerprint: FINGERPRINT.slice(1) }],
   ])('is not made with %s', (_, parameters) => {
-    expect(pairingCodeOf(parameters)).toBeUndefined();
+    expect(pairingCodeOf(parameters, NOW)).toBeUndefined();
   });
 });
 
@@ -136,7 +142,7 @@ describe('a text that is no code of the kind asked for', () => {
 
   it('is refused cut anywhere short', () => {
     for (const length of [0, 1, ...Array.from({ length: offer.length - 1 }, (_, i) => i + 1)])
-      expect(parametersOfCode(offer.slice(0, length), 'offer')).toBeUndefined();
+      expect(read(offer.slice(0, length), 'offer')).toBeUndefined();
   });
 
   it.each([
@@ -147,11 +153,12 @@ describe('a text that is no code of the kind asked for', () => {
     ['base45 of other bytes', toBase45(Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x31]))],
     ['a group beyond two bytes', `${offer.slice(0, -3)}:::`],
   ])('is refused: %s', (_, text) => {
-    expect(parametersOfCode(text, 'offer')).toBeUndefined();
+    expect(read(text, 'offer')).toBeUndefined();
   });
 
   it.each([
-    ['another version', edited(offer, ([, ...rest]) => [0xb2, ...rest])],
+    ['the version before, which had no time', edited(offer, ([, ...rest]) => [0xb1, ...rest])],
+    ['a later version', edited(offer, ([, ...rest]) => [0xb3, ...rest])],
     ['another magic', edited(offer, ([, ...rest]) => [0xc1, ...rest])],
     ['a byte too many', edited(offer, (bytes) => [...bytes, 0])],
     ['a candidate more than it says', edited(offer, (bytes) => [...bytes, 4, 10, 0, 0, 1, 0, 9])],
@@ -169,11 +176,34 @@ describe('a text that is no code of the kind asked for', () => {
     ],
     ['an unknown setup role', edited(offer, ([magic, , ...rest]) => [magic!, 3, ...rest])],
   ])('is refused with %s', (_, text) => {
-    expect(parametersOfCode(text, 'offer')).toBeUndefined();
+    expect(read(text, 'offer')).toBeUndefined();
   });
 
   it('is refused from the other side: an answer where an offer is read, and back', () => {
-    expect(parametersOfCode(answer, 'offer')).toBeUndefined();
-    expect(parametersOfCode(offer, 'answer')).toBeUndefined();
+    expect(read(answer, 'offer')).toBeUndefined();
+    expect(read(offer, 'answer')).toBeUndefined();
+  });
+});
+
+describe('a pairing code read some time after it was made', () => {
+  it.each([
+    ['just made', 0, ANSWER],
+    ['2 minutes old, its last moment', 120_000, ANSWER],
+    ['a millisecond past 2 minutes', 120_001, 'expired'],
+    ['a day old', 86_400_000, 'expired'],
+    ['made on a clock 30 s ahead of the reader', -30_000, ANSWER],
+    ['made on a clock further ahead', -31_000, 'expired'],
+  ] as const)('%s: %o', (_, ageMs, parameters) => {
+    expect(parametersOfCode(codeOf(ANSWER), 'answer', NOW + ageMs)).toEqual(parameters);
+  });
+
+  it('keeps its time past 2038, when the seconds no longer fit 31 bits', () => {
+    const later = Date.UTC(2100, 0, 1);
+    expect(parametersOfCode(codeOf(OFFER, later), 'offer', later + 60_000)).toEqual(OFFER);
+    expect(parametersOfCode(codeOf(OFFER, later), 'offer', NOW)).toBe('expired');
+  });
+
+  it('is refused as no code, not as an expired one, when it is cut', () => {
+    expect(parametersOfCode(codeOf(OFFER).slice(0, -3), 'offer', NOW + 86_400_000)).toBeUndefined();
   });
 });

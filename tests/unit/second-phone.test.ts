@@ -17,14 +17,18 @@ const OFFER_SDP = [
   'a=setup:actpass',
   'a=candidate:1 1 udp 2113937151 192.168.43.7 52914 typ host',
 ].join('\r\n');
-/** The code a viewer shows: its answer, for some offer. */
-const ANSWER_CODE = pairingCodeOf({
-  ufrag: '3f9a01bc',
-  pwd: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6',
-  fingerprint: new Uint8Array(32).fill(7),
-  setup: 'active',
-  candidates: [{ address: '192.168.43.8', port: 61234 }],
-});
+/** The code a viewer shows, made at `madeAt`: its answer, for some offer. */
+const answerCode = (madeAt: number) =>
+  pairingCodeOf(
+    {
+      ufrag: '3f9a01bc',
+      pwd: '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6',
+      fingerprint: new Uint8Array(32).fill(7),
+      setup: 'active',
+      candidates: [{ address: '192.168.43.8', port: 61234 }],
+    },
+    madeAt,
+  );
 
 /** The sensor's link as the test drives it: its answer taken or not, opened by `open`. */
 const link = vi.hoisted(() => ({
@@ -32,6 +36,8 @@ const link = vi.hoisted(() => ({
   taken: true,
   closed: 0,
 }));
+/** When the answer the front camera sees was made: as it is read, unless a case says otherwise. */
+const camera = vi.hoisted(() => ({ madeAt: undefined as number | undefined }));
 
 vi.mock('../../src/platform/peer-link', () => ({
   createOfferingLink: async (events: PeerLinkEvents) => {
@@ -50,10 +56,16 @@ vi.mock('../../src/platform/peer-link', () => ({
 vi.mock('../../src/platform/camera', () => ({
   openCamera: async () => ({
     stream: {} as MediaStream,
-    readCode: async () => ANSWER_CODE,
+    readCode: async () => answerCode(camera.madeAt ?? Date.now()),
     stop: () => {},
   }),
 }));
+
+beforeEach(() => {
+  link.taken = true;
+  link.closed = 0;
+  camera.madeAt = undefined;
+});
 
 /** A sensor phone that has read the viewer's answer: connecting, or already failed. */
 async function sensorPastTheAnswer() {
@@ -74,11 +86,7 @@ async function sensorPastTheAnswer() {
 }
 
 describe("the sensor phone, once it has read the viewer's answer", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    link.taken = true;
-    link.closed = 0;
-  });
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('says the pairing failed, and closes the link, when the link has not opened in time', async () => {
@@ -101,5 +109,33 @@ describe("the sensor phone, once it has read the viewer's answer", () => {
     link.taken = false;
     const sensor = await sensorPastTheAnswer();
     await vi.waitFor(() => expect(sensor.state()).toMatchObject({ at: { step: 'failed' } }));
+  });
+});
+
+describe('the sensor phone reading an answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses one made over 2 minutes ago, says so, and takes a fresh one shown then', async () => {
+    const madeAt = Date.now();
+    vi.setSystemTime(madeAt + 121_000);
+    let state: SecondPhoneState | undefined;
+    const phone = new SecondPhone(
+      () => state,
+      (next) => (state = next),
+      () => {},
+    );
+    camera.madeAt = madeAt;
+    phone.pair();
+    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'offer' } }));
+    phone.readAnswer();
+    await vi.waitFor(() =>
+      expect(state).toMatchObject({ at: { step: 'read-answer', expired: true } }),
+    );
+    expect(state).toMatchObject({ invalidCode: false });
+
+    camera.madeAt = undefined;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state).toMatchObject({ role: 'pairing', at: { step: 'connecting' } });
   });
 });

@@ -4,17 +4,18 @@ import type { HostCandidate, PeerParameters, SetupRole } from './peer-parameters
 /*
  * A pairing code is a phone's peer parameters in a few bytes, as base45 text for a QR code:
  *
- *   byte 0      0xB1: the high nibble marks Nivora's codes, the low one is their version
+ *   byte 0      0xB2: the high nibble marks Nivora's codes, the low one is their version
  *   byte 1      the setup role: 0 actpass (an offer), 1 active, 2 passive (an answer)
+ *   4 bytes     when it was made, in seconds since 1970 (big-endian, good until 2106)
  *   ufrag, pwd  each its length in characters, then the characters at 6 bits each
  *   32 bytes    the DTLS certificate's SHA-256 fingerprint
  *   1 byte      how many candidates, then each: its kind (4 IPv4, 6 IPv6, 0x10 an mDNS name),
  *               its address (4, 16, or the name's 16-byte UUID), its port (2 bytes, big-endian)
  *
- * A Chromium offer with one mDNS candidate comes to 77 bytes, 116 characters: a version 5 code.
+ * A Chromium answer with one mDNS candidate comes to 81 bytes, 122 characters: a version 5 code.
  */
 const MAGIC = 0xb0;
-const VERSION = 1;
+const VERSION = 2;
 const ROLES: readonly SetupRole[] = ['actpass', 'active', 'passive'];
 const FINGERPRINT_BYTES = 32;
 /** The ICE credentials' characters, 6 bits each. */
@@ -28,16 +29,23 @@ const IPV4 = 4;
 const IPV6 = 6;
 const MDNS = 0x10;
 
+/** A code older than this is refused: one photographed or left on a screen pairs no one later. */
+const CODE_LIFETIME_MS = 2 * 60_000;
+/** Phones on the network's time agree within seconds; 30 s also spares a clock set a little ahead. */
+const CLOCK_SKEW_MS = 30_000;
+
 /** Which side a code is from: the sensor's offer or the viewer's answer. */
 export type CodeKind = 'offer' | 'answer';
 
 /**
- * The code for these parameters, `undefined` where they cannot make one (credentials out of
- * bounds or not ICE characters). Candidates whose address is neither an IP address nor an mDNS
- * UUID name are left out, as are those past the first MAX_CANDIDATES.
+ * The code for these parameters, made at `nowMs`, `undefined` where they cannot make one
+ * (credentials out of bounds or not ICE characters). Candidates whose address is neither an IP
+ * address nor an mDNS UUID name are left out, as are those past the first MAX_CANDIDATES.
  */
-export function pairingCodeOf(parameters: PeerParameters): string | undefined {
+export function pairingCodeOf(parameters: PeerParameters, nowMs: number): string | undefined {
+  const seconds = Math.floor(nowMs / 1000);
   const bytes: number[] = [MAGIC | VERSION, ROLES.indexOf(parameters.setup)];
+  bytes.push(...[24, 16, 8, 0].map((shift) => (seconds >>> shift) & 0xff));
   if (
     !packIceText(parameters.ufrag, UFRAG_LENGTHS, bytes) ||
     !packIceText(parameters.pwd, PWD_LENGTHS, bytes) ||
@@ -59,21 +67,33 @@ export function pairingCodeOf(parameters: PeerParameters): string | undefined {
 }
 
 /**
- * The parameters in a code of this kind, or `undefined` for any text that is not one: another
- * app's code, a cut or padded one, another version's, or the other side's.
+ * The parameters in a code of this kind read at `nowMs`; `'expired'` for one made more than
+ * CODE_LIFETIME_MS before, or more than CLOCK_SKEW_MS after; `undefined` for any text that is not
+ * one: another app's code, a cut or padded one, another version's, or the other side's.
  */
-export function parametersOfCode(text: string, kind: CodeKind): PeerParameters | undefined {
+export function parametersOfCode(
+  text: string,
+  kind: CodeKind,
+  nowMs: number,
+): PeerParameters | 'expired' | undefined {
   const bytes = fromBase45(text);
   if (!bytes) return undefined;
   const reader = new ByteReader(bytes);
   if (reader.byte() !== (MAGIC | VERSION)) return undefined;
   const setup = ROLES[reader.byte() ?? -1];
   if (!setup || (setup === 'actpass') !== (kind === 'offer')) return undefined;
+  const madeAt = reader.bytes(4)?.reduce((seconds, byte) => seconds * 256 + byte, 0);
   const ufrag = unpackIceText(reader, UFRAG_LENGTHS);
   const pwd = unpackIceText(reader, PWD_LENGTHS);
   const fingerprint = reader.bytes(FINGERPRINT_BYTES);
   const count = reader.byte();
-  if (ufrag === undefined || pwd === undefined || !fingerprint || count === undefined)
+  if (
+    madeAt === undefined ||
+    ufrag === undefined ||
+    pwd === undefined ||
+    !fingerprint ||
+    count === undefined
+  )
     return undefined;
   if (count > MAX_CANDIDATES) return undefined;
   const candidates: HostCandidate[] = [];
@@ -83,6 +103,8 @@ export function parametersOfCode(text: string, kind: CodeKind): PeerParameters |
     candidates.push(candidate);
   }
   if (!reader.atEnd()) return undefined;
+  const age = nowMs - madeAt * 1000;
+  if (age > CODE_LIFETIME_MS || age < -CLOCK_SKEW_MS) return 'expired';
   return { ufrag, pwd, fingerprint, setup, candidates };
 }
 

@@ -104,6 +104,11 @@ async function pair(sensor: Page, viewer: Page, viewerOpen = false): Promise<voi
   // first, a viewer's camera would still film the code of the phone it was paired with before.
   await showCode(sensor, viewer);
   await viewer.getByRole('button', { name: 'Escanear' }).tap();
+  await linkOnceAnswered(sensor, viewer);
+}
+
+/** The viewer shows its answer, which the sensor reads: the two are linked, their dialogs closed. */
+async function linkOnceAnswered(sensor: Page, viewer: Page): Promise<void> {
   await expect(viewer.getByText('Pon esta pantalla frente a la cámara delantera')).toBeVisible();
   await showCode(viewer, sensor);
   await sensor.getByRole('button', { name: 'Siguiente' }).tap();
@@ -275,6 +280,57 @@ test.describe('a second phone', () => {
     await expect(viewer.page.getByText('Sin permiso para usar la cámara')).toBeVisible();
     await viewer.page.getByRole('button', { name: 'Volver' }).tap();
     await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+  });
+
+  test.describe('a code made over 2 minutes before it is read', () => {
+    test("is refused as the sensor's offer, and the sensor's fresh one pairs", async ({
+      browser,
+      baseURL,
+    }) => {
+      const sensor = await openPhone(browser, baseURL!);
+      const viewer = await openPhone(browser, baseURL!);
+      // The sensor's clock 2 min 5 s behind: its offer is that old when the viewer reads it.
+      await sensor.page.clock.setFixedTime(Date.now() - 125_000);
+      await openPairing(sensor.page);
+      await openPairing(viewer.page);
+      await showCode(sensor.page, viewer.page);
+      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await expect(viewer.page.getByRole('alert')).toHaveText('Código vencido: empieza de nuevo');
+
+      await sensor.page.clock.setFixedTime(Date.now());
+      const expired = await codeOn(sensor.page);
+      await sensor.page.getByRole('button', { name: 'Código nuevo' }).tap();
+      await expect.poll(() => codeOn(sensor.page)).not.toEqual(expired);
+      // The viewer's camera, still on, reads the fresh one.
+      await showCode(sensor.page, viewer.page);
+      await linkOnceAnswered(sensor.page, viewer.page);
+    });
+
+    test("is refused as the viewer's answer; the sensor goes back to a fresh code, the viewer scans again", async ({
+      browser,
+      baseURL,
+    }) => {
+      const sensor = await openPhone(browser, baseURL!);
+      const viewer = await openPhone(browser, baseURL!);
+      await openPairing(sensor.page);
+      await openPairing(viewer.page);
+      await showCode(sensor.page, viewer.page);
+      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await expect(viewer.page.getByText('Pon esta pantalla frente a la cámara')).toBeVisible();
+      // The sensor's clock 2 min 5 s ahead: the viewer's answer is that old when it is read.
+      await sensor.page.clock.setFixedTime(Date.now() + 125_000);
+      const expired = await codeOn(viewer.page);
+      await film(sensor.page, expired);
+      await sensor.page.getByRole('button', { name: 'Siguiente' }).tap();
+      await expect(sensor.page.getByRole('alert')).toHaveText('Código vencido: empieza de nuevo');
+
+      await sensor.page.clock.setFixedTime(Date.now());
+      await sensor.page.getByRole('button', { name: 'Volver' }).tap();
+      await showCode(sensor.page, viewer.page);
+      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await expect.poll(() => codeOn(viewer.page)).not.toEqual(expired);
+      await linkOnceAnswered(sensor.page, viewer.page);
+    });
   });
 
   test("a code of another app, or a phone's own, is refused and the camera goes on", async ({
