@@ -1,3 +1,4 @@
+import { SETTING_KEYS } from '../../src/settings/rules/settings-table';
 import {
   button,
   expect,
@@ -84,7 +85,8 @@ test.describe('the settings dialog on any viewport', () => {
         expect(box.x + box.width, within).toBeLessThanOrEqual(width);
         expect(box.y + box.height, within).toBeLessThanOrEqual(height);
         const { fieldCount, missedFields, buttons } = await controlsTakingTheirTaps(app);
-        expect(fieldCount).toBe(fieldsAdded ? 12 : 9);
+        // A control for each setting, and the three copies.
+        expect(fieldCount).toBe(SETTING_KEYS.length + (fieldsAdded ? 3 : 0));
         expect(missedFields, 'the fields a tap misses').toEqual([]);
         expect(buttons).toEqual([
           'Calibrar sensor true',

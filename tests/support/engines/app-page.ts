@@ -139,10 +139,19 @@ export abstract class AppPage {
     return this.run(`((target, ...args) => ${call})(${list})`) as Promise<R>;
   }
 
-  /** A tap at the centre of `target`'s box, once it is there, or at a point. */
+  /**
+   * A tap at the centre of `target`'s box, once it is there, scrolled into view first as a finger
+   * finds a field down the settings' list; or at a point.
+   */
   async tap(target: Target | { x: number; y: number }): Promise<void> {
     if (typeof target === 'object' && 'x' in target) return this.tapAt(target.x, target.y);
-    const { x, y, width, height } = await this.whenThere(() => this.box(target));
+    const { x, y, width, height } = await this.whenThere(() =>
+      this.on(target, (element) => {
+        element.scrollIntoView({ block: 'nearest' });
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     return this.tapAt(x + width / 2, y + height / 2);
   }
 
