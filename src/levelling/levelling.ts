@@ -7,7 +7,13 @@ import type { InclinacionReading } from '../reading/rules/tilt';
 import type { SettingsFields } from '../settings/settings';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
-import { levelBeepStep, NOT_LEVEL, type LevelBeep, type LevelMemory } from './rules/level-beep';
+import {
+  levelBeepStep,
+  levelTargetOf,
+  NOT_LEVEL,
+  type LevelBeep,
+  type LevelMemory,
+} from './rules/level-beep';
 import { announcementAt, type Announcement } from './rules/levelling-announcement';
 import type { LevellingAnswer } from './rules/wheel-blocks';
 
@@ -43,12 +49,16 @@ export interface LevellingFrame {
 type LevellingInputs = Readonly<
   LevellingFields &
     Pick<ReadingFields, 'hasReading'> &
-    Pick<SettingsFields, 'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto' | '_camperTipo'>
+    Pick<
+      SettingsFields,
+      'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto' | '_camperTipo' | 'nivelBuscado'
+    >
 >;
 
 /**
- * The levelling for the line's tilt: whether the vehicle is level follows it, so the line says
- * "Nivelado" as the long beep sounds; an axis that counts as level needs no raise.
+ * The levelling for the line's tilt: whether the vehicle is level follows it against the level
+ * sought, so the line says "Nivelado" as the long beep sounds; an axis that counts as level needs
+ * no raise.
  */
 export function levellingFrameOf(
   fields: LevellingInputs,
@@ -58,7 +68,13 @@ export function levellingFrameOf(
 ): LevellingFrame {
   const step =
     fields.hasReading && levelling
-      ? levelBeepStep(fields.levelMemory, levelling.frontAngle, levelling.sideAngle, beepMaySound)
+      ? levelBeepStep(
+          fields.levelMemory,
+          levelling.frontAngle,
+          levelling.sideAngle,
+          beepMaySound,
+          levelTargetOf(fields.nivelBuscado),
+        )
       : { memory: fields.levelMemory, beep: undefined };
   const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
   const wanted =

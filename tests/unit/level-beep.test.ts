@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_LEVEL, levelBeepStep, type LevelBeep } from '../../src/levelling/rules/level-beep';
+import {
+  NOT_LEVEL,
+  levelBeepStep,
+  levelTargetOf,
+  type LevelBeep,
+} from '../../src/levelling/rules/level-beep';
 
 /** One reading: lateral and longitudinal tilt in degrees, and whether beeps may sound (default yes). */
 type Reading = [lateralDeg: number, longitudinalDeg: number, enabled?: boolean];
 
 /** The beeps a run of readings brings from the start, each with the index of its reading. */
-function beepsOf(readings: Reading[]): [number, LevelBeep][] {
+function beepsOf(readings: Reading[], nivelBuscado = 'preciso'): [number, LevelBeep][] {
   let memory = NOT_LEVEL;
   const beeps: [number, LevelBeep][] = [];
   readings.forEach(([lateralDeg, longitudinalDeg, enabled = true], index) => {
-    const step = levelBeepStep(memory, lateralDeg, longitudinalDeg, enabled);
+    const step = levelBeepStep(
+      memory,
+      lateralDeg,
+      longitudinalDeg,
+      enabled,
+      levelTargetOf(nivelBuscado),
+    );
     memory = step.memory;
     if (step.beep) beeps.push([index, step.beep]);
   });
@@ -229,5 +240,80 @@ describe('the level beep', () => {
     ],
   ])('%s', (_name, readings, beeps) => {
     expect(beepsOf(readings)).toEqual(beeps);
+  });
+});
+
+describe('the level sought', () => {
+  // Each target at its edges: level within it, held until past its hold, level again within it.
+  it.each<[string, Reading[], [number, LevelBeep][]]>([
+    [
+      'comodo: level at exactly 1°, held at 1.5°, lost past it',
+      [
+        [1.01, 4],
+        [1, 4],
+        [1.5, 4],
+        [1.51, 4],
+        [1.01, 4],
+        [-1, 4],
+      ],
+      [
+        [1, 'short'],
+        [5, 'short'],
+      ],
+    ],
+    [
+      'comodo: both within 1°, the long beep',
+      [
+        [3, 3],
+        [0.9, -1],
+      ],
+      [[1, 'long']],
+    ],
+    [
+      'heladera: 3° across is level, 3.01° is not',
+      [
+        [3.01, 9],
+        [-3, 9],
+        [3.5, 9],
+        [3.51, 9],
+        [3.01, 9],
+        [2.9, 9],
+      ],
+      [
+        [1, 'short'],
+        [5, 'short'],
+      ],
+    ],
+    [
+      'heladera: 6° along with 3° across is level, held to 6.5°, lost past it',
+      [
+        [3, 6.01],
+        [3, -6],
+        [3.4, 6.5],
+        [3, 6.51],
+        [3, 6.2],
+        [3, 5.9],
+      ],
+      [
+        [0, 'short'],
+        [1, 'long'],
+        [5, 'long'],
+      ],
+    ],
+    [
+      'heladera: 4° across is never level, however flat along',
+      [
+        [4, 0],
+        [4, 0],
+      ],
+      [],
+    ],
+  ])('%s', (name, readings, beeps) => {
+    expect(beepsOf(readings, name.split(':')[0])).toEqual(beeps);
+  });
+
+  it.each(['exacto', '', 'toString', 'Preciso'])('takes "%s" as the precise target', (value) => {
+    expect(levelTargetOf(value)).toEqual(levelTargetOf('preciso'));
+    expect(levelTargetOf(value).lateral).toEqual({ withinDeg: 0.5, untilDeg: 1 });
   });
 });

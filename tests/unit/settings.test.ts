@@ -129,6 +129,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
     state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
+    state.editarAjustes({ setting: 'nivelBuscado', choice: 'heladera' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.editarAjustes({ setting: 'pantallaNocturna', on: true });
@@ -141,6 +142,7 @@ describe('saving the settings', () => {
       anchoVehiculo: 180,
       largoVehiculo: 350,
       calzoMasAlto: 25,
+      nivelBuscado: 'heladera',
       avisoNivelado: true,
       guiaVoz: true,
       pantallaNocturna: true,
@@ -159,10 +161,11 @@ describe('saving the settings', () => {
       fields.largoVehiculo,
       fields.calzoMasAltoText,
       fields.calzoMasAlto,
+      fields.nivelBuscado,
       fields.avisoNivelado,
       fields.guiaVoz,
       fields.pantallaNocturna,
-    ]).toEqual(['180', 350, '25', 25, true, true, true]);
+    ]).toEqual(['180', 350, '25', 25, 'heladera', true, true, true]);
   });
 
   it.each([
@@ -220,6 +223,22 @@ describe('saving the settings', () => {
     expect([fields.calzoMasAlto, fields.calzoMasAltoText]).toEqual([15, '15']);
   });
 
+  it.each([
+    ['junk', '"exacto"'],
+    ['a label, not a value', '"Cómodo: 1°"'],
+    ['a wrong type', '1'],
+    ['an inherited name', '"toString"'],
+  ])('takes a level sought stored as %s as the precise one, keeping the rest', async (_n, junk) => {
+    const { fields } = await startedOver(
+      new FakeStorage(`{"nivelBuscado":${junk},"calzoMasAlto":30,"camperTipo":"casilla"}`),
+    );
+    expect([fields.nivelBuscado, fields.calzoMasAlto, fields._camperTipo]).toEqual([
+      'preciso',
+      30,
+      'casilla',
+    ]);
+  });
+
   it('changes the highest block only to a whole one from 1 to 100 cm, and saves the last', async () => {
     const storage = FakeStorage.holding({ calzoMasAlto: 20 });
     const state = await startedOver(storage);
@@ -251,6 +270,7 @@ describe('saving the settings', () => {
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
       calzoMasAlto: 15,
+      nivelBuscado: 'preciso',
       avisoNivelado: false,
       guiaVoz: false,
       pantallaNocturna: false,
@@ -297,6 +317,7 @@ describe('settings that could not be read', () => {
       ...OWN_SETTINGS,
       alarmaInclinacion: 9,
       calzoMasAlto: 15,
+      nivelBuscado: 'preciso',
       guiaVoz: false,
       pantallaNocturna: false,
     });

@@ -13,6 +13,7 @@ const READING: SharedReading = {
     anchoVehiculo: 200,
     largoVehiculo: undefined,
     calzoMasAlto: 40,
+    nivelBuscado: 'heladera',
   },
 };
 
@@ -53,6 +54,10 @@ describe('a message from the sensor phone', () => {
     [
       'a threshold below 0',
       { ...READING, settings: { ...READING.settings, alarmaInclinacion: -1 } },
+    ],
+    [
+      'a level sought that is none of the three',
+      { ...READING, settings: { ...READING.settings, nivelBuscado: 'exacto' } },
     ],
     [
       'no highest block',

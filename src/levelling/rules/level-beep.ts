@@ -10,18 +10,46 @@ export interface LevelMemory {
 /** Before the first reading neither axis is level, so a vehicle already level beeps at once. */
 export const NOT_LEVEL: LevelMemory = { lateralLevel: false, longitudinalLevel: false };
 
-/** An axis comes level within this tilt... */
-const LEVEL_WITHIN_DEG = 0.5;
-/** ...and stays level until beyond this one, so a phone resting near the edge does not chatter. */
-const LEVEL_UNTIL_DEG = 1;
+/** An axis comes level within `withinDeg` and stays so until beyond `untilDeg`, without chatter. */
+interface AxisTarget {
+  withinDeg: number;
+  untilDeg: number;
+}
 
-const isLevel = (wasLevel: boolean, tiltDeg: number): boolean =>
-  Math.abs(tiltDeg) <= (wasLevel ? LEVEL_UNTIL_DEG : LEVEL_WITHIN_DEG);
+/** How level counts as level, by the setting's value: each axis's target, degrees. */
+export interface LevelTarget {
+  lateral: AxisTarget;
+  longitudinal: AxisTarget;
+}
+
+const both = (withinDeg: number, untilDeg: number): LevelTarget => ({
+  lateral: { withinDeg, untilDeg },
+  longitudinal: { withinDeg, untilDeg },
+});
+
+const LEVEL_TARGETS = {
+  preciso: both(0.5, 1),
+  comodo: both(1, 1.5),
+  // An absorption fridge's limits: 3° from side to side, 6° from front to back.
+  heladera: {
+    lateral: { withinDeg: 3, untilDeg: 3.5 },
+    longitudinal: { withinDeg: 6, untilDeg: 6.5 },
+  },
+} satisfies Record<string, LevelTarget>;
+
+/** The target a "Nivel buscado" names; any other value is the precise one. */
+export const levelTargetOf = (nivelBuscado: string): LevelTarget =>
+  Object.hasOwn(LEVEL_TARGETS, nivelBuscado)
+    ? LEVEL_TARGETS[nivelBuscado as keyof typeof LEVEL_TARGETS]
+    : LEVEL_TARGETS.preciso;
+
+const isLevel = (wasLevel: boolean, tiltDeg: number, axis: AxisTarget): boolean =>
+  Math.abs(tiltDeg) <= (wasLevel ? axis.untilDeg : axis.withinDeg);
 
 /**
- * Follows both axes through one reading (tilts in degrees, as the screen shows them) and tells
- * which beep it brings, at most one: long when both axes are now level and were not before, short
- * when only the lateral axis comes level. With `enabled` false the axes are still followed, so
+ * Follows both axes through one reading (tilts in degrees, as the screen shows them) against the
+ * target, and tells which beep it brings, at most one: long when both axes are now level and were
+ * not before, short when only the lateral axis comes level. With `enabled` false the axes are still followed, so
  * beeps switched on while level wait for the vehicle to leave level and come back.
  */
 export function levelBeepStep(
@@ -29,10 +57,11 @@ export function levelBeepStep(
   lateralDeg: number,
   longitudinalDeg: number,
   enabled: boolean,
+  target: LevelTarget,
 ): { memory: LevelMemory; beep: LevelBeep | undefined } {
   const next = {
-    lateralLevel: isLevel(memory.lateralLevel, lateralDeg),
-    longitudinalLevel: isLevel(memory.longitudinalLevel, longitudinalDeg),
+    lateralLevel: isLevel(memory.lateralLevel, lateralDeg, target.lateral),
+    longitudinalLevel: isLevel(memory.longitudinalLevel, longitudinalDeg, target.longitudinal),
   };
   const bothCameLevel =
     next.lateralLevel &&

@@ -11,13 +11,19 @@ import {
 /**
  * Whether a value read from storage or from the other phone is one this setting can hold: a number
  * within its row's bounds (NaN and the infinities fail one of them), a choice no longer than any of
- * ours, a boolean. An unset measure is `undefined`, which only a row without default takes.
+ * ours (one of its options, where only they count), a boolean. An unset measure is `undefined`,
+ * which only a row without default takes.
  */
 export function isUsable<K extends SettingKey>(key: K, value: unknown): value is SettingValue<K> {
   const row = rowOf(key);
   if (value === undefined) return row.default === undefined;
   if (row.kind === 'switch') return typeof value === 'boolean';
-  if (row.kind === 'choice') return typeof value === 'string' && value.length <= row.maxLength;
+  if (row.kind === 'choice')
+    return (
+      typeof value === 'string' &&
+      value.length <= row.maxLength &&
+      (!row.onlyOptions || row.options.some((option) => option.value === value))
+    );
   return isWithin(row, value);
 }
 

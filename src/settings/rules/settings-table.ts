@@ -40,6 +40,8 @@ export interface ChoiceRow extends RowBase {
   maxLength: number;
   /** Said below the control. */
   note?: string;
+  /** Only one of its options counts: any other stored value gives the default. */
+  onlyOptions?: true;
 }
 
 export interface SwitchRow extends RowBase {
@@ -140,6 +142,22 @@ export const SETTINGS = {
     id: 'calzo-mas-alto',
     label: 'Calzo más alto (cm)',
     hint: 'Ejemplo: 15',
+    shared: true,
+  },
+  /** How level counts as level: the line, the grid, the beep and the voice follow it. */
+  nivelBuscado: {
+    kind: 'choice',
+    field: 'nivelBuscado',
+    default: 'preciso',
+    options: [
+      { value: 'preciso', label: 'Preciso: 0,5°' },
+      { value: 'comodo', label: 'Cómodo: 1°' },
+      { value: 'heladera', label: 'Heladera: 3° de lado, 6° de largo' },
+    ],
+    maxLength: 16,
+    onlyOptions: true,
+    id: 'nivel-buscado',
+    label: 'Nivel buscado',
     shared: true,
   },
   avisoNivelado: {
