@@ -51,7 +51,12 @@ type LevellingInputs = Readonly<
     Pick<ReadingFields, 'hasReading'> &
     Pick<
       SettingsFields,
-      'anchoVehiculo' | 'largoVehiculo' | 'calzoMasAlto' | '_camperTipo' | 'nivelBuscado'
+      | 'anchoVehiculo'
+      | 'largoVehiculo'
+      | 'calzoMasAlto'
+      | 'altoTaco'
+      | '_camperTipo'
+      | 'nivelBuscado'
     >
 >;
 
@@ -91,6 +96,7 @@ export function levellingFrameOf(
         longitudinal: step.memory.longitudinalLevel ? 0 : tilt.longitudinal,
       },
       fields.calzoMasAlto,
+      fields.altoTaco,
     );
   }
   const line = answer && rule?.levellingLineOf(answer);

@@ -63,20 +63,25 @@ export class WheelGrid {
   );
 }
 
-/** A wheel's cell: its name, and its centimetres in large digits. */
+/** A wheel's cell: its name, its centimetres or blocks in large digits, and theirs in small. */
 function raiseCell(raise: Raise): HTMLElement {
   const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
-  return element(
+  const count = raise.blocks?.count;
+  const unit = count === undefined ? ' cm' : count === '1' ? ' taco' : ' tacos';
+  const cell = element(
     'div',
     { class: `wheel ${raise.front ? 'front' : 'rear'} ${raise.side}` },
     element('span', { class: 'wheel-name' }, name),
     element(
       'span',
       { class: 'wheel-cm' },
-      raise.heightText,
-      element('span', { class: 'cm-unit' }, ' cm'),
+      count ?? raise.heightText,
+      element('span', { class: 'cm-unit' }, unit),
     ),
   );
+  if (raise.blocks)
+    cell.append(element('span', { class: 'wheel-note' }, `${raise.blocks.cmText} cm`));
+  return cell;
 }
 
 /** An angle's number, named for a screen reader by its axis; the screen shows the number alone. */

@@ -169,7 +169,8 @@ function SettingControl({
       hint={row.hint}
       {...(row.unit === '°' && { unit: row.unit })}
       text={text}
-      filter={digitsFilter(row.digits)}
+      filter={digitsFilter(row.digits, row.decimal)}
+      decimal={row.decimal}
       onEdit={(edited) => onEdit({ setting: key, text: edited })}
       error={outOfRangeWords(key, text)}
     />

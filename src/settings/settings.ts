@@ -62,7 +62,7 @@ export function settingsFields(): SettingsFields {
     const row = rowOf(key);
     write(fields, row.field, row.default);
     if (row.kind === 'number')
-      write(fields, `${row.field}Text`, row.loadedOnly ? '' : textOfNumber(row.default));
+      write(fields, `${row.field}Text`, row.loadedOnly ? '' : textOfNumber(row, row.default));
   }
   const settings = fields as SettingsFields;
   _asignarImagenes(settings, settings._camperTipo);
@@ -101,7 +101,7 @@ export function applyLoadedSettings(fields: SettingsFields, loaded: Partial<Sett
     const row = rowOf(key);
     write(fields, row.field, loaded[key]);
     if (row.kind === 'number')
-      write(fields, `${row.field}Text`, textOfNumber(loaded[key] as number));
+      write(fields, `${row.field}Text`, textOfNumber(row, loaded[key] as number));
   }
   if ('camperTipo' in loaded) _asignarImagenes(fields, fields._camperTipo);
 }

@@ -32,7 +32,7 @@ export function SwitchField(props: {
 }
 
 /**
- * A one-line whole-number field. An edit that its filter refuses (typed, pasted, dropped,
+ * A one-line number field, of whole numbers unless `decimal`. An edit that its filter refuses (typed, pasted, dropped,
  * autofilled or composed) is undone at once, caret included.
  */
 export function NumberField(props: {
@@ -43,6 +43,8 @@ export function NumberField(props: {
   unit?: string;
   text: string;
   filter: FieldFilter;
+  /** It takes a decimal: the phone's keyboard offers its comma. */
+  decimal?: boolean | undefined;
   onEdit: (text: string) => void;
   /** Said below the field while its text is unusable. */
   error?: string | undefined;
@@ -66,8 +68,8 @@ export function NumberField(props: {
         <input
           id={id}
           type="text"
-          inputMode="numeric"
-          pattern="[0-9]*"
+          inputMode={props.decimal ? 'decimal' : 'numeric'}
+          pattern={props.decimal ? undefined : '[0-9]*'}
           autocomplete="off"
           placeholder={props.hint}
           value={text}

@@ -16,6 +16,9 @@ const isBlockHeightOutOfRange = outOfRange('calzoMasAlto');
 const usableBlockHeight = usable('calzoMasAlto');
 const filterMeasureEdit = digitsFilter(4);
 const filterBlockEdit = digitsFilter(3);
+const parseOneBlock = parsed('altoTaco');
+const usableOneBlock = usable('altoTaco');
+const filterOneBlockEdit = digitsFilter(2, true);
 
 describe('parseMeasure', () => {
   it.each([
@@ -161,6 +164,53 @@ describe('the highest block', () => {
     },
   ] as const)('its field, $name', ({ previous, edited, caret, expected }) => {
     const edit = filterBlockEdit(previous, edited, caret);
+    expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
+  });
+});
+
+describe('a block’s height', () => {
+  it.each([
+    ['2,5', 2.5],
+    ['2.5', 2.5],
+    ['1', 1],
+    ['20', 20],
+    ['20,0', 20],
+    ['0,9', undefined],
+    ['20,1', undefined],
+    ['2,', undefined],
+    [',5', undefined],
+    ['2,55', undefined],
+    ['2,5,', undefined],
+    ['1e1', undefined],
+    ['', undefined],
+  ])('typed "%s" gives %s', (text, centimetres) => {
+    expect(parseOneBlock(text)).toBe(centimetres);
+  });
+
+  it.each([
+    [1, 1],
+    [20, 20],
+    [2.5, 2.5],
+    [0.99, undefined],
+    [20.01, undefined],
+    [NaN, undefined],
+    ['2,5', undefined],
+  ])('stored as %s gives %s', (value, centimetres) => {
+    expect(usableOneBlock(value)).toBe(centimetres);
+  });
+
+  it.each([
+    { previous: '2', edited: '2,', caret: 2, expected: [true, '2,', 2] },
+    { previous: '2,', edited: '2,5', caret: 3, expected: [true, '2,5', 3] },
+    { previous: '2', edited: '2.', caret: 2, expected: [true, '2.', 2] },
+    { previous: '12', edited: '12,5', caret: 4, expected: [true, '12,5', 4] },
+    { previous: '2,5', edited: '2,55', caret: 4, expected: [false, '2,5', 3] },
+    { previous: '12', edited: '125', caret: 3, expected: [false, '12', 2] },
+    { previous: '2,5', edited: '2,5,', caret: 4, expected: [false, '2,5', 3] },
+    { previous: '', edited: ',', caret: 1, expected: [true, ',', 1] },
+    { previous: '2', edited: '2a', caret: 2, expected: [false, '2', 1] },
+  ])('an edit of "$previous" to "$edited"', ({ previous, edited, caret, expected }) => {
+    const edit = filterOneBlockEdit(previous, edited, caret);
     expect([edit.accepted, edit.text, edit.caret]).toEqual(expected);
   });
 });

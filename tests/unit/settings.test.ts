@@ -129,6 +129,7 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'anchoVehiculo', text: '180' });
     state.editarAjustes({ setting: 'largoVehiculo', text: '350' });
     state.editarAjustes({ setting: 'calzoMasAlto', text: '25' });
+    state.editarAjustes({ setting: 'altoTaco', text: '2,5' });
     state.editarAjustes({ setting: 'nivelBuscado', choice: 'heladera' });
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.editarAjustes({ setting: 'guiaVoz', on: true });
@@ -142,6 +143,7 @@ describe('saving the settings', () => {
       anchoVehiculo: 180,
       largoVehiculo: 350,
       calzoMasAlto: 25,
+      altoTaco: 2.5,
       nivelBuscado: 'heladera',
       avisoNivelado: true,
       guiaVoz: true,
@@ -161,11 +163,12 @@ describe('saving the settings', () => {
       fields.largoVehiculo,
       fields.calzoMasAltoText,
       fields.calzoMasAlto,
+      fields.altoTacoText,
       fields.nivelBuscado,
       fields.avisoNivelado,
       fields.guiaVoz,
       fields.pantallaNocturna,
-    ]).toEqual(['180', 350, '25', 25, 'heladera', true, true, true]);
+    ]).toEqual(['180', 350, '25', 25, '2,5', 'heladera', true, true, true]);
   });
 
   it.each([
@@ -221,6 +224,25 @@ describe('saving the settings', () => {
   ])('takes a highest block stored as %s as the default, 15 cm', async (_n, junk) => {
     const { fields } = await startedOver(new FakeStorage(`{"calzoMasAlto":${junk}}`));
     expect([fields.calzoMasAlto, fields.calzoMasAltoText]).toEqual([15, '15']);
+  });
+
+  it.each([
+    ['junk', '"x"', undefined, ''],
+    ['a wrong type', 'true', undefined, ''],
+    ['too low', '0.5', undefined, ''],
+    ['too high', '25', undefined, ''],
+    ['a half', '2.5', 2.5, '2,5'],
+    ['a fraction finer than the field’s', '2.54', 2.54, '2,5'],
+  ])('takes a block stored as %s, keeping the rest', async (_n, stored, block, text) => {
+    const { fields } = await startedOver(
+      new FakeStorage(`{"altoTaco":${stored},"calzoMasAlto":30,"nivelBuscado":"comodo"}`),
+    );
+    expect([
+      fields.altoTaco,
+      fields.altoTacoText,
+      fields.calzoMasAlto,
+      fields.nivelBuscado,
+    ]).toEqual([block, text, 30, 'comodo']);
   });
 
   it.each([

@@ -13,6 +13,7 @@ const READING: SharedReading = {
     anchoVehiculo: 200,
     largoVehiculo: undefined,
     calzoMasAlto: 40,
+    altoTaco: 2.5,
     nivelBuscado: 'heladera',
   },
 };
@@ -55,6 +56,7 @@ describe('a message from the sensor phone', () => {
       'a threshold below 0',
       { ...READING, settings: { ...READING.settings, alarmaInclinacion: -1 } },
     ],
+    ['a block of 25 cm', { ...READING, settings: { ...READING.settings, altoTaco: 25 } }],
     [
       'a level sought that is none of the three',
       { ...READING, settings: { ...READING.settings, nivelBuscado: 'exacto' } },

@@ -236,6 +236,17 @@ describe('the words said', () => {
     ],
     ['Nivelado', 'Nivelado'],
     ['Demasiada inclinación para calzar', 'Demasiada inclinación para calzar'],
+    [
+      'Calzar: delantera izquierda 3 tacos · trasera izquierda 1 taco',
+      'Calzar: delantera izquierda tres tacos. Trasera izquierda un taco',
+    ],
+    [
+      'Calzar: rueda izquierda 16 tacos · Lanza: subir 21 cm',
+      'Calzar: rueda izquierda dieciséis tacos. Lanza: subir 21 centímetros',
+    ],
+    ['Calzar: rueda derecha 20 tacos', 'Calzar: rueda derecha veinte tacos'],
+    // Past twenty any voice reads the digits as they are meant.
+    ['Calzar: rueda derecha 21 tacos', 'Calzar: rueda derecha 21 tacos'],
   ])('%s is said "%s"', (line, words) => {
     expect(spokenWords(line)).toBe(words);
   });

@@ -1,5 +1,5 @@
 // Heights are written by the same whole-number rule as the angles.
-import { wholeNumberText } from '../../shared/rules/number-text';
+import { tenthsText, wholeNumberText } from '../../shared/rules/number-text';
 import type { LevellingTilt } from '../../reading/rules/low-side';
 
 /** The vehicle's measures, centimetres. */
@@ -33,6 +33,8 @@ export interface Raise {
   side: 'left' | 'right' | 'both';
   /** Whole centimetres, as the line writes them. */
   heightText: string;
+  /** With a block's height set, a wheel's blocks: how many, and the centimetres they make. */
+  blocks?: { count: string; cmText: string };
   /** The jack alone: which way it winds. */
   jack?: 'subir' | 'bajar';
 }
@@ -43,16 +45,34 @@ export interface Raise {
  */
 export type LevellingAnswer = { across: string } | { raises: Raise[] };
 
+/** A wheel's raise of `cm`, in whole centimetres, and in blocks where their height is set. */
+function wheelRaise(
+  wheel: Omit<Raise, 'heightText' | 'blocks'>,
+  cm: number,
+  blockCm: number | undefined,
+): Raise {
+  const raise = { ...wheel, heightText: wholeNumberText(cm) };
+  if (blockCm === undefined) return raise;
+  // Under half a block, none.
+  const count = Math.round(cm / blockCm);
+  return { ...raise, blocks: { count: String(count), cmText: tenthsText(count * blockCm) } };
+}
+
+/** Whether it asks for anything: a block at least, or a centimetre where blocks are not counted. */
+const isMoved = (raise: Raise): boolean => (raise.blocks?.count ?? raise.heightText) !== '0';
+
 /**
  * How much to raise which wheel, or for a casilla which wheel and how far to wind its jack. Each
- * height is rounded once, after the raises under it are added up. A wheel raised higher than
- * `highestBlockCm` asks for flatter ground instead; the jack winds.
+ * height is rounded once, after the raises under it are added up; with `blockCm`, a block's
+ * height, each wheel's raise is also the nearest whole number of blocks. A wheel raised higher
+ * than `highestBlockCm`, in whole centimetres, asks for flatter ground instead; the jack winds.
  */
 export function levellingAnswer(
   camperTipo: string,
   measures: VehicleMeasures,
   tilt: LevellingTilt,
   highestBlockCm: number,
+  blockCm?: number,
 ): LevellingAnswer {
   if (
     Math.abs(tilt.lateral) > MAX_BLOCKED_TILT_DEG ||
@@ -68,7 +88,6 @@ export function levellingAnswer(
   let raises: Raise[];
   if (camperTipo === 'casilla') {
     // A casilla turns about its one axle, so its jack, a length ahead of it, moves by the sine.
-    const wheelText = wholeNumberText(lateralRaiseCm);
     const jack: Raise = {
       name: 'lanza',
       front: true,
@@ -78,26 +97,26 @@ export function levellingAnswer(
     };
     raises = [
       jack,
-      ...(['left', 'right'] as const).map((side) => ({
-        name: side === 'right' ? 'rueda derecha' : 'rueda izquierda',
-        front: false,
-        side,
-        heightText: (side === 'right') === rightLow ? wheelText : '0',
-      })),
+      ...(['left', 'right'] as const).map((side) =>
+        wheelRaise(
+          { name: side === 'right' ? 'rueda derecha' : 'rueda izquierda', front: false, side },
+          (side === 'right') === rightLow ? lateralRaiseCm : 0,
+          blockCm,
+        ),
+      ),
     ];
   } else {
     const longitudinalRaiseCm = measures.lengthCm * Math.tan(longitudinalRad);
-    raises = WHEELS.map((wheel) => ({
-      name: wheel.name,
-      front: wheel.front,
-      side: wheel.right ? 'right' : 'left',
-      heightText: wholeNumberText(
+    raises = WHEELS.map((wheel) =>
+      wheelRaise(
+        { name: wheel.name, front: wheel.front, side: wheel.right ? 'right' : 'left' },
         (wheel.right === rightLow ? lateralRaiseCm : 0) +
           (wheel.front === frontLow ? longitudinalRaiseCm : 0),
+        blockCm,
       ),
-    }));
+    );
   }
-  if (raises.every((raise) => raise.heightText === '0')) return { across: 'Nivelado' };
+  if (!raises.some(isMoved)) return { across: 'Nivelado' };
   const highestCm = Math.max(
     ...raises.filter((raise) => !raise.jack).map((raise) => Number(raise.heightText)),
   );
@@ -105,17 +124,22 @@ export function levellingAnswer(
   return { raises };
 }
 
+/** A wheel's raise as the line says it: "22 cm", "3 tacos", "1 taco". */
+function amountOf(raise: Raise): string {
+  if (!raise.blocks) return `${raise.heightText} cm`;
+  const { count } = raise.blocks;
+  return `${count} ${count === '1' ? 'taco' : 'tacos'}`;
+}
+
 /** The answer as one line: the wheels to block, then the jack, leaving out what stays put. */
 export function levellingLineOf(answer: LevellingAnswer): string {
   if ('across' in answer) return answer.across;
-  const moved = answer.raises.filter((raise) => raise.heightText !== '0');
+  const moved = answer.raises.filter(isMoved);
   const wheels = moved.filter((raise) => !raise.jack);
   const jack = moved.find((raise) => raise.jack);
   const parts: string[] = [];
   if (wheels.length > 0)
-    parts.push(
-      `Calzar: ${wheels.map((wheel) => `${wheel.name} ${wheel.heightText} cm`).join(' · ')}`,
-    );
+    parts.push(`Calzar: ${wheels.map((wheel) => `${wheel.name} ${amountOf(wheel)}`).join(' · ')}`);
   if (jack) parts.push(`Lanza: ${jack.jack} ${jack.heightText} cm`);
   return parts.join(' · ');
 }
@@ -126,6 +150,7 @@ export function levellingLine(
   measures: VehicleMeasures,
   tilt: LevellingTilt,
   highestBlockCm: number,
+  blockCm?: number,
 ): string {
-  return levellingLineOf(levellingAnswer(camperTipo, measures, tilt, highestBlockCm));
+  return levellingLineOf(levellingAnswer(camperTipo, measures, tilt, highestBlockCm, blockCm));
 }

@@ -1,4 +1,4 @@
-import { wholeNumberText } from '../../shared/rules/number-text';
+import { tenthsText, wholeNumberText } from '../../shared/rules/number-text';
 import {
   rowOf,
   SETTINGS,
@@ -35,17 +35,19 @@ const isWithin = (row: NumberRow, value: unknown): value is number =>
 
 /**
  * A field's text as the setting's number: digits only (`Number` would also read " 100", "1e3" and
- * "0x64") within the row's bounds, else `undefined`.
+ * "0x64"), with one decimal after a comma or a point where the row takes one, within the row's
+ * bounds; else `undefined`.
  */
 export function numberOfText(key: NumberKey, text: string): number | undefined {
-  if (!/^\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return isWithin(SETTINGS[key], value) ? value : undefined;
+  const row = rowOf(key) as NumberRow;
+  if (!(row.decimal ? /^\d+([,.]\d)?$/ : /^\d+$/).test(text)) return undefined;
+  const value = Number(text.replace(',', '.'));
+  return isWithin(row, value) ? value : undefined;
 }
 
-/** The text a field shows for a number read or loaded: whole digits, nothing where unset. */
-export const textOfNumber = (value: number | undefined): string =>
-  value === undefined ? '' : wholeNumberText(value);
+/** The text a field shows for a number read or loaded: nothing where unset, a tenth where taken. */
+export const textOfNumber = (row: NumberRow, value: number | undefined): string =>
+  value === undefined ? '' : row.decimal ? tenthsText(value) : wholeNumberText(value);
 
 /** What a field says below itself while its text is not empty and no number it can take. */
 export function outOfRangeWords(key: NumberKey, text: string): string | undefined {

@@ -16,7 +16,7 @@ interface RowBase {
   loadedOnly?: true;
 }
 
-/** A whole-digits field in degrees or centimetres; `default: undefined` is a setting left unset. */
+/** A field of digits in degrees or centimetres; `default: undefined` is a setting left unset. */
 export interface NumberRow extends RowBase {
   kind: 'number';
   default: number | undefined;
@@ -24,8 +24,10 @@ export interface NumberRow extends RowBase {
   max: number;
   /** Only a whole number counts; otherwise a stored fraction is kept. */
   whole: boolean;
-  /** How many digits its field lets through. */
+  /** How many digits its field lets through, before a decimal where it takes one. */
   digits: number;
+  /** Its field takes one decimal after a comma (or a point), as "2,5". */
+  decimal?: true;
   unit: '°' | 'cm';
   hint: string;
   /** The label for a casilla, where it measures something else. */
@@ -142,6 +144,22 @@ export const SETTINGS = {
     id: 'calzo-mas-alto',
     label: 'Calzo más alto (cm)',
     hint: 'Ejemplo: 15',
+    shared: true,
+  },
+  /** A block's height: once set, each wheel's raise is counted in blocks. */
+  altoTaco: {
+    kind: 'number',
+    field: 'altoTaco',
+    default: undefined,
+    min: 1,
+    max: 20,
+    whole: false,
+    digits: 2,
+    decimal: true,
+    unit: 'cm',
+    id: 'alto-taco',
+    label: 'Alto de un taco (cm)',
+    hint: 'Ejemplo: 2,5',
     shared: true,
   },
   /** How level counts as level: the line, the grid, the beep and the voice follow it. */

@@ -15,13 +15,14 @@ function isDeletion(previous: string, edited: string, caret: number): boolean {
 }
 
 /**
- * The filter of a field of up to `maxDigits` digits: it lets an edit through when it leaves no
+ * The filter of a field of up to `maxDigits` digits, and with `decimal` one more after a comma or a
+ * point: it lets an edit through when it leaves no
  * more, or only deletes, so a loaded text of another form ("-5", a long number) can still be
  * mended a key at a time. Otherwise it puts the text back as it was, with the caret where it
  * stood before the edit.
  */
-export function digitsFilter(maxDigits: number): FieldFilter {
-  const pattern = new RegExp(`^\\d{0,${maxDigits}}$`);
+export function digitsFilter(maxDigits: number, decimal = false): FieldFilter {
+  const pattern = new RegExp(`^\\d{0,${maxDigits}}${decimal ? '([,.]\\d?)?' : ''}$`);
   return (previous, edited, caret) => {
     if (pattern.test(edited) || isDeletion(previous, edited, caret))
       return { accepted: true, text: edited, caret };

@@ -10,3 +10,9 @@ export function wholeNumberText(value: number): string {
   // Adding 0 turns a negative zero into a plain zero, so "-0" is never written.
   return String(rounded + 0);
 }
+
+/** A positive number to its nearest tenth, with a decimal comma where it has one: "2,5", "5". */
+export function tenthsText(value: number): string {
+  const tenths = Math.round(value * 10);
+  return tenths % 10 === 0 ? String(tenths / 10) : `${Math.floor(tenths / 10)},${tenths % 10}`;
+}

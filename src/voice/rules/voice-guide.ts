@@ -97,9 +97,16 @@ export function voiceStep(
   };
 }
 
+/** Counts of blocks as a person says them: a voice reads "1 taco" as "uno taco". */
+const COUNT_WORDS = [
+  ...['', 'un', 'dos', 'tres', 'cuatro', 'cinco', 'seis', 'siete', 'ocho', 'nueve', 'diez'],
+  ...['once', 'doce', 'trece', 'catorce', 'quince', 'dieciséis', 'diecisiete', 'dieciocho'],
+  ...['diecinueve', 'veinte'],
+];
+
 /**
- * The line as it is said: "cm" in full, and each " · " a full stop, which every voice pauses at;
- * each part then starts with a capital, as a sentence.
+ * The line as it is said: "cm" in full, a count of blocks in words up to twenty, and each " · " a
+ * full stop, which every voice pauses at; each part then starts with a capital, as a sentence.
  */
 export function spokenWords(line: string): string {
   return line
@@ -108,5 +115,9 @@ export function spokenWords(line: string): string {
     .join('. ')
     .replace(/\b(\d+) cm\b/g, (_, count: string) =>
       count === '1' ? '1 centímetro' : `${count} centímetros`,
-    );
+    )
+    .replace(/\b(\d+) (tacos?)\b/g, (said, count: string, blocks: string) => {
+      const words = COUNT_WORDS[Number(count)];
+      return words ? `${words} ${blocks}` : said;
+    });
 }
