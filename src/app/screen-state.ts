@@ -1,5 +1,5 @@
 import { Calibration, isCalibrating } from '../calibration/calibration';
-import { levellingReaction } from '../levelling/levelling';
+import { actOnHitch, levellingReaction, type HitchAction } from '../levelling/levelling';
 import { isViewing, Pairing } from '../pairing/pairing';
 import { whenIdle } from '../platform/later';
 import type { Size } from '../platform/rules/size';
@@ -91,9 +91,7 @@ export class _InclinacionScreenState implements ScreenActions {
     const seeVisibility = () =>
       store.setState((fields) => (fields.pageHidden = platform.pageVisibility.hidden()));
     platform.wakeLock.acquire((held) =>
-      store.setState((fields) => {
-        fields.screenMaySleep = !held;
-      }),
+      store.setState((fields) => (fields.screenMaySleep = !held)),
     );
     store.onDispose(() => platform.wakeLock.release());
     this.sensors.start();
@@ -245,6 +243,11 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sensors.correctBy(undefined);
   }
 
+  /** The hitch's buttons: stored as the casilla stands now, returned to, no longer, or forgotten. */
+  hitchAction(action: HitchAction): void {
+    actOnHitch(this.store, this.storedSettings, action, this.#last.levelling.tilt);
+  }
+
   /** A tap on the levelling line: the voice says it again. */
   tapLevellingLine(): void {
     this.voice.tapLine();
@@ -257,9 +260,7 @@ export class _InclinacionScreenState implements ScreenActions {
 
   /** The angles and pictures take `group` at their own size, and the body leaves them `room`. */
   groupMeasured(group: Size, room: Size): void {
-    this.store.setState((fields) => {
-      fields.groupScale = fitScale(group, room);
-    });
+    this.store.setState((fields) => (fields.groupScale = fitScale(group, room)));
   }
 
   /** The mute button: it ends the sensor's calibration, as every bar button. */

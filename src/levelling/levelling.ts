@@ -2,9 +2,9 @@
 // line's steady estimate; which axes count as level, and what the grid last said aloud.
 import { later } from '../platform/later';
 import type { ReadingFields } from '../reading/reading';
-import { levellingTiltOf } from '../reading/rules/low-side';
+import { levellingTiltOf, type LevellingTilt } from '../reading/rules/low-side';
 import type { InclinacionReading } from '../reading/rules/tilt';
-import type { SettingsFields } from '../settings/settings';
+import type { HitchAction, SettingsFields, StoredSettings } from '../settings/settings';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
 import {
@@ -26,11 +26,17 @@ export interface LevellingFields {
   levelMemory: LevelMemory;
   /** What the wheels' grid last said to a screen reader, and when. */
   levellingAnnouncement: Announcement | undefined;
+  /** The jack's cell and the line lead a casilla back to its stored hitch. */
+  returningToHitch: boolean;
+  /** The jack was ready to hitch at the last reading, so its beep sounds once. */
+  hitchReady: boolean;
 }
 
 export const levellingFields = (): LevellingFields => ({
   levelMemory: NOT_LEVEL,
   levellingAnnouncement: undefined,
+  returningToHitch: false,
+  hitchReady: false,
 });
 
 /** What a redraw shows of the levelling, worked out once. */
@@ -38,6 +44,10 @@ export interface LevellingFrame {
   /** Which axes are level now, and the beep their coming level brings, if it may sound. */
   levelMemory: LevelMemory;
   beep: LevelBeep | undefined;
+  /** The jack is ready to hitch, on the way back to it. */
+  hitchReady: boolean;
+  /** The line's tilt, once a reading has come: a hitch stored now keeps it. */
+  tilt: LevellingTilt | undefined;
   /** The wheels' rule is wanted: the measures are set and a reading has come. */
   wanted: boolean;
   /** How much to raise which wheel, once the rule has arrived, and the same as one line. */
@@ -57,6 +67,7 @@ type LevellingInputs = Readonly<
       | 'altoTaco'
       | '_camperTipo'
       | 'nivelBuscado'
+      | 'enganche'
     >
 >;
 
@@ -81,13 +92,15 @@ export function levellingFrameOf(
           levelTargetOf(fields.nivelBuscado),
         )
       : { memory: fields.levelMemory, beep: undefined };
-  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm } = fields;
-  const wanted =
-    fields.hasReading && levelling !== undefined && widthCm !== undefined && lengthCm !== undefined;
+  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, enganche: hitch } = fields;
+  const tilt = fields.hasReading && levelling ? levellingTiltOf(levelling) : undefined;
+  const wanted = tilt !== undefined && widthCm !== undefined && lengthCm !== undefined;
+  const returning =
+    fields.returningToHitch && hitch !== undefined && fields._camperTipo === 'casilla';
   const rule = wheelBlocksPart.get();
   let answer: LevellingAnswer | undefined;
-  if (wanted && rule) {
-    const tilt = levellingTiltOf(levelling);
+  if (wanted && rule && returning) answer = rule.hitchAnswer({ widthCm, lengthCm }, tilt, hitch);
+  else if (wanted && rule)
     answer = rule.levellingAnswer(
       fields._camperTipo,
       { widthCm, lengthCm },
@@ -98,11 +111,15 @@ export function levellingFrameOf(
       fields.calzoMasAlto,
       fields.altoTaco,
     );
-  }
   const line = answer && rule?.levellingLineOf(answer);
+  // On the way back to the hitch the long beep says the jack is ready, and no level beep sounds.
+  const hitchReady = returning && line !== undefined && line === rule?.HITCH_READY;
+  const hitchBeep = hitchReady && !fields.hitchReady && beepMaySound ? 'long' : undefined;
   return {
     levelMemory: step.memory,
-    beep: step.beep,
+    beep: returning ? hitchBeep : step.beep,
+    hitchReady,
+    tilt,
     wanted,
     answer,
     line,
@@ -119,6 +136,26 @@ export function levellingReaction<F extends LevellingFields & LaterPartsFields>(
   store.remember((fields) => {
     fields.levelMemory = frame.levelMemory;
     fields.levellingAnnouncement = frame.announcement;
+    fields.hitchReady = frame.hitchReady;
   });
   parts.askWhileWanted('wheels', wheelBlocksPart, frame.wanted);
+}
+
+export type { HitchAction };
+
+/** The hitch's buttons: stored as the casilla stands now, returned to, no longer, or forgotten. */
+export function actOnHitch<F extends LevellingFields>(
+  store: Store<F>,
+  stored: Pick<StoredSettings<never>, 'storeHitch'>,
+  action: HitchAction,
+  tilt: LevellingTilt | undefined,
+): void {
+  if (action === 'save' && tilt)
+    stored.storeHitch({
+      longitudinalDeg: tilt.longitudinal,
+      lateralDeg: tilt.lateral,
+      savedAtMs: Date.now(),
+    });
+  if (action === 'forget') stored.storeHitch(undefined);
+  store.setState((fields) => (fields.returningToHitch = action === 'return'));
 }

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import type { LevellingFields } from '../levelling/levelling';
 import type { PairingFields } from '../pairing/pairing';
 import { PairingDialog } from '../pairing/pairing-dialog';
 import type { ReadingFields } from '../reading/reading';
@@ -15,7 +16,8 @@ export interface DialogsState {
       SettingsFields &
       PairingFields &
       VoiceFields &
-      Pick<ReadingFields, 'sensorError'>
+      Pick<ReadingFields, 'sensorError' | 'hasReading'> &
+      Pick<LevellingFields, 'returningToHitch'>
   >;
   readonly actions: ScreenActions;
 }
@@ -48,6 +50,10 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onRemoveCalibration={() => actions.removeSensorCalibration()}
           onShowAbout={(at) => actions._showAboutDialog(at)}
           onShowPairing={(at) => actions.showPairingDialog(at)}
+          hasReading={fields.hasReading}
+          hitchStored={fields.enganche !== undefined}
+          returningToHitch={fields.returningToHitch}
+          onHitch={(action) => actions.hitchAction(action)}
           openedAt={fields.dialogChangedAt}
           onClosed={(at) => actions.dialogClosed('settings', at)}
         />

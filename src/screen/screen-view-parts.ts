@@ -63,7 +63,10 @@ export class WheelGrid {
   );
 }
 
-/** A wheel's cell: its name, its centimetres or blocks in large digits, and theirs in small. */
+/**
+ * A wheel's cell: its name, its centimetres or blocks in large digits, and in small the blocks'
+ * centimetres or what the jack winds for.
+ */
 function raiseCell(raise: Raise): HTMLElement {
   const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
   const count = raise.blocks?.count;
@@ -79,8 +82,8 @@ function raiseCell(raise: Raise): HTMLElement {
       element('span', { class: 'cm-unit' }, unit),
     ),
   );
-  if (raise.blocks)
-    cell.append(element('span', { class: 'wheel-note' }, `${raise.blocks.cmText} cm`));
+  const note = raise.blocks ? `${raise.blocks.cmText} cm` : raise.note;
+  if (note) cell.append(element('span', { class: 'wheel-note' }, note));
   return cell;
 }
 

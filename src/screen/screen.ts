@@ -4,7 +4,7 @@ import { later } from '../platform/later';
 import type { Size } from '../platform/rules/size';
 import type { LevellingAnswer } from '../levelling/rules/wheel-blocks';
 import type { InclinacionReading } from '../reading/rules/tilt';
-import type { SettingsEdit } from '../settings/settings';
+import type { HitchAction, SettingsEdit } from '../settings/settings';
 import type { ScreenNote } from './rules/screen-note';
 
 /** The dialogs, fetched after the first true angle. */
@@ -77,6 +77,7 @@ export interface ScreenActions {
   startSensorCalibration(at: number): void;
   removeSensorCalibration(): void;
   pairingAction(action: 'scan' | 'read-answer' | 'back'): void;
+  hitchAction(action: HitchAction): void;
 }
 
 /** The night screen's background, as its CSS paints it: the browser's bar takes it too. */

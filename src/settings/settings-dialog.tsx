@@ -11,7 +11,7 @@ import {
   type SettingFields,
   type SettingKey,
 } from './rules/settings-table';
-import type { SettingsEdit } from './settings';
+import type { HitchAction, SettingsEdit } from './settings';
 
 interface Props {
   /** The settings as they are in use, with each number field's text. */
@@ -32,6 +32,14 @@ interface Props {
   onShowAbout: (at: number) => void;
   /** "Ver en otro teléfono", tapped at `at`: saved as by "Cerrar", then the pairing opens. */
   onShowPairing: (at: number) => void;
+  /** A reading has come, which a hitch stored now keeps. */
+  hasReading: boolean;
+  /** A casilla's hitch is stored. */
+  hitchStored: boolean;
+  /** The screen leads the casilla back to its stored hitch. */
+  returningToHitch: boolean;
+  /** A hitch's button; "Volver al enganche" saves as by "Cerrar" and the dialog closes first. */
+  onHitch: (action: HitchAction) => void;
   /** The time stamp of the tap that opened it. */
   openedAt: number;
   /** The dialog has closed at `at`, however it was closed. */
@@ -86,6 +94,15 @@ export function SettingsDialog(props: Props) {
           {SETTING_KEYS.map((key) => (
             <SettingControl key={key} setting={key} {...props} />
           ))}
+          {props.fields._camperTipo === 'casilla' && (
+            <HitchButtons
+              {...props}
+              onReturn={() => {
+                close();
+                props.onHitch('return');
+              }}
+            />
+          )}
         </div>
       </div>
       <div class="settings-actions">
@@ -174,5 +191,50 @@ function SettingControl({
       onEdit={(edited) => onEdit({ setting: key, text: edited })}
       error={outOfRangeWords(key, text)}
     />
+  );
+}
+
+/**
+ * A casilla's hitch: stored while it is still on the tow vehicle's ball, then returned to as it
+ * leaves, or forgotten.
+ */
+function HitchButtons({
+  hitchStored: stored,
+  hasReading,
+  returningToHitch,
+  onHitch,
+  onReturn,
+}: Props & { onReturn: () => void }) {
+  return (
+    <div class="hitch">
+      <div class="dialog-row tools-row">
+        <button
+          type="button"
+          class="text-button"
+          disabled={!hasReading}
+          onClick={() => onHitch('save')}
+        >
+          Guardar enganche
+        </button>
+        {stored && !returningToHitch && (
+          <button type="button" class="text-button" onClick={onReturn}>
+            Volver al enganche
+          </button>
+        )}
+        {stored && returningToHitch && (
+          <button type="button" class="text-button" onClick={() => onHitch('stop')}>
+            Dejar de volver
+          </button>
+        )}
+        {stored && (
+          <button type="button" class="text-button" onClick={() => onHitch('forget')}>
+            Borrar enganche
+          </button>
+        )}
+      </div>
+      <p class="dialog-note" role="status">
+        {stored ? 'Enganche guardado' : ''}
+      </p>
+    </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   SHARED_KEYS,
   type ChoiceKey,
   type NumberKey,
+  type Hitch,
   type SettingFields,
   type SettingKey,
   type Settings,
@@ -40,7 +41,12 @@ export type SettingsFields = SettingFields & {
   editedSettings: Set<SettingKey>;
   /** Whether the stored settings are in: until they are, nothing is saved over them. */
   storedSettings: 'reading' | 'read' | 'unreadable';
+  /** A casilla's stored hitch, if any. */
+  enganche: Hitch | undefined;
 };
+
+/** The hitch's buttons: store it as the casilla stands, return to it, stop returning, forget it. */
+export type HitchAction = 'save' | 'return' | 'stop' | 'forget';
 
 /** An edit in the settings dialog: a field's text that its filter let through, or a choice. */
 export type SettingsEdit =
@@ -57,7 +63,11 @@ const read = (fields: object, name: string): unknown => (fields as Record<string
 
 /** Every setting at its default, until the stored ones land; a text only where the row shows one. */
 export function settingsFields(): SettingsFields {
-  const fields = { editedSettings: new Set(), storedSettings: 'reading' } as object;
+  const fields = {
+    editedSettings: new Set(),
+    storedSettings: 'reading',
+    enganche: undefined,
+  } as object;
   for (const key of SETTING_KEYS) {
     const row = rowOf(key);
     write(fields, row.field, row.default);
@@ -191,6 +201,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
       ) as LoadedSettings;
       applyLoadedSettings(fields, followed);
       if ('sensorError' in followed) this.takeCorrection(fields, followed.sensorError);
+      if ('enganche' in followed) fields.enganche = followed.enganche;
       also?.(fields);
     });
   }
@@ -205,6 +216,12 @@ export class StoredSettings<F extends ScreenWithSettings> {
     withStore((part) => part.saveSettings(this.open, settings));
   }
 
+  /** Stores the hitch, or forgets it with `undefined`; in use at once. */
+  storeHitch(hitch: Hitch | undefined): void {
+    this.store.setState((fields) => (fields.enganche = hitch));
+    withStore((part) => part.saveHitch(this.open, hitch));
+  }
+
   /** This phone's own settings again, as stored, over the ones in use. */
   takeOwnBack(): void {
     withStore(async (part) => {
@@ -212,6 +229,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
       this.store.setState((fields) => {
         applyLoadedSettings(fields, loaded);
         this.takeCorrection(fields, loaded.sensorError);
+        fields.enganche = loaded.enganche;
       });
     });
   }

@@ -5,6 +5,7 @@ import { isUsable } from './rules/setting-values';
 import {
   rowOf,
   SETTING_KEYS,
+  type Hitch,
   type SettingKey,
   type Settings,
   type SettingValue,
@@ -13,12 +14,18 @@ import {
 /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
 const SENSOR_ERROR_KEYS = ['errorSensorX', 'errorSensorY'] as const;
 
+/** A casilla's stored hitch: its tilts, degrees, and when it was stored, ms since 1970. */
+const HITCH_KEYS = ['enganche', 'engancheLateral', 'engancheFecha'] as const;
+
 /**
  * What a read finds: each setting's value (its default where nothing is stored), but for a setting
- * whose unusable entry leaves its field as it stands, which is absent; and the sensor's error, if
- * it has been calibrated.
+ * whose unusable entry leaves its field as it stands, which is absent; the sensor's error, if it
+ * has been calibrated; and the stored hitch, if any.
  */
-export type LoadedSettings = Partial<Settings> & { sensorError?: SensorError | undefined };
+export type LoadedSettings = Partial<Settings> & {
+  sensorError?: SensorError | undefined;
+  enganche?: Hitch | undefined;
+};
 
 /**
  * A stored setting: its value, or its default where nothing usable is stored, out of its bounds
@@ -52,13 +59,29 @@ function cargarErrorSensor(store: PreferenceStore): SensorError | undefined {
   }
 }
 
+/** The stored hitch, or none when any of its entries is absent or no tilt a casilla can stand at. */
+function cargarEnganche(store: PreferenceStore): Hitch | undefined {
+  try {
+    const [longitudinalDeg, lateralDeg, savedAtMs] = HITCH_KEYS.map((key) => store.getDouble(key));
+    if (longitudinalDeg === undefined || lateralDeg === undefined || savedAtMs === undefined)
+      return undefined;
+    const usable = Math.abs(longitudinalDeg) <= 90 && Math.abs(lateralDeg) <= 90;
+    return usable ? { longitudinalDeg, lateralDeg, savedAtMs } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Every setting the app keeps, each read on its own: one unusable entry leaves the others. Rejects
  * only when the store cannot be opened at all.
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   const store = await open();
-  const loaded: LoadedSettings = { sensorError: cargarErrorSensor(store) };
+  const loaded: LoadedSettings = {
+    sensorError: cargarErrorSensor(store),
+    enganche: cargarEnganche(store),
+  };
   for (const key of SETTING_KEYS) {
     const found = cargarValor(store, key);
     if (found) Object.assign(loaded, { [key]: found.value });
@@ -68,7 +91,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
 
 /** The stored keys behind each thing a read finds. */
 const keysOf = (setting: keyof LoadedSettings): readonly string[] =>
-  setting === 'sensorError' ? SENSOR_ERROR_KEYS : [setting];
+  setting === 'sensorError' ? SENSOR_ERROR_KEYS : setting === 'enganche' ? HITCH_KEYS : [setting];
 
 /**
  * Calls `onChange` with the settings another window of the app has just changed, read as a start
@@ -87,7 +110,7 @@ export function watchSettings(
         loadSettings(open).then(
           (loaded) => {
             if (stopped) return;
-            const settings = [...SETTING_KEYS, 'sensorError'] as const;
+            const settings = [...SETTING_KEYS, 'sensorError', 'enganche'] as const;
             const changed = settings.filter(
               (setting) => setting in loaded && keysOf(setting).some((key) => keys.includes(key)),
             );
@@ -137,4 +160,16 @@ export async function saveSensorError(
   const [xKey, yKey] = SENSOR_ERROR_KEYS;
   void guardarValor(store, xKey, error?.x);
   void guardarValor(store, yKey, error?.y);
+}
+
+/** Saves the hitch, or drops it with `undefined`; waits for none of the writes. */
+export async function saveHitch(
+  open: OpenPreferenceStore,
+  hitch: Hitch | undefined,
+): Promise<void> {
+  const store = await open();
+  const [longitudinalKey, lateralKey, dateKey] = HITCH_KEYS;
+  void guardarValor(store, longitudinalKey, hitch?.longitudinalDeg);
+  void guardarValor(store, lateralKey, hitch?.lateralDeg);
+  void guardarValor(store, dateKey, hitch?.savedAtMs);
 }

@@ -2,6 +2,9 @@
 import { tenthsText, wholeNumberText } from '../../shared/rules/number-text';
 import type { LevellingTilt } from '../../reading/rules/low-side';
 
+// The way back to the hitch comes in the same part.
+export { HITCH_READY, hitchAnswer } from './hitch-height';
+
 /** The vehicle's measures, centimetres. */
 export interface VehicleMeasures {
   widthCm: number;
@@ -35,8 +38,9 @@ export interface Raise {
   heightText: string;
   /** With a block's height set, a wheel's blocks: how many, and the centimetres they make. */
   blocks?: { count: string; cmText: string };
-  /** The jack alone: which way it winds. */
+  /** The jack alone: which way it winds, and, on the way back to the hitch, what for. */
   jack?: 'subir' | 'bajar';
+  note?: string;
 }
 
 /**
@@ -140,7 +144,8 @@ export function levellingLineOf(answer: LevellingAnswer): string {
   const parts: string[] = [];
   if (wheels.length > 0)
     parts.push(`Calzar: ${wheels.map((wheel) => `${wheel.name} ${amountOf(wheel)}`).join(' · ')}`);
-  if (jack) parts.push(`Lanza: ${jack.jack} ${jack.heightText} cm`);
+  if (jack)
+    parts.push(`Lanza: ${jack.jack} ${jack.heightText} cm${jack.note ? ` ${jack.note}` : ''}`);
   return parts.join(' · ');
 }
 

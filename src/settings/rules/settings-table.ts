@@ -237,3 +237,13 @@ export const SHARED_KEYS = SETTING_KEYS.filter((key) => SETTINGS[key].shared) as
 
 /** A row as its kind's shape, for the code that treats every row alike. */
 export const rowOf = (key: SettingKey): SettingRow => SETTINGS[key];
+
+/**
+ * Beside the table, stored but in no field of the dialog: a casilla's tilt as it stood on the tow
+ * vehicle's ball, degrees as the levelling line takes them, and when it was stored, ms since 1970.
+ */
+export interface Hitch {
+  longitudinalDeg: number;
+  lateralDeg: number;
+  savedAtMs: number;
+}
