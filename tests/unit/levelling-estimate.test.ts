@@ -34,6 +34,25 @@ function heldTilts(readings: Reading[], stepDeg: number): { atMs: number; heldDe
   });
 }
 
+/**
+ * Readings each at its own time, the hold asked every 200 ms from `firstSampleMs`, as the screen
+ * asks it at each accelerometer sample: the held y tilts.
+ */
+function heldAtSamples(readings: Reading[], stepDeg: number, firstSampleMs: number) {
+  let track: GravityTrack = [];
+  let held: Gravity | undefined;
+  let next = 0;
+  const endMs = readings.at(-1)![0];
+  const shown: { atMs: number; heldDeg: number }[] = [];
+  for (let atMs = firstSampleMs; atMs <= endMs; atMs += 200) {
+    for (; next < readings.length && readings[next]![0] <= atMs; next++)
+      track = trackGravity(track, readings[next]![0], gravityOf(readings[next]![1]), stepDeg);
+    held = holdLevelling(held, track, atMs, stepDeg);
+    if (held) shown.push({ atMs, heldDeg: yTilt(held) });
+  }
+  return shown;
+}
+
 /** How often what is held changes, by more than the rounding of a mean. */
 const changesOf = (held: { heldDeg: number }[]): number =>
   held.filter(
@@ -118,6 +137,28 @@ describe('the levelling estimate', () => {
       expect(changesOf(held)).toBeLessThanOrEqual(1);
       for (const { heldDeg } of held) expect(heldDeg).toBeGreaterThanOrEqual(low - 1e-9);
       for (const { heldDeg } of held) expect(heldDeg).toBeLessThanOrEqual(high + 1e-9);
+    });
+
+    it('moves at most once, and never past their mean, while two neighbours take turns in uneven runs', () => {
+      // As the browser test turns the angles: a turn every 250 ms, give or take 60 ms, in runs of one to
+      // four turns; the first, short, run is followed by the longest.
+      const runs = [low, high, high, high, high, low, low, low, high, high];
+      for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+        const jitter = evenNoise(seed, 60);
+        const readings: Reading[] = [];
+        for (let index = 0, atMs = 0; atMs < 10_000; index++, atMs += 250 + jitter())
+          readings.push([atMs, runs[index % runs.length]!]);
+        const held = heldAtSamples(readings, step, 1 + Math.abs(jitter()) * 3);
+        const meanDeg =
+          readings.reduce((sum, [atMs, tiltDeg], index) => {
+            const untilMs = readings[index + 1]?.[0] ?? atMs;
+            return sum + tiltDeg * (untilMs - atMs);
+          }, 0) / readings.at(-1)![0];
+        // The still phone is where their mean is: a rounding edge beyond it is never crossed.
+        expect(changesOf(held), `seed ${seed}`).toBeLessThanOrEqual(1);
+        for (const { heldDeg } of held)
+          expect(heldDeg, `seed ${seed}`).toBeLessThanOrEqual(meanDeg);
+      }
     });
 
     it.each([1, 1.5, 2, 10, -3])('shows a new tilt %s steps away within 1.5 s', (steps) => {

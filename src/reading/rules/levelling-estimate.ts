@@ -47,6 +47,8 @@ const SETTLED_STEPS = 0.5;
  */
 const FIRST_MS = 3000;
 const FIRST_STEPS = 0.5;
+/** Two neighbouring readings taking turns in runs of up to a second average out over this long. */
+const TURNS_MS = 2000;
 
 const DEGREES_PER_RADIAN = 180 / Math.PI;
 const RADIANS_PER_DEGREE = Math.PI / 180;
@@ -223,6 +225,11 @@ function averageOf(track: GravityTrack, fromMs: number, toMs: number) {
     ms: weight,
     spreadDeg: Math.max(xMax - xMin, yMax - yMin),
     sdDeg: Math.sqrt(Math.max(variance(tilts.x, tilts.xx), variance(tilts.y, tilts.yy))),
+    /** Whether a gravity tilts, on both axes, within `byDeg` of the readings' own range. */
+    among: (gravity: Gravity, byDeg: number) => {
+      const [x, y] = [xTiltOf(gravity), yTiltOf(gravity)];
+      return Math.max(xMin - x, x - xMax, yMin - y, y - yMax) <= byDeg;
+    },
   };
 }
 
@@ -240,10 +247,11 @@ function heldBefore(track: GravityTrack, stepDeg: number): boolean {
 /**
  * What the line shows next, given what it shows (`held`) and the source's track at `nowMs`: in a
  * place's first seconds, the mean since it started once that is farther from what is shown than
- * half a step and than the noise explains; later, the mean of the last second once the source has
- * settled on a new reading that it has not flickered to and back from lately; otherwise what is
- * shown stays. So two neighbouring readings taking turns and a phone rocking move nothing, and a
- * move shows once the track has found it, within about a second.
+ * half a step and than the noise explains, and spans two seconds if it is of two neighbours taking
+ * turns, one of which is shown; later, the mean of the last second once the source has settled on
+ * a new reading that it has not flickered to and back from lately; otherwise what is shown stays.
+ * So neighbours taking turns move it at most once, to about their mean, and a phone rocking moves
+ * nothing, and a move shows once the track has found it, within about a second.
  */
 export function holdLevelling(
   held: Gravity | undefined,
@@ -258,6 +266,9 @@ export function holdLevelling(
   if (!average || !sinceStart) return held;
   if (!held) return average.mean;
   if (nowMs - startMs < FIRST_MS) {
+    // Two neighbours taking turns in runs make a mean that swings between them until it spans a few.
+    const turning = sinceStart.spreadDeg <= CLEAR_MOVE_STEPS * stepDeg;
+    if (turning && nowMs - startMs < TURNS_MS && sinceStart.among(held, stepDeg / 4)) return held;
     const noiseDeg = noiseOf(track, nowMs);
     const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
     const followDeg = Math.max(FIRST_STEPS * stepDeg, MOVE_ERRORS * errorDeg);
