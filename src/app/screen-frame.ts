@@ -4,6 +4,7 @@ import { isViewing, secondPhoneNote, tiltScreenOf } from '../pairing/pairing';
 import { levellingReadingOf, readingOf, type ScreenShape } from '../reading/reading';
 import { lowSideWords } from '../reading/rules/low-side';
 import { screenNotes } from '../screen/rules/screen-note';
+import { directionTipOf } from '../settings/settings';
 import type { ScreenFrame } from '../screen/screen';
 import { laterPartStateOf } from '../shared/later-part-uses';
 import { beepMaySound } from '../sounds/sounds';
@@ -36,6 +37,7 @@ export function redrawOf(
     beepMaySound(fields, soundAlarm),
     atMs,
   );
+  const directionTip = directionTipOf(fields, isViewing(fields));
   const notes = screenNotes({
     hasReading: fields.hasReading,
     sensorStatus: fields.sensorStatus,
@@ -64,6 +66,10 @@ export function redrawOf(
       answer: levelling.answer,
       line: levelling.line,
       announcement: levelling.announcement?.text ?? '',
+      directionTip:
+        directionTip === undefined
+          ? undefined
+          : { line: directionTip, direction: fields.direccionTelefono },
       notes,
       dialogOpen: fields.openDialog !== undefined,
     },

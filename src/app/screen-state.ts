@@ -262,6 +262,11 @@ export class _InclinacionScreenState implements ScreenActions {
     });
   }
 
+  /** "Entendido" under the drawing of how the phone lies: it shows no more. */
+  understandDirection(): void {
+    this.storedSettings.understandDirection();
+  }
+
   /** The mute button: it ends the sensor's calibration, as every bar button. */
   toggleMute(): void {
     this.cancelSensorCalibration();

@@ -1,5 +1,6 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Orientation } from '../reading/rules/tilt';
+import { DirectionTip } from './direction-tip';
 import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { DialogsState } from './screen-dialogs';
 import { screenDialogsPart, type ScreenActions, type ScreenFrame } from './screen';
@@ -37,6 +38,7 @@ export class ScreenView {
   private readonly landscapeGap = element('div', { class: 'landscape-gap' });
   private readonly levelling = element('p', { class: 'levelling' });
   private readonly wheelGrid = new WheelGrid();
+  private readonly tip: DirectionTip;
   /** The levelling line and, below it, the wheels' grid. */
   private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
   // Read out as the alarm starts and as it ends: no sample in between changes its text.
@@ -50,6 +52,7 @@ export class ScreenView {
   private readonly dialogs = element('div', { class: 'dialogs' });
 
   constructor(private readonly actions: ScreenActions) {
+    this.tip = new DirectionTip(() => actions.understandDirection());
     const settingsButton = iconButton('Configuración');
     settingsButton.append(icon(mdiCog).svg);
     settingsButton.addEventListener('click', (event) =>
@@ -91,7 +94,7 @@ export class ScreenView {
    * answer beside them, where a wide screen has room to spare.
    */
   private readonly writeOrientation = changes((orientation: Orientation) => {
-    const withAnswer = this.answer.parentNode === this.group;
+    const below = [this.answer, this.tip.box].filter((part) => part.parentNode === this.group);
     const front = [this.frontAngle.span, this.front.button];
     const side = [this.sideAngle.span, this.side.button];
     if (orientation === 'Vertical') {
@@ -103,7 +106,7 @@ export class ScreenView {
       this.sidePair.replaceChildren(...side);
       this.group.replaceChildren(this.frontPair, this.landscapeGap, this.sidePair);
     }
-    if (withAnswer) this.group.append(this.answer);
+    this.group.append(...below);
   });
   private readonly writeLevelling = changes((line: string | undefined) => {
     if (line === undefined) {
@@ -111,8 +114,18 @@ export class ScreenView {
       return;
     }
     this.levelling.textContent = line;
-    if (this.answer.parentNode !== this.group) this.group.append(this.answer);
+    if (this.answer.parentNode !== this.group)
+      this.group.insertBefore(this.answer, this.tipPlace());
   });
+  private readonly writeTip = changes((shown: boolean) => {
+    if (shown) this.group.append(this.tip.box);
+    else this.tip.box.remove();
+  });
+
+  /** The drawing of how the phone lies comes last, below the answer. */
+  private tipPlace(): Element | null {
+    return this.tip.box.parentNode === this.group ? this.tip.box : null;
+  }
   private readonly writeScale = changes((scale: number) => {
     this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
   });
@@ -134,6 +147,8 @@ export class ScreenView {
     this.writeLevelling(frame.line || undefined);
     if (frame.answer) this.wheelGrid.draw(frame.answer);
     this.wheelGrid.say(frame.announcement);
+    if (frame.directionTip) this.tip.draw(frame.directionTip.line, frame.directionTip.direction);
+    this.writeTip(frame.directionTip !== undefined);
     this.writeScale(frame.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'

@@ -52,6 +52,8 @@ export interface ScreenFrame {
   line: string | undefined;
   /** What the wheels' grid last said to a screen reader. */
   announcement: string;
+  /** How to lay the phone, drawn under the pictures until the measures are set or it is understood. */
+  directionTip: { line: string; direction: string } | undefined;
   notes: ScreenNote[];
   /** A dialog is open over the screen. */
   dialogOpen: boolean;
@@ -64,6 +66,7 @@ export interface ScreenActions {
   showPairingDialog(at: number): void;
   dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void;
   toggleMute(): void;
+  understandDirection(): void;
   tapBody(at: number, onPicture: boolean): void;
   tapLevellingLine(): void;
   groupMeasured(group: Size, room: Size): void;

@@ -157,7 +157,6 @@ function SettingControl({
             ))}
           </select>
         </div>
-        {row.note && <p class="dialog-note">{row.note}</p>}
       </>
     );
   const text = String((fields as Record<string, unknown>)[`${row.field}Text`]);

@@ -6,6 +6,7 @@ import type { SensorError } from '../platform/rules/sample';
 import type { Store } from '../shared/store';
 import { numberOfText, textOfNumber } from './rules/setting-values';
 import {
+  PHONE_DIRECTIONS,
   rowOf,
   SETTING_KEYS,
   SHARED_KEYS,
@@ -40,6 +41,8 @@ export type SettingsFields = SettingFields & {
   editedSettings: Set<SettingKey>;
   /** Whether the stored settings are in: until they are, nothing is saved over them. */
   storedSettings: 'reading' | 'read' | 'unreadable';
+  /** "Entendido" was tapped under the drawing of how the phone lies, now or at an earlier start. */
+  direccionEntendida: boolean;
 };
 
 /** An edit in the settings dialog: a field's text that its filter let through, or a choice. */
@@ -57,7 +60,11 @@ const read = (fields: object, name: string): unknown => (fields as Record<string
 
 /** Every setting at its default, until the stored ones land; a text only where the row shows one. */
 export function settingsFields(): SettingsFields {
-  const fields = { editedSettings: new Set(), storedSettings: 'reading' } as object;
+  const fields = {
+    editedSettings: new Set(),
+    storedSettings: 'reading',
+    direccionEntendida: false,
+  } as object;
   for (const key of SETTING_KEYS) {
     const row = rowOf(key);
     write(fields, row.field, row.default);
@@ -190,6 +197,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
         Object.entries(loaded).filter(([setting]) => !kept.has(setting)),
       ) as LoadedSettings;
       applyLoadedSettings(fields, followed);
+      if (followed.direccionEntendida) fields.direccionEntendida = true;
       if ('sensorError' in followed) this.takeCorrection(fields, followed.sensorError);
       also?.(fields);
     });
@@ -205,6 +213,12 @@ export class StoredSettings<F extends ScreenWithSettings> {
     withStore((part) => part.saveSettings(this.open, settings));
   }
 
+  /** "Entendido": the drawing of how the phone lies goes, at this start and every other. */
+  understandDirection(): void {
+    this.store.setState((fields) => (fields.direccionEntendida = true));
+    withStore((part) => part.saveDirectionUnderstood(this.open));
+  }
+
   /** This phone's own settings again, as stored, over the ones in use. */
   takeOwnBack(): void {
     withStore(async (part) => {
@@ -215,4 +229,20 @@ export class StoredSettings<F extends ScreenWithSettings> {
       });
     });
   }
+}
+
+/**
+ * The line under the drawing of how the phone lies, shown until the vehicle's measures are set or
+ * "Entendido" is tapped, once the stored settings have said which; never where another phone's
+ * readings are shown, for it lies elsewhere.
+ */
+export function directionTipOf(
+  fields: Readonly<SettingsFields>,
+  viewing: boolean,
+): string | undefined {
+  const measured = fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
+  if (viewing || measured || fields.direccionEntendida || fields.storedSettings === 'reading')
+    return undefined;
+  const way = PHONE_DIRECTIONS.find((option) => option.value === fields.direccionTelefono);
+  return `Apoya el teléfono con la parte de arriba hacia ${(way ?? PHONE_DIRECTIONS[0]).label}`;
 }

@@ -12,13 +12,18 @@ import {
 
 /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
 const SENSOR_ERROR_KEYS = ['errorSensorX', 'errorSensorY'] as const;
+/** "Entendido" tapped under the drawing of how the phone lies: it shows no more. */
+const DIRECTION_UNDERSTOOD_KEY = 'direccionEntendida';
 
 /**
  * What a read finds: each setting's value (its default where nothing is stored), but for a setting
  * whose unusable entry leaves its field as it stands, which is absent; and the sensor's error, if
  * it has been calibrated.
  */
-export type LoadedSettings = Partial<Settings> & { sensorError?: SensorError | undefined };
+export type LoadedSettings = Partial<Settings> & {
+  sensorError?: SensorError | undefined;
+  direccionEntendida?: boolean;
+};
 
 /**
  * A stored setting: its value, or its default where nothing usable is stored, out of its bounds
@@ -52,13 +57,25 @@ function cargarErrorSensor(store: PreferenceStore): SensorError | undefined {
   }
 }
 
+/** Whether "Entendido" was tapped; an entry of another type counts as not. */
+function cargarEntendida(store: PreferenceStore): boolean {
+  try {
+    return store.getBoolean(DIRECTION_UNDERSTOOD_KEY) === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Every setting the app keeps, each read on its own: one unusable entry leaves the others. Rejects
  * only when the store cannot be opened at all.
  */
 export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSettings> {
   const store = await open();
-  const loaded: LoadedSettings = { sensorError: cargarErrorSensor(store) };
+  const loaded: LoadedSettings = {
+    sensorError: cargarErrorSensor(store),
+    direccionEntendida: cargarEntendida(store),
+  };
   for (const key of SETTING_KEYS) {
     const found = cargarValor(store, key);
     if (found) Object.assign(loaded, { [key]: found.value });
@@ -87,7 +104,7 @@ export function watchSettings(
         loadSettings(open).then(
           (loaded) => {
             if (stopped) return;
-            const settings = [...SETTING_KEYS, 'sensorError'] as const;
+            const settings = [...SETTING_KEYS, 'sensorError', DIRECTION_UNDERSTOOD_KEY] as const;
             const changed = settings.filter(
               (setting) => setting in loaded && keysOf(setting).some((key) => keys.includes(key)),
             );
@@ -137,4 +154,10 @@ export async function saveSensorError(
   const [xKey, yKey] = SENSOR_ERROR_KEYS;
   void guardarValor(store, xKey, error?.x);
   void guardarValor(store, yKey, error?.y);
+}
+
+/** Keeps "Entendido" for every start; waits for the write. */
+export async function saveDirectionUnderstood(open: OpenPreferenceStore): Promise<void> {
+  const store = await open();
+  await store.setBoolean(DIRECTION_UNDERSTOOD_KEY, true);
 }

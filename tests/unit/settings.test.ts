@@ -132,9 +132,11 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.editarAjustes({ setting: 'pantallaNocturna', on: true });
+    state.editarAjustes({ setting: 'direccionTelefono', choice: 'izquierda' });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
+      direccionTelefono: 'izquierda',
       alarmaInclinacion: 40,
       inclinacionPermitida: 5,
       camperTipo: 'casilla',
@@ -162,7 +164,8 @@ describe('saving the settings', () => {
       fields.avisoNivelado,
       fields.guiaVoz,
       fields.pantallaNocturna,
-    ]).toEqual(['180', 350, '25', 25, true, true, true]);
+      fields.direccionTelefono,
+    ]).toEqual(['180', 350, '25', 25, true, true, true, 'izquierda']);
   });
 
   it.each([
@@ -248,6 +251,7 @@ describe('saving the settings', () => {
     await settled();
     expect(storage.stored()).toEqual({
       camperTipo: 'Motorhome',
+      direccionTelefono: 'frente',
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
       calzoMasAlto: 15,
@@ -297,6 +301,7 @@ describe('settings that could not be read', () => {
       ...OWN_SETTINGS,
       alarmaInclinacion: 9,
       calzoMasAlto: 15,
+      direccionTelefono: 'frente',
       guiaVoz: false,
       pantallaNocturna: false,
     });

@@ -13,6 +13,7 @@ const READING: SharedReading = {
     anchoVehiculo: 200,
     largoVehiculo: undefined,
     calzoMasAlto: 40,
+    direccionTelefono: 'izquierda',
   },
 };
 
