@@ -8,6 +8,7 @@ import { Reading, takeStoredCorrection } from '../reading/reading';
 import type { InclinacionReading } from '../reading/rules/tilt';
 import { fitScale } from '../screen/rules/fit';
 import {
+  directionTipPart,
   screenDialogsPart,
   type OpenDialog,
   type ScreenActions,
@@ -292,6 +293,12 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);
     const { atMs, quiet, levelling } = redraw;
     this.voice.react({ atMs, line: levelling.line, quiet, beep: levelling.beep });
+    // A hint, not a reading: fetched as it comes to be shown, and let go quietly if it cannot come.
+    if (redraw.frame.directionTip && !directionTipPart.get())
+      directionTipPart.load().then(
+        () => store.scheduleRedraw(),
+        () => {},
+      );
     this.showThemeColor();
   }
 

@@ -1,9 +1,14 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Orientation } from '../reading/rules/tilt';
-import { DirectionTip } from './direction-tip';
+import type { DirectionTip } from './direction-tip';
 import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { DialogsState } from './screen-dialogs';
-import { screenDialogsPart, type ScreenActions, type ScreenFrame } from './screen';
+import {
+  directionTipPart,
+  screenDialogsPart,
+  type ScreenActions,
+  type ScreenFrame,
+} from './screen';
 import {
   Angle,
   changes,
@@ -38,7 +43,8 @@ export class ScreenView {
   private readonly landscapeGap = element('div', { class: 'landscape-gap' });
   private readonly levelling = element('p', { class: 'levelling' });
   private readonly wheelGrid = new WheelGrid();
-  private readonly tip: DirectionTip;
+  /** Made once its part is here and it is to be shown. */
+  private tip: DirectionTip | undefined;
   /** The levelling line and, below it, the wheels' grid. */
   private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
   // Read out as the alarm starts and as it ends: no sample in between changes its text.
@@ -52,7 +58,6 @@ export class ScreenView {
   private readonly dialogs = element('div', { class: 'dialogs' });
 
   constructor(private readonly actions: ScreenActions) {
-    this.tip = new DirectionTip(() => actions.understandDirection());
     const settingsButton = iconButton('Configuración');
     settingsButton.append(icon(mdiCog).svg);
     settingsButton.addEventListener('click', (event) =>
@@ -94,7 +99,9 @@ export class ScreenView {
    * answer beside them, where a wide screen has room to spare.
    */
   private readonly writeOrientation = changes((orientation: Orientation) => {
-    const below = [this.answer, this.tip.box].filter((part) => part.parentNode === this.group);
+    const below = [this.answer, this.tip?.box].filter(
+      (part): part is HTMLElement => part?.parentNode === this.group,
+    );
     const front = [this.frontAngle.span, this.front.button];
     const side = [this.sideAngle.span, this.side.button];
     if (orientation === 'Vertical') {
@@ -117,14 +124,21 @@ export class ScreenView {
     if (this.answer.parentNode !== this.group)
       this.group.insertBefore(this.answer, this.tipPlace());
   });
-  private readonly writeTip = changes((shown: boolean) => {
-    if (shown) this.group.append(this.tip.box);
-    else this.tip.box.remove();
-  });
 
   /** The drawing of how the phone lies comes last, below the answer. */
   private tipPlace(): Element | null {
-    return this.tip.box.parentNode === this.group ? this.tip.box : null;
+    const box = this.tip?.box;
+    return box?.parentNode === this.group ? box : null;
+  }
+
+  /** The drawing of how the phone lies, once its part is here, or none. */
+  private drawTip(tip: ScreenFrame['directionTip']): void {
+    const part = directionTipPart.get();
+    if (tip && part) {
+      this.tip ??= new part.DirectionTip(() => this.actions.understandDirection());
+      this.tip.draw(tip.line, tip.direction);
+      if (this.tip.box.parentNode !== this.group) this.group.append(this.tip.box);
+    } else this.tip?.box.remove();
   }
   private readonly writeScale = changes((scale: number) => {
     this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
@@ -147,8 +161,7 @@ export class ScreenView {
     this.writeLevelling(frame.line || undefined);
     if (frame.answer) this.wheelGrid.draw(frame.answer);
     this.wheelGrid.say(frame.announcement);
-    if (frame.directionTip) this.tip.draw(frame.directionTip.line, frame.directionTip.direction);
-    this.writeTip(frame.directionTip !== undefined);
+    this.drawTip(frame.directionTip);
     this.writeScale(frame.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'

@@ -9,6 +9,8 @@ import type { ScreenNote } from './rules/screen-note';
 
 /** The dialogs, fetched after the first true angle. */
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
+/** The drawing of how the phone lies, fetched as it comes to be shown. */
+export const directionTipPart = later(() => import('./direction-tip'));
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;

@@ -84,7 +84,7 @@ test.describe('the settings dialog on any viewport', () => {
         expect(box.x + box.width, within).toBeLessThanOrEqual(width);
         expect(box.y + box.height, within).toBeLessThanOrEqual(height);
         const { fieldCount, missedFields, buttons } = await controlsTakingTheirTaps(app);
-        expect(fieldCount).toBe(fieldsAdded ? 12 : 9);
+        expect(fieldCount).toBe(fieldsAdded ? 13 : 10);
         expect(missedFields, 'the fields a tap misses').toEqual([]);
         expect(buttons).toEqual([
           'Calibrar sensor true',
