@@ -291,8 +291,8 @@ export class _InclinacionScreenState implements ScreenActions {
     const { store } = this;
     levellingReaction(store, this.parts, redraw.levelling);
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);
-    const { atMs, quiet, levelling } = redraw;
-    this.voice.react({ atMs, line: levelling.line, quiet, beep: levelling.beep });
+    const { atMs, quiet, levelling, spoken } = redraw;
+    this.voice.react({ atMs, line: spoken, quiet, beep: levelling.beep });
     // A hint, not a reading: fetched as it comes to be shown, and let go quietly if it cannot come.
     if (redraw.frame.directionTip && !directionTipPart.get())
       directionTipPart.load().then(

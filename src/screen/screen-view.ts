@@ -6,6 +6,7 @@ import type { DialogsState } from './screen-dialogs';
 import {
   directionTipPart,
   screenDialogsPart,
+  stateColorOf,
   type ScreenActions,
   type ScreenFrame,
 } from './screen';
@@ -45,8 +46,15 @@ export class ScreenView {
   private readonly wheelGrid = new WheelGrid();
   /** Made once its part is here and it is to be shown. */
   private tip: DirectionTip | undefined;
-  /** The levelling line and, below it, the wheels' grid. */
-  private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
+  private readonly lineNote = element('div', { class: 'line-note' });
+  /** Why there is no reading, or that a zero holds; then the levelling line and the wheels' grid. */
+  private readonly answer = element(
+    'div',
+    { class: 'answer' },
+    this.lineNote,
+    this.levelling,
+    this.wheelGrid.box,
+  );
   // Read out as the alarm starts and as it ends: no sample in between changes its text.
   private readonly alarmWords = element('p', { class: 'visually-hidden', 'aria-live': 'polite' });
   // Announced politely, as it changes: never at every sample.
@@ -87,6 +95,10 @@ export class ScreenView {
     },
     ({ color, night }) => `${color} ${night}`,
   );
+  /** Until a reading comes, the angles and pictures are dimmed: no zero there is a reading. */
+  private readonly writeNoReading = changes((none: boolean) => {
+    this.screen.classList.toggle('no-reading', none);
+  });
   private readonly writeIconColor = changes((color: string) => {
     this.bar.style.color = color;
   });
@@ -100,7 +112,7 @@ export class ScreenView {
    */
   private readonly writeOrientation = changes((orientation: Orientation) => {
     const below = [this.answer, this.tip?.box].filter(
-      (part): part is HTMLElement => part?.parentNode === this.group,
+      (part): part is HTMLDivElement => part?.parentNode === this.group,
     );
     const front = [this.frontAngle.span, this.front.button];
     const side = [this.sideAngle.span, this.side.button];
@@ -117,11 +129,23 @@ export class ScreenView {
   });
   private readonly writeLevelling = changes((line: string | undefined) => {
     if (line === undefined) {
-      this.answer.remove();
+      this.levelling.remove();
+      this.wheelGrid.box.remove();
       return;
     }
     this.levelling.textContent = line;
-    if (this.answer.parentNode !== this.group)
+    this.answer.append(this.levelling, this.wheelGrid.box);
+  });
+  private readonly writeLineNote = changes(
+    (note: ScreenNote | undefined) => {
+      this.lineNote.hidden = note === undefined;
+      this.lineNote.replaceChildren(...(note ? this.noteElement(note).childNodes : []));
+    },
+    (note) => note && noteKey(note),
+  );
+  private readonly writeAnswerShown = changes((shown: boolean) => {
+    if (!shown) this.answer.remove();
+    else if (this.answer.parentNode !== this.group)
       this.group.insertBefore(this.answer, this.tipPlace());
   });
 
@@ -150,7 +174,8 @@ export class ScreenView {
   /** Writes the frame; the dialogs' part draws the open dialog from `dialogs`. */
   draw(frame: ScreenFrame, dialogs: DialogsState): void {
     const { reading } = frame;
-    this.writeBackground({ color: cssColor(reading.backgroundColor), night: frame.night });
+    this.writeBackground({ color: cssColor(stateColorOf(frame)), night: frame.night });
+    this.writeNoReading(!frame.hasReading);
     this.writeIconColor(cssColor(reading.iconColor));
     this.writeMuted(frame.muted);
     this.front.draw(frame.frontImage, reading.imageSize, reading.frontRotation);
@@ -158,7 +183,9 @@ export class ScreenView {
     this.frontAngle.draw(reading.frontText, frame.lowSide.lateral);
     this.sideAngle.draw(reading.sideText, frame.lowSide.longitudinal);
     this.writeOrientation(reading.orientation);
+    this.writeLineNote(frame.lineNote);
     this.writeLevelling(frame.line || undefined);
+    this.writeAnswerShown(Boolean(frame.line) || frame.lineNote !== undefined);
     if (frame.answer) this.wheelGrid.draw(frame.answer);
     this.wheelGrid.say(frame.announcement);
     this.drawTip(frame.directionTip);

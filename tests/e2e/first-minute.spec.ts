@@ -1,3 +1,4 @@
+import { recordSpeech, saidTexts } from '../support/speech-recorder';
 import { button, expect, field, openApp, test, type AppPage } from './fixtures';
 
 /** Right edge up 2.92°, top down 1.75°: laid with its top to the front, the left and front low. */
@@ -5,15 +6,19 @@ const RIGHT_EDGE_UP_TOP_DOWN = [0.5, -0.3, 9.8] as const;
 const settingsDialog = 'dialog.settings-dialog';
 const directionField = field('Parte de arriba del teléfono hacia');
 
-/** These settings stored before the first start, and the sound muted. */
-async function openWith(app: AppPage, preferences: Record<string, unknown>): Promise<void> {
+/** These settings stored before the first start, and the sound muted unless `sound`. */
+async function openWith(
+  app: AppPage,
+  preferences: Record<string, unknown>,
+  sound = false,
+): Promise<void> {
   await app.addInitScript((stored) => {
     // Once: what the app saves is what the next start finds.
     if (localStorage.getItem('nivora.preferences') === null)
       localStorage.setItem('nivora.preferences', JSON.stringify(stored));
   }, preferences);
   await openApp(app);
-  await app.tap(button('Silenciar alarma'));
+  if (!sound) await app.tap(button('Silenciar alarma'));
 }
 
 const VAN = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
@@ -68,5 +73,72 @@ test.describe('which way the phone lies', () => {
     await app.tap(button('Cerrar'));
     await expect.poll(() => app.count(settingsDialog)).toBe(0);
     expect(await app.count('.direction-tip')).toBe(0);
+  });
+});
+
+const lineNote = (app: AppPage) => app.texts('.answer .line-note p');
+
+test.describe('before the first reading', () => {
+  test('nothing looks level: dimmed, grey, and why there is no reading where the answer goes', async ({
+    app,
+  }) => {
+    await app.goto();
+    await expect.poll(() => lineNote(app)).toHaveLength(1);
+    // What the foot says of the sensor, said where the eye goes for the answer.
+    expect((await app.texts('[role="status"] p')).slice(0, 1)).toEqual(await lineNote(app));
+    expect(await app.texts('.angle')).toEqual(['0°', '0°']);
+    expect(await app.style('header', 'background-color')).toBe('rgb(158, 158, 158)');
+    expect(await app.style('img[alt="Vista trasera"]', 'opacity')).toBe('0.35');
+    await app.hold(0.4, -0.3, 9.8);
+    await app.tap('header');
+    await expect.poll(() => app.style('header', 'background-color')).toBe('rgb(0, 255, 0)');
+    expect(await lineNote(app)).toEqual([]);
+    expect(await app.style('img[alt="Vista trasera"]', 'opacity')).toBe('1');
+  });
+});
+
+test.describe('a zero by a tap', () => {
+  test('needs a reading: an iPhone’s first tap on a picture zeroes nothing', async ({
+    app,
+    engine,
+  }) => {
+    test.skip(engine !== 'webkit', 'only WebKit is ever an iPhone');
+    await app.hold(3, -4, 9);
+    await app.goto();
+    await app.tap('img[alt="Vista trasera"]');
+    await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    expect(await app.texts('[role="status"] p')).not.toContain('Puesto a cero');
+    expect(await app.count('.line-note:not([hidden])')).toBe(0);
+  });
+
+  test('says so above the grid, at the line’s size, until "Quitar"', async ({ app }) => {
+    await app.hold(0.4, -0.3, 9.8);
+    await openWith(app, VAN);
+    await expect.poll(() => app.count('.wheel-grid .wheel')).toBe(4);
+    await app.tap('img[alt="Vista trasera"]');
+    await expect.poll(() => lineNote(app)).toEqual(['Puesto a cero']);
+    expect(await app.texts('.answer .line-note button')).toEqual(['Quitar']);
+    expect(await app.style('.answer .line-note', 'font-size')).toBe(
+      await app.style('.levelling', 'font-size'),
+    );
+    const note = await app.box('.answer .line-note');
+    expect(note.y + note.height).toBeLessThanOrEqual((await app.box('.wheel-grid')).y);
+    await app.tap(button('Quitar', '.answer'));
+    await expect.poll(() => app.count('.answer .line-note p')).toBe(0);
+    await expect.poll(() => app.count('.wheel-grid .wheel')).toBe(4);
+  });
+
+  test('is said once, never as "Nivelado"', async ({ app }) => {
+    await recordSpeech(app);
+    await app.hold(0.5, -0.3, 9.8);
+    await openWith(app, { ...VAN, guiaVoz: true }, true);
+    await expect.poll(() => saidTexts(app), { timeout: 15_000 }).toHaveLength(1);
+    await app.tap('img[alt="Vista trasera"]');
+    await expect
+      .poll(async () => (await saidTexts(app)).slice(1), { timeout: 15_000 })
+      .toEqual(['Puesto a cero']);
+    // Past the voice's gap between starts: nothing more while the zero holds level.
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    expect((await saidTexts(app)).slice(1)).toEqual(['Puesto a cero']);
   });
 });
