@@ -63,10 +63,10 @@ export class WheelGrid {
   );
 }
 
-/** A wheel's cell: its name, and its centimetres in large digits. */
+/** A wheel's cell: its name, its centimetres in large digits, and whether no block of yours reaches. */
 function raiseCell(raise: Raise): HTMLElement {
   const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
-  return element(
+  const cell = element(
     'div',
     { class: `wheel ${raise.front ? 'front' : 'rear'} ${raise.side}` },
     element('span', { class: 'wheel-name' }, name),
@@ -77,6 +77,9 @@ function raiseCell(raise: Raise): HTMLElement {
       element('span', { class: 'cm-unit' }, ' cm'),
     ),
   );
+  if (raise.beyondBlock)
+    cell.append(element('span', { class: 'beyond-block' }, 'más que tu calzo'));
+  return cell;
 }
 
 /** An angle's number, named for a screen reader by its axis; the screen shows the number alone. */
