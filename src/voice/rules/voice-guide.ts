@@ -97,16 +97,32 @@ export function voiceStep(
   };
 }
 
+const WHEEL = /^(?:Calzar: )?(.+) (\d+) cm$/;
+const JACK = /^Lanza: (subir|bajar) (\d+) cm$/;
+const centimetres = (count: string) => (count === '1' ? '1 centímetro' : `${count} centímetros`);
+const capital = (words: string) => words.charAt(0).toUpperCase() + words.slice(1);
+
 /**
- * The line as it is said: "cm" in full, and each " · " a full stop, which every voice pauses at;
- * each part then starts with a capital, as a sentence.
+ * The line as it is said, short enough to hear out beside the wheel: each wheel's name then its
+ * height, the unit once after the last, and the jack as one asks a person to wind it ("Sube la
+ * lanza 12 centímetros"). A line of another kind is said as it reads.
  */
 export function spokenWords(line: string): string {
-  return line
-    .split(' · ')
-    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
-    .join('. ')
-    .replace(/\b(\d+) cm\b/g, (_, count: string) =>
-      count === '1' ? '1 centímetro' : `${count} centímetros`,
-    );
+  const wheels: [string, string][] = [];
+  const sentences: string[] = [];
+  for (const part of line.split(' · ')) {
+    const jack = JACK.exec(part);
+    const wheel = WHEEL.exec(part);
+    if (jack)
+      sentences.push(`${jack[1] === 'subir' ? 'Sube' : 'Baja'} la lanza ${centimetres(jack[2]!)}`);
+    else if (wheel) wheels.push([wheel[1]!, wheel[2]!]);
+    else return line;
+  }
+  if (wheels.length > 0) {
+    const heights = wheels.map(([name, cm]) => `${name} ${cm}`).join(', ');
+    const lastCm = wheels.at(-1)![1];
+    const unit = wheels.length === 1 ? centimetres(lastCm).slice(lastCm.length) : ' centímetros';
+    sentences.unshift(capital(heights + unit));
+  }
+  return sentences.join('. ');
 }
