@@ -87,11 +87,11 @@ export class ScreenView {
 
   private readonly writeBackground = changes(
     ({ color, night }: { color: string; night: boolean }) => {
-      // By night the state's colour is an accent: the bar, and a frame round the dark screen.
+      // By night the state's colour is an accent: a frame round the dark screen, a line below the bar.
       this.screen.classList.toggle('night', night);
       this.screen.style.backgroundColor = night ? '' : color;
       this.screen.style.setProperty('--accent', color);
-      this.bar.style.backgroundColor = color;
+      this.bar.style.backgroundColor = night ? '' : color;
     },
     ({ color, night }) => `${color} ${night}`,
   );
@@ -99,9 +99,13 @@ export class ScreenView {
   private readonly writeNoReading = changes((none: boolean) => {
     this.screen.classList.toggle('no-reading', none);
   });
-  private readonly writeIconColor = changes((color: string) => {
-    this.bar.style.color = color;
-  });
+  /** By night the icons take the dark screen's light text instead. */
+  private readonly writeIconColor = changes(
+    ({ color, night }: { color: string; night: boolean }) => {
+      this.bar.style.color = night ? '' : color;
+    },
+    ({ color, night }) => `${color} ${night}`,
+  );
   private readonly writeMuted = changes((muted: boolean) => {
     this.muteButton.setAttribute('aria-pressed', String(muted));
     this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
@@ -176,7 +180,7 @@ export class ScreenView {
     const { reading } = frame;
     this.writeBackground({ color: cssColor(stateColorOf(frame)), night: frame.night });
     this.writeNoReading(!frame.hasReading);
-    this.writeIconColor(cssColor(reading.iconColor));
+    this.writeIconColor({ color: cssColor(reading.iconColor), night: frame.night });
     this.writeMuted(frame.muted);
     this.front.draw(frame.frontImage, reading.imageSize, reading.frontRotation);
     this.side.draw(frame.sideImage, reading.imageSize, reading.sideRotation);
