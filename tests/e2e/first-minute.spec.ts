@@ -142,3 +142,18 @@ test.describe('a zero by a tap', () => {
     expect((await saidTexts(app)).slice(1)).toEqual(['Puesto a cero']);
   });
 });
+
+test.describe('the settings dialog on a phone of 390 × 844', () => {
+  test('has its three switches in view without scrolling past the measures', async ({ app }) => {
+    await app.setViewport({ width: 390, height: 844 });
+    await app.hold(0, 0, 9.8);
+    await openApp(app);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
+    const frame = await app.box('.settings-fields');
+    for (const label of ['Aviso sonoro al nivelar', 'Guía por voz', 'Pantalla nocturna']) {
+      const box = await app.box(field(label));
+      expect(box.y + box.height, label).toBeLessThanOrEqual(frame.y + frame.height);
+    }
+  });
+});

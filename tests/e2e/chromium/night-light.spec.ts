@@ -40,7 +40,8 @@ test.describe('the night screen on a phone of 390 × 844', () => {
         ),
       );
       await page.goto('./');
-      await accelerometer.read(...sample);
+      const [x, y, z] = sample;
+      await accelerometer.read(x, y, z);
       await expect(page.locator('.wheel-grid .wheel')).toHaveCount(4);
       await page.getByRole('button', { name: 'Silenciar alarma' }).click();
       expect(await meanLuminance(page)).toBeLessThanOrEqual(0.05);
