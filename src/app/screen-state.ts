@@ -8,7 +8,6 @@ import { Reading, takeStoredCorrection } from '../reading/reading';
 import type { InclinacionReading } from '../reading/rules/tilt';
 import { fitScale } from '../screen/rules/fit';
 import {
-  directionTipPart,
   screenDialogsPart,
   type OpenDialog,
   type ScreenActions,
@@ -264,9 +263,7 @@ export class _InclinacionScreenState implements ScreenActions {
   }
 
   /** "Entendido" under the drawing of how the phone lies: it shows no more. */
-  understandDirection(): void {
-    this.storedSettings.understandDirection();
-  }
+  readonly understandDirection = (): void => this.storedSettings.understandDirection();
 
   /** The mute button: it ends the sensor's calibration, as every bar button. */
   toggleMute(): void {
@@ -293,12 +290,6 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);
     const { atMs, quiet, levelling, spoken } = redraw;
     this.voice.react({ atMs, line: spoken, quiet, beep: levelling.beep });
-    // A hint, not a reading: fetched as it comes to be shown, and let go quietly if it cannot come.
-    if (redraw.frame.directionTip && !directionTipPart.get())
-      directionTipPart.load().then(
-        () => store.scheduleRedraw(),
-        () => {},
-      );
     this.showThemeColor();
   }
 

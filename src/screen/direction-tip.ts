@@ -1,4 +1,5 @@
 import { element } from './screen-view-parts';
+import './direction-tip.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
 

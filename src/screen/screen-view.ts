@@ -22,6 +22,7 @@ import {
   WheelGrid,
 } from './screen-view-parts';
 import './screen-view.css';
+import './screen-night.css';
 
 /**
  * The screen's elements, built once; each redraw writes into them the frame it is given, and only
@@ -46,6 +47,7 @@ export class ScreenView {
   private readonly wheelGrid = new WheelGrid();
   /** Made once its part is here and it is to be shown. */
   private tip: DirectionTip | undefined;
+  private tipWanted: ScreenFrame['directionTip'];
   private readonly lineNote = element('div', { class: 'line-note' });
   /** Why there is no reading, or that a zero holds; then the levelling line and the wheels' grid. */
   private readonly answer = element(
@@ -159,9 +161,15 @@ export class ScreenView {
     return box?.parentNode === this.group ? box : null;
   }
 
-  /** The drawing of how the phone lies, once its part is here, or none. */
+  /** The drawing of how the phone lies, once its part is here, or none; a hint, let go if it cannot come. */
   private drawTip(tip: ScreenFrame['directionTip']): void {
     const part = directionTipPart.get();
+    if (tip && !part)
+      directionTipPart.load().then(
+        () => this.drawTip(this.tipWanted),
+        () => {},
+      );
+    this.tipWanted = tip;
     if (tip && part) {
       this.tip ??= new part.DirectionTip(() => this.actions.understandDirection());
       this.tip.draw(tip.line, tip.direction);

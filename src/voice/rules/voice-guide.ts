@@ -108,21 +108,22 @@ const capital = (words: string) => words.charAt(0).toUpperCase() + words.slice(1
  * lanza 12 centímetros"). A line of another kind is said as it reads.
  */
 export function spokenWords(line: string): string {
-  const wheels: [string, string][] = [];
+  const wheels: string[] = [];
   const sentences: string[] = [];
+  let lastCm = '';
   for (const part of line.split(' · ')) {
-    const jack = JACK.exec(part);
-    const wheel = WHEEL.exec(part);
-    if (jack)
-      sentences.push(`${jack[1] === 'subir' ? 'Sube' : 'Baja'} la lanza ${centimetres(jack[2]!)}`);
-    else if (wheel) wheels.push([wheel[1]!, wheel[2]!]);
-    else return line;
+    const [, wind, jackCm] = JACK.exec(part) ?? [];
+    const [, name, wheelCm] = WHEEL.exec(part) ?? [];
+    if (wind && jackCm)
+      sentences.push(`${wind === 'subir' ? 'Sube' : 'Baja'} la lanza ${centimetres(jackCm)}`);
+    else if (name && wheelCm) {
+      wheels.push(`${name} ${wheelCm}`);
+      lastCm = wheelCm;
+    } else return line;
   }
   if (wheels.length > 0) {
-    const heights = wheels.map(([name, cm]) => `${name} ${cm}`).join(', ');
-    const lastCm = wheels.at(-1)![1];
     const unit = wheels.length === 1 ? centimetres(lastCm).slice(lastCm.length) : ' centímetros';
-    sentences.unshift(capital(heights + unit));
+    sentences.unshift(capital(wheels.join(', ') + unit));
   }
   return sentences.join('. ');
 }
