@@ -3,7 +3,8 @@ import { levellingFrameOf, type LevellingFrame } from '../levelling/levelling';
 import { isViewing, secondPhoneNote, tiltScreenOf } from '../pairing/pairing';
 import { levellingReadingOf, readingOf, type ScreenShape } from '../reading/reading';
 import { lowSideWords } from '../reading/rules/low-side';
-import { screenNotes } from '../screen/rules/screen-note';
+import { lineNoteOf, screenNotes } from '../screen/rules/screen-note';
+import { directionTipOf } from '../settings/settings';
 import type { ScreenFrame } from '../screen/screen';
 import { laterPartStateOf } from '../shared/later-part-uses';
 import { beepMaySound } from '../sounds/sounds';
@@ -16,6 +17,8 @@ export interface Redraw {
   soundAlarm: boolean;
   /** The voice must keep quiet for now: muted, the alarm, the calibration, the page hidden. */
   quiet: boolean;
+  /** What the voice says: the line, but for level under a tap's zero, which it names. */
+  spoken: string | undefined;
   atMs: number;
 }
 
@@ -36,6 +39,10 @@ export function redrawOf(
     beepMaySound(fields, soundAlarm),
     atMs,
   );
+  const directionTip = directionTipOf(fields, isViewing(fields));
+  const secondPhone = secondPhoneNote(fields);
+  // A viewer's zero is the sensor phone's, which it cannot remove.
+  const zeroedByTap = fields.zeroedByTap && !isViewing(fields);
   const notes = screenNotes({
     hasReading: fields.hasReading,
     sensorStatus: fields.sensorStatus,
@@ -45,9 +52,8 @@ export function redrawOf(
     simulated,
     calibration: calibrationNote(fields),
     zeroUndoable: fields.zeroUndo !== undefined,
-    secondPhone: secondPhoneNote(fields),
-    // A viewer's zero is the sensor phone's, which it cannot remove.
-    zeroedByTap: fields.zeroedByTap && !isViewing(fields),
+    secondPhone,
+    zeroedByTap,
     laterPart: laterPartStateOf(fields),
     storedSettingsUnread: fields.storedSettings === 'unreadable',
   });
@@ -63,12 +69,23 @@ export function redrawOf(
       hasReading: fields.hasReading,
       answer: levelling.answer,
       line: levelling.line,
+      lineNote: lineNoteOf({
+        hasReading: fields.hasReading,
+        sensorStatus: fields.sensorStatus,
+        zeroedByTap,
+        secondPhone,
+      }),
       announcement: levelling.announcement?.text ?? '',
+      directionTip:
+        directionTip === undefined
+          ? undefined
+          : { line: directionTip, direction: fields.direccionTelefono },
       notes,
       dialogOpen: fields.openDialog !== undefined,
     },
     levelling,
     soundAlarm,
+    spoken: zeroedByTap && levelling.line === 'Nivelado' ? 'Puesto a cero' : levelling.line,
     quiet: fields._isMuted || soundAlarm || isCalibrating(fields.calibration) || fields.pageHidden,
     atMs,
   };

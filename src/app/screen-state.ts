@@ -263,6 +263,9 @@ export class _InclinacionScreenState implements ScreenActions {
     this.store.setState((fields) => (fields.groupScale = fitScale(group, room)));
   }
 
+  /** "Entendido" under the drawing of how the phone lies: it shows no more. */
+  readonly understandDirection = (): void => this.storedSettings.understandDirection();
+
   /** The mute button: it ends the sensor's calibration, as every bar button. */
   toggleMute(): void {
     this.cancelSensorCalibration();
@@ -286,8 +289,8 @@ export class _InclinacionScreenState implements ScreenActions {
     const { store } = this;
     levellingReaction(store, this.parts, redraw.levelling);
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);
-    const { atMs, quiet, levelling } = redraw;
-    this.voice.react({ atMs, line: levelling.line, quiet, beep: levelling.beep });
+    const { atMs, quiet, levelling, spoken } = redraw;
+    this.voice.react({ atMs, line: spoken, quiet, beep: levelling.beep });
     this.showThemeColor();
   }
 

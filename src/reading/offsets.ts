@@ -13,10 +13,12 @@ export const ZERO_UNDO_MS = 5000;
 
 /**
  * Zeroes at the last raw sample, replacing any earlier zero or correction, and keeps what to undo;
- * with no reading yet there is nothing to say was zeroed. The levelling line zeroes at the same
- * instant at what it shows, so it says "Nivelado" as the degrees read 0.
+ * with no reading yet there is nothing to zero at, and a zero there would pass the raw tilt for
+ * level. The levelling line zeroes at the same instant at what it shows, so it reads level as the
+ * degrees read 0.
  */
 export function zeroAtCurrent(fields: ReadingFields): void {
+  if (!fields.hasReading) return;
   const before: ZeroUndo = {
     offsetX: fields._offsetX,
     offsetY: fields._offsetY,
@@ -24,7 +26,7 @@ export function zeroAtCurrent(fields: ReadingFields): void {
     levelOffsetY: fields.levelOffsetY,
     zeroedByTap: fields.zeroedByTap,
   };
-  fields.zeroUndo = fields.hasReading ? before : undefined;
+  fields.zeroUndo = before;
   fields._offsetX = -fields._x;
   fields._offsetY = -fields._y;
   const levelling = fields.levellingGravity ?? { x: fields._x, y: fields._y };

@@ -10,6 +10,7 @@ import {
   type Gravity,
   type GravityTrack,
 } from './rules/levelling-estimate';
+import { vehicleTurn } from './rules/phone-direction';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
 /** The offsets in force before a zero by a picture tap. */
@@ -112,9 +113,9 @@ export function forgetLevelling(fields: ReadingFields): void {
 }
 
 type TiltFields = ReadingFields &
-  Pick<SettingsFields, '_inclinacionPermitida' | '_alarmaInclinacion'>;
+  Pick<SettingsFields, '_inclinacionPermitida' | '_alarmaInclinacion' | 'direccionTelefono'>;
 
-/** The tilt of these fields, on the screen as it is now sized and turned. */
+/** The tilt of these fields, on the screen as it is now sized and turned, the phone lying as set. */
 export function readingOf(f: Readonly<TiltFields>, screen: ScreenShape): InclinacionReading {
   return tiltOn(screen, f, { x: f._x, y: f._y, z: f._z }, f._offsetX, f._offsetY);
 }
@@ -145,6 +146,6 @@ function tiltOn(
     orientationOf(width, height),
     f._inclinacionPermitida,
     f._alarmaInclinacion,
-    screen.angle(),
+    vehicleTurn(f.direccionTelefono, screen.angle()),
   );
 }

@@ -65,7 +65,7 @@ export class WheelGrid {
 
 /**
  * A wheel's cell: its name, its centimetres or blocks in large digits, and in small the blocks'
- * centimetres or what the jack winds for.
+ * centimetres or what the jack winds for, and whether no block of yours reaches.
  */
 function raiseCell(raise: Raise): HTMLElement {
   const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
@@ -84,6 +84,8 @@ function raiseCell(raise: Raise): HTMLElement {
   );
   const note = raise.blocks ? `${raise.blocks.cmText} cm` : raise.note;
   if (note) cell.append(element('span', { class: 'wheel-note' }, note));
+  if (raise.beyondBlock)
+    cell.append(element('span', { class: 'beyond-block' }, 'más que tu calzo'));
   return cell;
 }
 

@@ -1,8 +1,15 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Orientation } from '../reading/rules/tilt';
+import type { DirectionTip } from './direction-tip';
 import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
 import type { DialogsState } from './screen-dialogs';
-import { screenDialogsPart, type ScreenActions, type ScreenFrame } from './screen';
+import {
+  directionTipPart,
+  screenDialogsPart,
+  stateColorOf,
+  type ScreenActions,
+  type ScreenFrame,
+} from './screen';
 import {
   Angle,
   changes,
@@ -15,6 +22,7 @@ import {
   WheelGrid,
 } from './screen-view-parts';
 import './screen-view.css';
+import './screen-night.css';
 
 /**
  * The screen's elements, built once; each redraw writes into them the frame it is given, and only
@@ -37,8 +45,18 @@ export class ScreenView {
   private readonly landscapeGap = element('div', { class: 'landscape-gap' });
   private readonly levelling = element('p', { class: 'levelling' });
   private readonly wheelGrid = new WheelGrid();
-  /** The levelling line and, below it, the wheels' grid. */
-  private readonly answer = element('div', { class: 'answer' }, this.levelling, this.wheelGrid.box);
+  /** Made once its part is here and it is to be shown. */
+  private tip: DirectionTip | undefined;
+  private tipWanted: ScreenFrame['directionTip'];
+  private readonly lineNote = element('div', { class: 'line-note' });
+  /** Why there is no reading, or that a zero holds; then the levelling line and the wheels' grid. */
+  private readonly answer = element(
+    'div',
+    { class: 'answer' },
+    this.lineNote,
+    this.levelling,
+    this.wheelGrid.box,
+  );
   // Read out as the alarm starts and as it ends: no sample in between changes its text.
   private readonly alarmWords = element('p', { class: 'visually-hidden', 'aria-live': 'polite' });
   // Announced politely, as it changes: never at every sample.
@@ -71,17 +89,25 @@ export class ScreenView {
 
   private readonly writeBackground = changes(
     ({ color, night }: { color: string; night: boolean }) => {
-      // By night the state's colour is an accent: the bar, and a frame round the dark screen.
+      // By night the state's colour is an accent: a frame round the dark screen, a line below the bar.
       this.screen.classList.toggle('night', night);
       this.screen.style.backgroundColor = night ? '' : color;
       this.screen.style.setProperty('--accent', color);
-      this.bar.style.backgroundColor = color;
+      this.bar.style.backgroundColor = night ? '' : color;
     },
     ({ color, night }) => `${color} ${night}`,
   );
-  private readonly writeIconColor = changes((color: string) => {
-    this.bar.style.color = color;
+  /** Until a reading comes, the angles and pictures are dimmed: no zero there is a reading. */
+  private readonly writeNoReading = changes((none: boolean) => {
+    this.screen.classList.toggle('no-reading', none);
   });
+  /** By night the icons take the dark screen's light text instead. */
+  private readonly writeIconColor = changes(
+    ({ color, night }: { color: string; night: boolean }) => {
+      this.bar.style.color = night ? '' : color;
+    },
+    ({ color, night }) => `${color} ${night}`,
+  );
   private readonly writeMuted = changes((muted: boolean) => {
     this.muteButton.setAttribute('aria-pressed', String(muted));
     this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
@@ -91,7 +117,9 @@ export class ScreenView {
    * answer beside them, where a wide screen has room to spare.
    */
   private readonly writeOrientation = changes((orientation: Orientation) => {
-    const withAnswer = this.answer.parentNode === this.group;
+    const below = [this.answer, this.tip?.box].filter(
+      (part): part is HTMLDivElement => part?.parentNode === this.group,
+    );
     const front = [this.frontAngle.span, this.front.button];
     const side = [this.sideAngle.span, this.side.button];
     if (orientation === 'Vertical') {
@@ -103,16 +131,51 @@ export class ScreenView {
       this.sidePair.replaceChildren(...side);
       this.group.replaceChildren(this.frontPair, this.landscapeGap, this.sidePair);
     }
-    if (withAnswer) this.group.append(this.answer);
+    this.group.append(...below);
   });
   private readonly writeLevelling = changes((line: string | undefined) => {
     if (line === undefined) {
-      this.answer.remove();
+      this.levelling.remove();
+      this.wheelGrid.box.remove();
       return;
     }
     this.levelling.textContent = line;
-    if (this.answer.parentNode !== this.group) this.group.append(this.answer);
+    this.answer.append(this.levelling, this.wheelGrid.box);
   });
+  private readonly writeLineNote = changes(
+    (note: ScreenNote | undefined) => {
+      this.lineNote.hidden = note === undefined;
+      this.lineNote.replaceChildren(...(note ? this.noteElement(note).childNodes : []));
+    },
+    (note) => note && noteKey(note),
+  );
+  private readonly writeAnswerShown = changes((shown: boolean) => {
+    if (!shown) this.answer.remove();
+    else if (this.answer.parentNode !== this.group)
+      this.group.insertBefore(this.answer, this.tipPlace());
+  });
+
+  /** The drawing of how the phone lies comes last, below the answer. */
+  private tipPlace(): Element | null {
+    const box = this.tip?.box;
+    return box?.parentNode === this.group ? box : null;
+  }
+
+  /** The drawing of how the phone lies, once its part is here, or none; a hint, let go if it cannot come. */
+  private drawTip(tip: ScreenFrame['directionTip']): void {
+    const part = directionTipPart.get();
+    if (tip && !part)
+      directionTipPart.load().then(
+        () => this.drawTip(this.tipWanted),
+        () => {},
+      );
+    this.tipWanted = tip;
+    if (tip && part) {
+      this.tip ??= new part.DirectionTip(() => this.actions.understandDirection());
+      this.tip.draw(tip.line, tip.direction);
+      if (this.tip.box.parentNode !== this.group) this.group.append(this.tip.box);
+    } else this.tip?.box.remove();
+  }
   private readonly writeScale = changes((scale: number) => {
     this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
   });
@@ -123,17 +186,21 @@ export class ScreenView {
   /** Writes the frame; the dialogs' part draws the open dialog from `dialogs`. */
   draw(frame: ScreenFrame, dialogs: DialogsState): void {
     const { reading } = frame;
-    this.writeBackground({ color: cssColor(reading.backgroundColor), night: frame.night });
-    this.writeIconColor(cssColor(reading.iconColor));
+    this.writeBackground({ color: cssColor(stateColorOf(frame)), night: frame.night });
+    this.writeNoReading(!frame.hasReading);
+    this.writeIconColor({ color: cssColor(reading.iconColor), night: frame.night });
     this.writeMuted(frame.muted);
     this.front.draw(frame.frontImage, reading.imageSize, reading.frontRotation);
     this.side.draw(frame.sideImage, reading.imageSize, reading.sideRotation);
     this.frontAngle.draw(reading.frontText, frame.lowSide.lateral);
     this.sideAngle.draw(reading.sideText, frame.lowSide.longitudinal);
     this.writeOrientation(reading.orientation);
+    this.writeLineNote(frame.lineNote);
     this.writeLevelling(frame.line || undefined);
+    this.writeAnswerShown(Boolean(frame.line) || frame.lineNote !== undefined);
     if (frame.answer) this.wheelGrid.draw(frame.answer);
     this.wheelGrid.say(frame.announcement);
+    this.drawTip(frame.directionTip);
     this.writeScale(frame.groupScale);
     const alarm = reading.visualAlarm
       ? 'Alarma: inclinación lateral excesiva'

@@ -9,6 +9,8 @@ import type { ScreenNote } from './rules/screen-note';
 
 /** The dialogs, fetched after the first true angle. */
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
+/** The drawing of how the phone lies, fetched as it comes to be shown. */
+export const directionTipPart = later(() => import('./direction-tip'));
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;
@@ -50,8 +52,12 @@ export interface ScreenFrame {
   hasReading: boolean;
   answer: LevellingAnswer | undefined;
   line: string | undefined;
+  /** Above the line, at its size: why there is no reading yet, or that a tap's zero holds. */
+  lineNote: ScreenNote | undefined;
   /** What the wheels' grid last said to a screen reader. */
   announcement: string;
+  /** How to lay the phone, drawn under the pictures until the measures are set or it is understood. */
+  directionTip: { line: string; direction: string } | undefined;
   notes: ScreenNote[];
   /** A dialog is open over the screen. */
   dialogOpen: boolean;
@@ -64,6 +70,7 @@ export interface ScreenActions {
   showPairingDialog(at: number): void;
   dialogClosed(dialog: Exclude<OpenDialog, undefined>, at: number): void;
   toggleMute(): void;
+  understandDirection(): void;
   tapBody(at: number, onPicture: boolean): void;
   tapLevellingLine(): void;
   groupMeasured(group: Size, room: Size): void;
@@ -83,6 +90,13 @@ export interface ScreenActions {
 /** The night screen's background, as its CSS paints it: the browser's bar takes it too. */
 const NIGHT_BACKGROUND = 0xff121212;
 
+/** Before the first reading: neither the green of level nor the red of the alarm. */
+const NO_READING = 0xff9e9e9e;
+
+/** The state's colour: the reading's, or a neutral grey while there is none. */
+export const stateColorOf = (frame: ScreenFrame): number =>
+  frame.hasReading ? frame.reading.backgroundColor : NO_READING;
+
 /** The browser's bar in the screen's colour: the state's, or the night screen's dark. */
 export const themeColorOf = (frame: ScreenFrame): number =>
-  frame.night ? NIGHT_BACKGROUND : frame.reading.backgroundColor;
+  frame.night ? NIGHT_BACKGROUND : stateColorOf(frame);

@@ -91,7 +91,7 @@ export function SettingsDialog(props: Props) {
       </h2>
       <div class="settings-fields-frame" ref={frameRef}>
         <div class="settings-fields" ref={fieldsRef}>
-          {SETTING_KEYS.map((key) => (
+          {SHOWN_IN_ORDER.map((key) => (
             <SettingControl key={key} setting={key} {...props} />
           ))}
           {props.fields._camperTipo === 'casilla' && (
@@ -131,6 +131,16 @@ export function SettingsDialog(props: Props) {
     </ModalDialog>
   );
 }
+
+/** The vehicle's measures, in centimetres, are typed once: the rest come first, within reach. */
+const isMeasure = (key: SettingKey): boolean => {
+  const row = rowOf(key);
+  return row.kind === 'number' && row.unit === 'cm';
+};
+const SHOWN_IN_ORDER = [
+  ...SETTING_KEYS.filter((key) => !isMeasure(key)),
+  ...SETTING_KEYS.filter(isMeasure),
+];
 
 /** A setting's control, as its row of the table says. */
 function SettingControl({
@@ -174,7 +184,6 @@ function SettingControl({
             ))}
           </select>
         </div>
-        {row.note && <p class="dialog-note">{row.note}</p>}
       </>
     );
   const text = String((fields as Record<string, unknown>)[`${row.field}Text`]);

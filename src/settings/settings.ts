@@ -6,6 +6,7 @@ import type { SensorError } from '../platform/rules/sample';
 import type { Store } from '../shared/store';
 import { numberOfText, textOfNumber } from './rules/setting-values';
 import {
+  PHONE_DIRECTIONS,
   rowOf,
   SETTING_KEYS,
   SHARED_KEYS,
@@ -43,6 +44,8 @@ export type SettingsFields = SettingFields & {
   storedSettings: 'reading' | 'read' | 'unreadable';
   /** A casilla's stored hitch, if any. */
   enganche: Hitch | undefined;
+  /** "Entendido" was tapped under the drawing of how the phone lies, now or at an earlier start. */
+  direccionEntendida: boolean;
 };
 
 /** The hitch's buttons: store it as the casilla stands, return to it, stop returning, forget it. */
@@ -67,6 +70,7 @@ export function settingsFields(): SettingsFields {
     editedSettings: new Set(),
     storedSettings: 'reading',
     enganche: undefined,
+    direccionEntendida: false,
   } as object;
   for (const key of SETTING_KEYS) {
     const row = rowOf(key);
@@ -200,6 +204,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
         Object.entries(loaded).filter(([setting]) => !kept.has(setting)),
       ) as LoadedSettings;
       applyLoadedSettings(fields, followed);
+      if (followed.direccionEntendida) fields.direccionEntendida = true;
       if ('sensorError' in followed) this.takeCorrection(fields, followed.sensorError);
       if ('enganche' in followed) fields.enganche = followed.enganche;
       also?.(fields);
@@ -222,6 +227,12 @@ export class StoredSettings<F extends ScreenWithSettings> {
     withStore((part) => part.saveHitch(this.open, hitch));
   }
 
+  /** "Entendido": the drawing of how the phone lies goes, at this start and every other. */
+  understandDirection(): void {
+    this.store.setState((fields) => (fields.direccionEntendida = true));
+    withStore((part) => part.saveDirectionUnderstood(this.open));
+  }
+
   /** This phone's own settings again, as stored, over the ones in use. */
   takeOwnBack(): void {
     withStore(async (part) => {
@@ -233,4 +244,20 @@ export class StoredSettings<F extends ScreenWithSettings> {
       });
     });
   }
+}
+
+/**
+ * The line under the drawing of how the phone lies, shown until the vehicle's measures are set or
+ * "Entendido" is tapped, once the stored settings have said which; never where another phone's
+ * readings are shown, for it lies elsewhere.
+ */
+export function directionTipOf(
+  fields: Readonly<SettingsFields>,
+  viewing: boolean,
+): string | undefined {
+  const measured = fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
+  if (viewing || measured || fields.direccionEntendida || fields.storedSettings === 'reading')
+    return undefined;
+  const way = PHONE_DIRECTIONS.find((option) => option.value === fields.direccionTelefono);
+  return `Apoya el teléfono con la parte de arriba hacia ${(way ?? PHONE_DIRECTIONS[0]).label}`;
 }

@@ -13,6 +13,8 @@ import {
 
 /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
 const SENSOR_ERROR_KEYS = ['errorSensorX', 'errorSensorY'] as const;
+/** "Entendido" tapped under the drawing of how the phone lies: it shows no more. */
+const DIRECTION_UNDERSTOOD_KEY = 'direccionEntendida';
 
 /** A casilla's stored hitch: its tilts, degrees, and when it was stored, ms since 1970. */
 const HITCH_KEYS = ['enganche', 'engancheLateral', 'engancheFecha'] as const;
@@ -25,6 +27,7 @@ const HITCH_KEYS = ['enganche', 'engancheLateral', 'engancheFecha'] as const;
 export type LoadedSettings = Partial<Settings> & {
   sensorError?: SensorError | undefined;
   enganche?: Hitch | undefined;
+  direccionEntendida?: boolean;
 };
 
 /**
@@ -72,6 +75,15 @@ function cargarEnganche(store: PreferenceStore): Hitch | undefined {
   }
 }
 
+/** Whether "Entendido" was tapped; an entry of another type counts as not. */
+function cargarEntendida(store: PreferenceStore): boolean {
+  try {
+    return store.getBoolean(DIRECTION_UNDERSTOOD_KEY) === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Every setting the app keeps, each read on its own: one unusable entry leaves the others. Rejects
  * only when the store cannot be opened at all.
@@ -81,6 +93,7 @@ export async function loadSettings(open: OpenPreferenceStore): Promise<LoadedSet
   const loaded: LoadedSettings = {
     sensorError: cargarErrorSensor(store),
     enganche: cargarEnganche(store),
+    direccionEntendida: cargarEntendida(store),
   };
   for (const key of SETTING_KEYS) {
     const found = cargarValor(store, key);
@@ -110,7 +123,12 @@ export function watchSettings(
         loadSettings(open).then(
           (loaded) => {
             if (stopped) return;
-            const settings = [...SETTING_KEYS, 'sensorError', 'enganche'] as const;
+            const settings = [
+              ...SETTING_KEYS,
+              'sensorError',
+              'enganche',
+              DIRECTION_UNDERSTOOD_KEY,
+            ] as const;
             const changed = settings.filter(
               (setting) => setting in loaded && keysOf(setting).some((key) => keys.includes(key)),
             );
@@ -172,4 +190,10 @@ export async function saveHitch(
   void guardarValor(store, longitudinalKey, hitch?.longitudinalDeg);
   void guardarValor(store, lateralKey, hitch?.lateralDeg);
   void guardarValor(store, dateKey, hitch?.savedAtMs);
+}
+
+/** Keeps "Entendido" for every start; waits for the write. */
+export async function saveDirectionUnderstood(open: OpenPreferenceStore): Promise<void> {
+  const store = await open();
+  await store.setBoolean(DIRECTION_UNDERSTOOD_KEY, true);
 }

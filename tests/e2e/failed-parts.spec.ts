@@ -151,7 +151,7 @@ test.describe('settings whose part could not come', () => {
 test.describe('a chunk shared by several parts that could not come', () => {
   // Right edge up, front down: a van of 200 × 400 cm raises its wheels by these.
   const TILTED_WORDS =
-    'Calzar: delantera izquierda 22 centímetros. Delantera derecha 12 centímetros. Trasera izquierda 10 centímetros';
+    'Delantera izquierda 22, delantera derecha 12, trasera izquierda 10 centímetros';
 
   test('comes back online for each of them: the voice speaks and the beeper makes its sound', async ({
     app,

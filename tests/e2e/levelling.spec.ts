@@ -157,7 +157,14 @@ test.describe('the levelling line', () => {
     await app.fill(widthField, '200');
     await app.fill(lengthField, '400');
     await closeSettings(app);
-    await expect.poll(() => line(app)).toEqual(['Busca un lugar más plano: hace falta 22 cm']);
+    // Said once, above the wheels, which all stay: the one past the block marked.
+    await expect.poll(() => line(app)).toEqual(['Busca un lugar más plano']);
+    expect(await app.texts('.wheel-grid .wheel')).toEqual([
+      'delantera izquierda22 cmmás que tu calzo',
+      'delantera derecha12 cm',
+      'trasera izquierda10 cm',
+      'trasera derecha0 cm',
+    ]);
 
     await app.tap(button('Configuración'));
     await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);

@@ -65,7 +65,9 @@ test.describe('the night screen', () => {
       await app.hold(...sample);
       await openVan(app, true);
       await expect.poll(async () => (await app.texts('.wheel-grid .wheel')).length).toBe(4);
-      await expect.poll(() => app.style('header', 'background-color')).toBe(accent);
+      // The bar is as dark as the rest: the state's colour is a line below it and the frame.
+      await expect.poll(() => app.style('header', 'border-bottom-color')).toBe(accent);
+      expect(await app.style('header', 'background-color')).toBe('rgba(0, 0, 0, 0)');
       expect(await app.style('.screen', 'background-color')).toBe(NIGHT);
       expect(await themeColor(app)).toBe('#121212');
       expect(await app.style('.picture img', 'filter')).toMatch(/brightness/);

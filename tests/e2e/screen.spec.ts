@@ -217,11 +217,13 @@ test.describe('the inclination screen on a device with no sensor', () => {
     webkit: [[NONE, SCREEN_MAY_SLEEP], [NONE]],
   };
 
-  test('reads 0° and green, and says there is no reading yet', async ({ app, engine }) => {
+  test('reads 0°, dimmed on grey, and says there is no reading yet', async ({ app, engine }) => {
     const [beforeTap, afterTap] = NOTES[engine];
     await app.goto();
     await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
-    await expect.poll(() => app.style('header', 'background-color')).toBe(GREEN);
+    // Neither the green of level nor the red of the alarm.
+    await expect.poll(() => app.style('header', 'background-color')).toBe('rgb(158, 158, 158)');
+    expect(await app.style('.angle', 'opacity')).toBe('0.35');
     await expect.poll(() => notes(app)).toEqual(beforeTap);
     await app.tap('main');
     await expect.poll(() => notes(app)).toEqual(afterTap);

@@ -28,11 +28,10 @@ const outlastTheGap = () => new Promise((resolve) => setTimeout(resolve, 4000));
 // 200 × 400 cm raises its left wheels 10 cm and its front ones 12 more.
 const TILTED = [0.5, -0.3, 9.8] as const;
 const TILTED_WORDS =
-  'Calzar: delantera izquierda 22 centímetros. Delantera derecha 12 centímetros. Trasera izquierda 10 centímetros';
+  'Delantera izquierda 22, delantera derecha 12, trasera izquierda 10 centímetros';
 /** Level from side to side, the front down 1.75°. */
 const FRONT_LOW = [0, -0.3, 9.8] as const;
-const FRONT_LOW_WORDS =
-  'Calzar: delantera izquierda 12 centímetros. Delantera derecha 12 centímetros';
+const FRONT_LOW_WORDS = 'Delantera izquierda 12, delantera derecha 12 centímetros';
 const LEVEL = [0, 0, 9.81] as const;
 
 /** Opens the app with the van's measures stored, and the voice on or off, then touches it. */

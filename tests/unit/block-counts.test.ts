@@ -81,7 +81,7 @@ describe('the wheels in blocks', () => {
       name: '16 cm under a highest of 15',
       left: 16,
       highest: 15,
-      line: 'Busca un lugar más plano: hace falta 16 cm',
+      line: 'Busca un lugar más plano',
     },
   ])('$name', ({ left, highest, line }) => {
     expect(leftFrontLow(left, 0, 5, highest)).toBe(line);

@@ -104,6 +104,9 @@ describe('the inclination screen', () => {
   it('turns the bar and the background red with white icons on a visual alarm', async () => {
     const { push } = renderScreen();
     const bar = document.querySelector('header') as HTMLElement;
+    // No reading is no level either: neither green nor red.
+    expect(bar.style.backgroundColor).toMatch(/158,? 158,? 158/);
+    await push(0, 0, 9.81);
     expect(bar.style.backgroundColor).toMatch(/0,? 255,? 0/);
     await push(3, -4, 9);
     expect(bar.style.backgroundColor).toMatch(/244,? 67,? 54/);
@@ -117,7 +120,7 @@ describe('the inclination screen', () => {
     await push(4, -4, 9);
     await push(1, -1, 9.7);
     const changes = themeColor.shown.filter((color, i, all) => color !== all[i - 1]);
-    expect(changes).toEqual([GREEN, RED, GREEN]);
+    expect(changes).toEqual([0xff9e9e9e, GREEN, RED, GREEN]);
   });
 
   it.each(['Vista trasera', 'Vista lateral'])(

@@ -134,9 +134,11 @@ describe('saving the settings', () => {
     state.editarAjustes({ setting: 'avisoNivelado', on: true });
     state.editarAjustes({ setting: 'guiaVoz', on: true });
     state.editarAjustes({ setting: 'pantallaNocturna', on: true });
+    state.editarAjustes({ setting: 'direccionTelefono', choice: 'izquierda' });
     state.guardarAjustes();
     await settled();
     expect(storage.stored()).toEqual({
+      direccionTelefono: 'izquierda',
       alarmaInclinacion: 40,
       inclinacionPermitida: 5,
       camperTipo: 'casilla',
@@ -168,7 +170,8 @@ describe('saving the settings', () => {
       fields.avisoNivelado,
       fields.guiaVoz,
       fields.pantallaNocturna,
-    ]).toEqual(['180', 350, '25', 25, '2,5', 'heladera', true, true, true]);
+      fields.direccionTelefono,
+    ]).toEqual(['180', 350, '25', 25, '2,5', 'heladera', true, true, true, 'izquierda']);
   });
 
   it.each([
@@ -289,6 +292,7 @@ describe('saving the settings', () => {
     await settled();
     expect(storage.stored()).toEqual({
       camperTipo: 'Motorhome',
+      direccionTelefono: 'frente',
       alarmaInclinacion: 25,
       inclinacionPermitida: 10,
       calzoMasAlto: 15,
@@ -340,6 +344,7 @@ describe('settings that could not be read', () => {
       alarmaInclinacion: 9,
       calzoMasAlto: 15,
       nivelBuscado: 'preciso',
+      direccionTelefono: 'frente',
       guiaVoz: false,
       pantallaNocturna: false,
     });

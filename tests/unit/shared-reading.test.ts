@@ -15,6 +15,7 @@ const READING: SharedReading = {
     calzoMasAlto: 40,
     altoTaco: 2.5,
     nivelBuscado: 'heladera',
+    direccionTelefono: 'izquierda',
   },
 };
 

@@ -224,29 +224,35 @@ describe('when the voice speaks', () => {
 
 describe('the words said', () => {
   it.each([
-    ['Lanza: subir 12 cm', 'Lanza: subir 12 centímetros'],
-    ['Calzar: rueda derecha 1 cm', 'Calzar: rueda derecha 1 centímetro'],
+    ['Lanza: subir 12 cm', 'Sube la lanza 12 centímetros'],
+    ['Calzar: rueda derecha 1 cm', 'Rueda derecha 1 centímetro'],
+    // Three wheels: the unit once, and no infinitive beside the commands of the other lines.
     [
-      'Calzar: delantera izquierda 18 cm · delantera derecha 9 cm · trasera izquierda 10 cm',
-      'Calzar: delantera izquierda 18 centímetros. Delantera derecha 9 centímetros. Trasera izquierda 10 centímetros',
+      'Calzar: delantera izquierda 21 cm · delantera derecha 28 cm · trasera derecha 7 cm',
+      'Delantera izquierda 21, delantera derecha 28, trasera derecha 7 centímetros',
+    ],
+    [
+      'Calzar: delantera izquierda 1 cm · delantera derecha 1 cm',
+      'Delantera izquierda 1, delantera derecha 1 centímetros',
     ],
     [
       'Calzar: rueda izquierda 6 cm · Lanza: bajar 21 cm',
-      'Calzar: rueda izquierda 6 centímetros. Lanza: bajar 21 centímetros',
+      'Rueda izquierda 6 centímetros. Baja la lanza 21 centímetros',
     ],
     ['Nivelado', 'Nivelado'],
+    ['Busca un lugar más plano', 'Busca un lugar más plano'],
     ['Demasiada inclinación para calzar', 'Demasiada inclinación para calzar'],
     [
       'Calzar: delantera izquierda 3 tacos · trasera izquierda 1 taco',
-      'Calzar: delantera izquierda tres tacos. Trasera izquierda un taco',
+      'Delantera izquierda tres tacos, trasera izquierda un taco',
     ],
     [
       'Calzar: rueda izquierda 16 tacos · Lanza: subir 21 cm',
-      'Calzar: rueda izquierda dieciséis tacos. Lanza: subir 21 centímetros',
+      'Rueda izquierda dieciséis tacos. Sube la lanza 21 centímetros',
     ],
-    ['Calzar: rueda derecha 20 tacos', 'Calzar: rueda derecha veinte tacos'],
+    ['Calzar: rueda derecha 20 tacos', 'Rueda derecha veinte tacos'],
     // Past twenty any voice reads the digits as they are meant.
-    ['Calzar: rueda derecha 21 tacos', 'Calzar: rueda derecha 21 tacos'],
+    ['Calzar: rueda derecha 21 tacos', 'Rueda derecha 21 tacos'],
   ])('%s is said "%s"', (line, words) => {
     expect(spokenWords(line)).toBe(words);
   });

@@ -22,8 +22,7 @@ const G = 9.81;
 const DEG = Math.PI / 180;
 
 /** "Calzar: delantera izquierda 21 cm · delantera derecha 21 cm", as said. */
-const THREE_DEG_WORDS =
-  'Calzar: delantera izquierda 21 centímetros. Delantera derecha 21 centímetros';
+const THREE_DEG_WORDS = 'Delantera izquierda 21, delantera derecha 21 centímetros';
 
 /**
  * A started screen for a van 200 cm between its wheels and 400 cm between its axles, with blocks up
@@ -68,7 +67,7 @@ describe('the voice on the screen', () => {
     await still(-1, 400);
     expect(speech.said).toEqual([
       THREE_DEG_WORDS,
-      'Calzar: delantera izquierda 7 centímetros. Delantera derecha 7 centímetros',
+      'Delantera izquierda 7, delantera derecha 7 centímetros',
     ]);
     speech.finish();
     state.tapLevellingLine();

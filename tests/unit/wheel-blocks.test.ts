@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { levellingTiltOf } from '../../src/reading/rules/low-side';
-import { levellingAnswer, levellingLine } from '../../src/levelling/rules/wheel-blocks';
+import {
+  levellingAnswer,
+  levellingLine,
+  levellingLineOf,
+} from '../../src/levelling/rules/wheel-blocks';
 
 const VAN = { widthCm: 200, lengthCm: 400 };
 const TRAILER = { widthCm: 200, lengthCm: 500 };
@@ -211,7 +215,7 @@ describe('levellingLine', () => {
         lateral: -tiltLowering(15.6, 200),
         longitudinal: 0,
         highestBlockCm: 15,
-        line: 'Busca un lugar más plano: hace falta 16 cm',
+        line: 'Busca un lugar más plano',
       },
       {
         name: 'two raises of 9 cm, 18 under one wheel: the highest needed',
@@ -219,7 +223,7 @@ describe('levellingLine', () => {
         lateral: tiltLowering(9, 200),
         longitudinal: tiltLowering(9, 400),
         highestBlockCm: 15,
-        line: 'Busca un lugar más plano: hace falta 18 cm',
+        line: 'Busca un lugar más plano',
       },
       {
         name: 'the same 18 cm under a block of 18',
@@ -235,7 +239,7 @@ describe('levellingLine', () => {
         lateral: 0,
         longitudinal: -tiltLowering(2, 400),
         highestBlockCm: 1,
-        line: 'Busca un lugar más plano: hace falta 2 cm',
+        line: 'Busca un lugar más plano',
       },
       {
         name: 'beyond 20°, still too steep',
@@ -251,7 +255,7 @@ describe('levellingLine', () => {
         lateral: tiltLowering(16, 200),
         longitudinal: -10,
         highestBlockCm: 15,
-        line: 'Busca un lugar más plano: hace falta 16 cm',
+        line: 'Busca un lugar más plano',
       },
       // 500 × sin 10° = 86.82 cm: the jack winds, it takes no block.
       {
@@ -271,6 +275,47 @@ describe('levellingLine', () => {
 
 // The grid's cells, as "row column: height", from the same answer the line is written from.
 describe('levellingAnswer', () => {
+  const FLATTER = 'Busca un lugar más plano';
+  const marked = (answer: ReturnType<typeof levellingAnswer>) =>
+    'across' in answer
+      ? answer.across
+      : answer.raises.map(
+          (raise) =>
+            `${raise.front ? 'front' : 'rear'} ${raise.side}: ${raise.jack ?? ''}${raise.heightText}${raise.beyondBlock ? ' beyond' : ''}`,
+        );
+
+  // 2.5° across and 1.5° along: on a van of 200 × 400, 8.7 and 10.5 cm, 19 under one wheel.
+  it.each([
+    [
+      'camper',
+      15,
+      ['front left: 19 beyond', 'front right: 10', 'rear left: 9', 'rear right: 0'],
+      FLATTER,
+    ],
+    [
+      'camper',
+      9,
+      ['front left: 19 beyond', 'front right: 10 beyond', 'rear left: 9', 'rear right: 0'],
+      FLATTER,
+    ],
+    [
+      'camper',
+      19,
+      ['front left: 19', 'front right: 10', 'rear left: 9', 'rear right: 0'],
+      'Calzar: delantera izquierda 19 cm · delantera derecha 10 cm · trasera izquierda 9 cm',
+    ],
+    // A casilla's jack winds as far as it must: no block goes under it.
+    ['casilla', 5, ['front both: subir13', 'rear left: 9 beyond', 'rear right: 0'], FLATTER],
+  ] as const)(
+    'keeps every wheel of a %s past a highest block of %i cm, marking those beyond',
+    (tipo, block, cells, line) => {
+      const measures = tipo === 'casilla' ? TRAILER : VAN;
+      const answer = levellingAnswer(tipo, measures, { lateral: -2.5, longitudinal: 1.5 }, block);
+      expect(marked(answer)).toEqual(cells);
+      expect(levellingLineOf(answer)).toBe(line);
+    },
+  );
+
   const cells = (answer: ReturnType<typeof levellingAnswer>) =>
     'across' in answer
       ? answer.across

@@ -23,8 +23,8 @@ const WHEELS = [
   { name: 'trasera derecha', front: false, right: true },
 ] as const;
 
-/** The line in place of blocks higher than the highest at hand; `cm` is the highest needed. */
-const flatterGroundLine = (cm: string) => `Busca un lugar más plano: hace falta ${cm} cm`;
+/** The line above the wheels when one needs more than the highest block at hand. */
+const FLATTER_GROUND_LINE = 'Busca un lugar más plano';
 
 /** A wheel, or a casilla's jack, and how far to raise it: one cell of the screen's grid. */
 export interface Raise {
@@ -41,13 +41,16 @@ export interface Raise {
   /** The jack alone: which way it winds, and, on the way back to the hitch, what for. */
   jack?: 'subir' | 'bajar';
   note?: string;
+  /** A wheel raised more than the highest block at hand. */
+  beyondBlock?: true;
 }
 
 /**
  * What to do to level: either one word across the grid ("Nivelado", or why blocks will not do),
- * or every wheel's raise, the jack's included, those of 0 cm too.
+ * or every wheel's raise, the jack's included, those of 0 cm too, and whether one is beyond the
+ * highest block.
  */
-export type LevellingAnswer = { across: string } | { raises: Raise[] };
+export type LevellingAnswer = { across: string } | { raises: Raise[]; flatterGround?: true };
 
 /** A wheel's raise of `cm`, in whole centimetres, and in blocks where their height is set. */
 function wheelRaise(
@@ -69,7 +72,8 @@ const isMoved = (raise: Raise): boolean => (raise.blocks?.count ?? raise.heightT
  * How much to raise which wheel, or for a casilla which wheel and how far to wind its jack. Each
  * height is rounded once, after the raises under it are added up; with `blockCm`, a block's
  * height, each wheel's raise is also the nearest whole number of blocks. A wheel raised higher
- * than `highestBlockCm`, in whole centimetres, asks for flatter ground instead; the jack winds.
+ * than `highestBlockCm`, in whole centimetres, is marked, and asks for flatter ground; the jack
+ * winds.
  */
 export function levellingAnswer(
   camperTipo: string,
@@ -121,11 +125,12 @@ export function levellingAnswer(
     );
   }
   if (!raises.some(isMoved)) return { across: 'Nivelado' };
-  const highestCm = Math.max(
-    ...raises.filter((raise) => !raise.jack).map((raise) => Number(raise.heightText)),
-  );
-  if (highestCm > highestBlockCm) return { across: flatterGroundLine(String(highestCm)) };
-  return { raises };
+  const beyond = (raise: Raise) => !raise.jack && Number(raise.heightText) > highestBlockCm;
+  if (!raises.some(beyond)) return { raises };
+  return {
+    raises: raises.map((raise) => (beyond(raise) ? { ...raise, beyondBlock: true } : raise)),
+    flatterGround: true,
+  };
 }
 
 /** A wheel's raise as the line says it: "22 cm", "3 tacos", "1 taco". */
@@ -138,6 +143,7 @@ function amountOf(raise: Raise): string {
 /** The answer as one line: the wheels to block, then the jack, leaving out what stays put. */
 export function levellingLineOf(answer: LevellingAnswer): string {
   if ('across' in answer) return answer.across;
+  if (answer.flatterGround) return FLATTER_GROUND_LINE;
   const moved = answer.raises.filter(isMoved);
   const wheels = moved.filter((raise) => !raise.jack);
   const jack = moved.find((raise) => raise.jack);

@@ -49,7 +49,9 @@ export function orientationOf(width: number, height: number): Orientation {
 /**
  * Evaluates one accelerometer sample (m/s²) with the calibration offsets against the visual and
  * the sound threshold (degrees), for a screen turned `screenAngle` from the device's natural
- * orientation and laid out in `orientation`, which sets the pictures' size alone.
+ * orientation and laid out in `orientation`, which sets the pictures' size alone. A phone lying
+ * other than with its top to the vehicle's front comes as the turn that brings the vehicle's right
+ * and front to the screen's right and top (`phone-direction.ts`).
  *
  * Which way the pictures turn. The sensor reads the device's own axes: x toward the right edge of
  * its screen as it naturally stands (a phone's portrait, many a tablet's landscape), y toward its

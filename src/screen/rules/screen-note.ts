@@ -65,6 +65,19 @@ const SENSOR_NOTES: Record<SensorStatus, string> = {
 };
 
 /**
+ * What stands above the levelling line, at its size, where the eye goes for the answer: why there
+ * is no reading yet, or that a tap's zero is in force, lest either pass for level ground.
+ */
+export function lineNoteOf(
+  inputs: Pick<NoteInputs, 'hasReading' | 'sensorStatus' | 'zeroedByTap' | 'secondPhone'>,
+): ScreenNote | undefined {
+  const { secondPhone } = inputs;
+  if (secondPhone === 'lost' || secondPhone === 'gone') return undefined;
+  if (!inputs.hasReading) return { text: SENSOR_NOTES[inputs.sensorStatus] };
+  return inputs.zeroedByTap ? { text: 'Puesto a cero', action: 'remove-zero' } : undefined;
+}
+
+/**
  * The lines that say what the screen cannot show or sound, or what just happened, most pressing
  * first: until the first sample the angles are no reading at all, however level they look.
  */

@@ -1,5 +1,13 @@
 import { VEHICLE_TYPES } from './vehicles';
 
+/** The ways the phone can lie, the one it lay before the setting came first. */
+export const PHONE_DIRECTIONS = [
+  { value: 'frente', label: 'el frente del vehículo' },
+  { value: 'atras', label: 'atrás' },
+  { value: 'izquierda', label: 'la izquierda' },
+  { value: 'derecha', label: 'la derecha' },
+] as const;
+
 /**
  * What every row says of its setting: the screen's field that holds it, how it is stored and shown
  * in the settings dialog, and whether the phone in the hand takes it from the phone in the vehicle
@@ -40,8 +48,6 @@ export interface ChoiceRow extends RowBase {
   options: readonly { value: string; label: string }[];
   /** Longer than any option's value: a longer one is no value of ours. */
   maxLength: number;
-  /** Said below the control. */
-  note?: string;
   /** Only one of its options counts: any other stored value gives the default. */
   onlyOptions?: true;
 }
@@ -96,9 +102,19 @@ export const SETTINGS = {
     maxLength: 32,
     id: 'vehiculo',
     label: 'Vehículo:',
-    note: 'Apoya el teléfono con la parte de arriba de la pantalla hacia el frente del vehículo.',
     shared: true,
     loadedOnly: true,
+  },
+  /** Where the top of the screen points in the vehicle: the axes and the wheels follow it. */
+  direccionTelefono: {
+    kind: 'choice',
+    field: 'direccionTelefono',
+    default: PHONE_DIRECTIONS[0].value,
+    options: PHONE_DIRECTIONS,
+    maxLength: 32,
+    id: 'direccion-telefono',
+    label: 'Parte de arriba del teléfono hacia',
+    shared: true,
   },
   /** Between the wheels' centres. */
   anchoVehiculo: {

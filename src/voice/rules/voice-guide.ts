@@ -104,20 +104,48 @@ const COUNT_WORDS = [
   ...['diecinueve', 'veinte'],
 ];
 
+const WHEEL = /^(?:Calzar: )?(.+) (\d+) (cm|tacos?)$/;
+const JACK = /^Lanza: (subir|bajar) (\d+) cm$/;
+const centimetres = (count: string) => (count === '1' ? '1 centímetro' : `${count} centímetros`);
+const blocks = (count: string, unit: string) => `${COUNT_WORDS[Number(count)] || count} ${unit}`;
+const capital = (words: string) => words.charAt(0).toUpperCase() + words.slice(1);
+
 /**
- * The line as it is said: "cm" in full, a count of blocks in words up to twenty, and each " · " a
- * full stop, which every voice pauses at; each part then starts with a capital, as a sentence.
+ * A line of another kind as it reads: "cm" in full, a count of blocks in words up to twenty, and
+ * each " · " a full stop, which every voice pauses at.
  */
-export function spokenWords(line: string): string {
+function readOut(line: string): string {
   return line
     .split(' · ')
-    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .map(capital)
     .join('. ')
-    .replace(/\b(\d+) cm\b/g, (_, count: string) =>
-      count === '1' ? '1 centímetro' : `${count} centímetros`,
-    )
-    .replace(/\b(\d+) (tacos?)\b/g, (said, count: string, blocks: string) => {
-      const words = COUNT_WORDS[Number(count)];
-      return words ? `${words} ${blocks}` : said;
-    });
+    .replace(/\b(\d+) cm\b/g, (_, count: string) => centimetres(count))
+    .replace(/\b(\d+) (tacos?)\b/g, (_, count: string, unit: string) => blocks(count, unit));
+}
+
+/**
+ * The line as it is said, short enough to hear out beside the wheel: each wheel's name then its
+ * height, the unit once after the last (blocks are counted with each wheel), and the jack as one
+ * asks a person to wind it ("Sube la lanza 12 centímetros").
+ */
+export function spokenWords(line: string): string {
+  const wheels: string[] = [];
+  const sentences: string[] = [];
+  let lastCm = '';
+  for (const part of line.split(' · ')) {
+    const [, wind, jackCm] = JACK.exec(part) ?? [];
+    const [, name, count, unit] = WHEEL.exec(part) ?? [];
+    if (wind && jackCm)
+      sentences.push(`${wind === 'subir' ? 'Sube' : 'Baja'} la lanza ${centimetres(jackCm)}`);
+    else if (name && count && unit === 'cm') {
+      wheels.push(`${name} ${count}`);
+      lastCm = count;
+    } else if (name && count && unit) wheels.push(`${name} ${blocks(count, unit)}`);
+    else return readOut(line);
+  }
+  if (wheels.length > 0) {
+    const cm = lastCm === '' ? '' : centimetres(lastCm).slice(lastCm.length);
+    sentences.unshift(capital(wheels.join(', ') + (wheels.length > 1 && cm ? ' centímetros' : cm)));
+  }
+  return sentences.join('. ');
 }
