@@ -5,7 +5,7 @@ import type { ScreenShape } from '../reading/reading';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
-import type { SecondPhone, SecondPhoneState } from './second-phone';
+import type { SecondPhone, SecondPhoneState, ViewerLink } from './second-phone';
 import type { LinkedFields } from './second-phone-part';
 
 /** The pairing, its codes and its link: fetched only once asked for. */
@@ -34,13 +34,10 @@ export function tiltScreenOf(f: Readonly<PairingFields>, own: ScreenShape): Scre
 }
 
 /** What the screen's notes say of the other phone. */
-export function secondPhoneNote(
-  f: Readonly<PairingFields>,
-): 'sharing' | 'viewing' | 'lost' | 'gone' | undefined {
+export function secondPhoneNote(f: Readonly<PairingFields>): 'sharing' | ViewerLink | undefined {
   const state = f.secondPhone;
   if (state?.role === 'sensor') return 'sharing';
-  if (state?.role === 'viewer') return state.link === 'live' ? 'viewing' : state.link;
-  return undefined;
+  return state?.role === 'viewer' ? state.link : undefined;
 }
 
 /** The link to another phone, from the first "Ver en otro teléfono" on. */

@@ -37,13 +37,17 @@ export type PairingStep =
 
 /**
  * What the other phone is to this one: being paired (the dialog's step, and whether the last code
- * read was none of ours), shared with (the sensor), or watched (the viewer: its readings coming,
- * lost for a moment and being retried, or gone, a new pairing offered).
+ * read was none of ours), shared with (the sensor), or watched (the viewer: linked, its first
+ * reading awaited, its readings coming, lost for a moment and being retried, or gone, a new
+ * pairing offered).
  */
 export type SecondPhoneState =
   | { role: 'pairing'; at: PairingStep; invalidCode: boolean }
   | { role: 'sensor' }
-  | { role: 'viewer'; link: 'live' | 'lost' | 'gone' };
+  | { role: 'viewer'; link: ViewerLink };
+
+/** The viewer's link, as its screen tells it: a reading only while `live`. */
+export type ViewerLink = 'waiting' | 'live' | 'lost' | 'gone';
 
 /** After this long without a message, the viewer has no reading. */
 export const SILENCE_MS = 1000;
@@ -226,13 +230,15 @@ export class SecondPhone {
       onOpen: () => {
         if (!current()) return;
         clearTimeout(this.connectTimer);
-        this.apply(role === 'sensor' ? { role } : { role, link: 'live' });
-        if (role === 'viewer') this.heard();
+        this.apply(role === 'sensor' ? { role } : { role, link: 'waiting' });
+        if (role === 'viewer') this.listen();
       },
       onMessage: (message) => {
         const reading = parseSharedReading(message);
-        if (!current() || this.state()?.role !== 'viewer' || !reading) return;
-        this.heard();
+        const state = this.state();
+        if (!current() || state?.role !== 'viewer' || !reading) return;
+        if (state.link !== 'live') this.apply({ role: 'viewer', link: 'live' });
+        this.listen();
         this.onReading(reading);
       },
       onClosed: () => {
@@ -247,16 +253,13 @@ export class SecondPhone {
   }
 
   /**
-   * A message came: the link is live. Silence then means lost, an ICE restart asked now and then;
-   * a longer one means gone.
+   * The link opened or a message came: silence from now means lost, an ICE restart asked now and
+   * then; a longer one means gone.
    */
-  private heard(): void {
+  private listen(): void {
     clearTimeout(this.silenceTimer);
     clearInterval(this.restartTimer);
     this.restartTimer = undefined;
-    const state = this.state();
-    if (state?.role === 'viewer' && state.link !== 'live')
-      this.apply({ role: 'viewer', link: 'live' });
     this.silenceTimer = setTimeout(() => {
       this.apply({ role: 'viewer', link: 'lost' });
       this.link?.restartIce();

@@ -106,14 +106,16 @@ export async function pair(sensor: Page, viewer: Page, viewerOpen = false): Prom
   await linkOnceAnswered(sensor, viewer);
 }
 
-/** The viewer shows its answer, which the sensor reads: the two are linked, their dialogs closed. */
+/**
+ * The viewer shows its answer, which the sensor reads: the two are linked, their dialogs closed;
+ * the viewer may still wait for the sensor's first reading.
+ */
 export async function linkOnceAnswered(sensor: Page, viewer: Page): Promise<void> {
   await expect(viewer.getByText('Pon esta pantalla frente a la cámara delantera')).toBeVisible();
   await showCode(viewer, sensor);
   await sensor.getByRole('button', { name: 'Siguiente' }).tap();
   // Connecting takes a few of ICE's rounds, longer on a busy machine.
   await expect(sensor.getByText('Compartiendo con otro teléfono')).toBeVisible({ timeout: 15_000 });
-  await expect(viewer.getByText('Mostrando lo que mide el otro teléfono')).toBeVisible();
   await expect(sensor.locator('dialog[open]')).toHaveCount(0);
   await expect(viewer.locator('dialog[open]')).toHaveCount(0);
 }
@@ -145,3 +147,41 @@ export function foreignCode(text: string): [path: string, size: number] {
       if (code.isDark(row, column)) path += `M${column} ${row}h1v1h-1z`;
   return [path, count + 8];
 }
+
+/**
+ * Records in `page` every state its screen is drawn in from now on, while no dialog is open: the
+ * angles, the pictures' turns, the colour and the notes.
+ */
+export async function recordScreen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: object[] = [];
+    const look = (): void => {
+      if (document.querySelector('dialog[open]')) return;
+      log.push({
+        angles: [...document.querySelectorAll('.angle')].map((angle) => angle.textContent),
+        turns: [...document.querySelectorAll<HTMLElement>('.picture img')].map(
+          (img) => img.style.transform,
+        ),
+        background: getComputedStyle(document.querySelector('.screen')!).backgroundColor,
+        notes: [...document.querySelectorAll('.note p')].map((note) => note.textContent),
+      });
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    Object.assign(window, { screenLog: log });
+  });
+}
+
+export interface DrawnScreen {
+  angles: string[];
+  turns: string[];
+  background: string;
+  notes: string[];
+}
+
+export const screenLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { screenLog: DrawnScreen[] }).screenLog);
