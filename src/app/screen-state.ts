@@ -40,6 +40,8 @@ export class _InclinacionScreenState implements ScreenActions {
   private readonly pairing: Pairing<ScreenFields>;
   private readonly drawListeners = new Set<(redraw: Redraw) => void>();
   #last: Redraw;
+  /** A first reading has come, this phone's own or another's. */
+  #readingCame = false;
 
   constructor(
     private readonly platform: ScreenPlatform,
@@ -50,13 +52,16 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds = new Sounds(store, platform);
     this.voice = new Voice(store, platform.speech);
     this.calibration = new Calibration(store, this.parts, platform);
-    this.pairing = new Pairing(store, this.parts, platform.clock, () =>
-      this.storedSettings.takeOwnBack(),
+    this.pairing = new Pairing(
+      store,
+      this.parts,
+      platform.clock,
+      () => this.storedSettings.takeOwnBack(),
+      () => this.readingCame(),
     );
     this.sensors = new Reading(store, platform, () => !isViewing(store.fields), {
-      sample: (sample, first) => {
-        // The first true angle is on its way to the screen: what it can do without comes after it.
-        if (first) whenIdle(() => this.afterFirstReading());
+      sample: (sample) => {
+        this.readingCame();
         this.calibration.sample(sample);
         this.pairing.share(platform.viewport);
       },
@@ -117,7 +122,16 @@ export class _InclinacionScreenState implements ScreenActions {
     return () => this.drawListeners.delete(draw);
   }
 
-  /** What waits for the first true angle, at idle after it. */
+  /**
+   * A reading came, this phone's own or a shared one. The first true angle is on its way to the
+   * screen: what it can do without comes after it, at idle.
+   */
+  private readingCame(): void {
+    if (this.#readingCame) return;
+    this.#readingCame = true;
+    whenIdle(() => this.afterFirstReading());
+  }
+
   private afterFirstReading(): void {
     fetchLaterParts(this.platform);
     this.voice.followVoices();
@@ -282,6 +296,7 @@ export class _InclinacionScreenState implements ScreenActions {
     const redraw = this.redrawOf();
     this.#last = redraw;
     for (const draw of this.drawListeners) draw(redraw);
+
     const { store } = this;
     levellingReaction(store, this.parts, redraw.levelling);
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);

@@ -49,6 +49,7 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
     private readonly parts: LaterPartUses<F>,
     private readonly clock: () => number,
     private readonly takeOwnSettingsBack: () => void,
+    private readonly readingTaken: () => void,
   ) {
     store.onDispose(() => this.secondPhone?.stop());
   }
@@ -59,7 +60,12 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
       'pairing',
       secondPhonePart,
       ({ secondPhoneOf }) => {
-        this.secondPhone ??= secondPhoneOf(this.store, this.clock, this.takeOwnSettingsBack);
+        this.secondPhone ??= secondPhoneOf(
+          this.store,
+          this.clock,
+          this.takeOwnSettingsBack,
+          this.readingTaken,
+        );
         this.secondPhone.pair();
       },
       failed,

@@ -21,13 +21,14 @@ export type LinkedFields = PairingFields &
 /**
  * The link to another phone, run for the screen: its steps and the link's go into the fields, and
  * a viewer shows the sensor phone's readings as that phone does, with the settings that shape its
- * answer. A viewer whose link is lost has no reading; one whose link has ended takes its own
- * sensor and settings back.
+ * answer, and tells `readingTaken` of each. A viewer whose link is lost has no reading; one whose
+ * link has ended takes its own sensor and settings back.
  */
 export function secondPhoneOf<F extends LinkedFields>(
   store: Store<F>,
   clock: () => number,
   takeOwnSettingsBack: () => void,
+  readingTaken: () => void,
 ): SecondPhone {
   const apply = (state: SecondPhoneState | undefined): void => {
     const wasViewing = isViewing(store.fields);
@@ -55,6 +56,7 @@ export function secondPhoneOf<F extends LinkedFields>(
         takeSharedSettings(fields, shared.settings);
         takeSharedReading(fields, shared, clock());
       });
+      readingTaken();
     },
   );
 }

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import type { PairingFields } from '../pairing/pairing';
+import { isViewing, type PairingFields } from '../pairing/pairing';
 import { PairingDialog } from '../pairing/pairing-dialog';
 import type { ReadingFields } from '../reading/reading';
 import { AboutDialog } from '../settings/about-dialog';
@@ -42,6 +42,7 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           fields={fields}
           onEdit={(edit) => actions.editarAjustes(edit)}
           spanishVoice={fields.spanishVoice}
+          viewing={isViewing(fields)}
           onSave={() => actions.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => actions.startSensorCalibration(at)}

@@ -3,6 +3,7 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import qrcode from 'qrcode-generator';
 import { Accelerometer, PHONE } from './browser';
+import type { AppPage } from './engines/app-page';
 
 /**
  * Puts in the page, before the app's code, a camera that films a canvas: `showToCamera` draws an
@@ -50,8 +51,15 @@ function fakeCamera(): void {
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia } });
 }
 
-/** A phone: its own browser context, its camera the canvas above, its sensor overridden. */
-export async function openPhone(browser: Browser, baseURL: string) {
+/**
+ * A phone: its own browser context, its camera the canvas above, its sensor overridden; `prepare`
+ * runs before the app's page is opened.
+ */
+export async function openPhone(
+  browser: Browser,
+  baseURL: string,
+  prepare?: (page: Page) => Promise<void>,
+) {
   const context = await browser.newContext({
     baseURL,
     viewport: PHONE,
@@ -61,6 +69,7 @@ export async function openPhone(browser: Browser, baseURL: string) {
   const page = await context.newPage();
   await page.addInitScript(fakeCamera);
   const accelerometer = await Accelerometer.override(page);
+  await prepare?.(page);
   await page.goto('./');
   return { page, accelerometer };
 }
@@ -119,6 +128,22 @@ export async function linkOnceAnswered(sensor: Page, viewer: Page): Promise<void
   await expect(sensor.locator('dialog[open]')).toHaveCount(0);
   await expect(viewer.locator('dialog[open]')).toHaveCount(0);
 }
+
+/** Settings stored on `page`'s phone before the app reads them. */
+export async function storeSettings(page: Page, settings: object): Promise<void> {
+  await page.addInitScript((stored) => {
+    // The blank page a new tab starts on has no storage.
+    if (location.origin !== 'null')
+      localStorage.setItem('nivora.preferences', JSON.stringify(stored));
+  }, settings);
+}
+
+/** `page`'s init scripts as the speech recorder and the beeps' log add theirs. */
+export const initScripts = (page: Page): Pick<AppPage, 'addInitScript'> => ({
+  async addInitScript(script, arg) {
+    await page.addInitScript({ content: `(${script.toString()})(${JSON.stringify(arg)});` });
+  },
+});
 
 export const facings = (page: Page) =>
   page.evaluate(() => (window as unknown as { cameraFacings: string[] }).cameraFacings);
