@@ -1,6 +1,7 @@
 import { Calibration, isCalibrating } from '../calibration/calibration';
 import { levellingReaction } from '../levelling/levelling';
-import { isViewing, Pairing } from '../pairing/pairing';
+import { isLinked, isViewing, Pairing } from '../pairing/pairing';
+import type { PairingAction } from '../pairing/pairing-steps';
 import { whenIdle } from '../platform/later';
 import type { Size } from '../platform/rules/size';
 import type { ScreenPlatform } from '../platform/screen-platform';
@@ -181,15 +182,15 @@ export class _InclinacionScreenState implements ScreenActions {
   }
 
   /**
-   * "Ver en otro teléfono", or a new pairing offered, tapped at `at`: whatever link there was
-   * ends, and the pairing dialog opens on this phone's own code.
+   * "Ver en otro teléfono", or a new pairing offered, tapped at `at`: the pairing dialog opens on
+   * the link in use, which it leaves as it is, or else on a new pairing.
    */
   showPairingDialog(at: number): void {
     this.cancelSensorCalibration();
     this.setDialog('pairing', at);
     const closed = () => this.dialogClosed('pairing', at);
     this.withDialogs(closed);
-    this.pairing.pair(closed);
+    if (!isLinked(this.store.fields)) this.pairing.pair(closed);
   }
 
   /** The dialogs' part, drawn as it arrives; `failed`, if it cannot come now. */
@@ -197,8 +198,8 @@ export class _InclinacionScreenState implements ScreenActions {
     this.parts.withPart('dialogs', screenDialogsPart, () => this.store.scheduleRedraw(), failed);
   }
 
-  /** The pairing dialog's buttons: this phone scans, reads the answer, or goes back to its code. */
-  pairingAction(action: 'scan' | 'read-answer' | 'back'): void {
+  /** The pairing dialog's buttons. */
+  pairingAction(action: PairingAction): void {
     this.pairing.act(action);
   }
 

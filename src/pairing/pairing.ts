@@ -5,7 +5,8 @@ import type { ScreenShape } from '../reading/reading';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
-import type { SecondPhone, SecondPhoneState, ViewerLink } from './second-phone';
+import type { PairingAction, SecondPhoneState, ViewerLink } from './pairing-steps';
+import type { SecondPhone } from './second-phone';
 import type { LinkedFields } from './second-phone-part';
 
 /** The pairing, its codes and its link: fetched only once asked for. */
@@ -26,6 +27,12 @@ export const pairingFields = (): PairingFields => ({
 
 /** This phone shows the readings of another: its own sensor is not used. */
 export const isViewing = (f: Readonly<PairingFields>): boolean => f.secondPhone?.role === 'viewer';
+
+/** Linked to another phone, the link not yet given up: "Ver en otro teléfono" shows it. */
+export function isLinked(f: Readonly<PairingFields>): boolean {
+  const state = f.secondPhone;
+  return state?.role === 'sensor' || (state?.role === 'viewer' && state.link !== 'gone');
+}
 
 /** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
 export function tiltScreenOf(f: Readonly<PairingFields>, own: ScreenShape): ScreenShape {
@@ -54,7 +61,7 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
     store.onDispose(() => this.secondPhone?.stop());
   }
 
-  /** The pairing starts on this phone's own code, once its part is here; `failed` if it cannot. */
+  /** The pairing starts on the choice of this phone's part, once its part is here; `failed` if not. */
   pair(failed: () => void): void {
     this.parts.withPart(
       'pairing',
@@ -72,9 +79,10 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
     );
   }
 
-  /** The pairing dialog's buttons: this phone scans, reads the answer, or goes back to its code. */
-  act(action: 'scan' | 'read-answer' | 'back'): void {
-    if (action === 'scan') this.secondPhone?.scanOffer();
+  /** The pairing dialog's buttons. */
+  act(action: PairingAction): void {
+    if (action === 'vehicle') this.secondPhone?.offer();
+    else if (action === 'hand') this.secondPhone?.scanOffer();
     else if (action === 'read-answer') this.secondPhone?.readAnswer();
     else this.secondPhone?.pair();
   }

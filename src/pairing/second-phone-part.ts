@@ -10,7 +10,8 @@ import {
 import { sharedSettingsOf, takeSharedSettings, type SettingsFields } from '../settings/settings';
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
-import { SecondPhone, type SecondPhoneState } from './second-phone';
+import type { SecondPhoneState } from './pairing-steps';
+import { SecondPhone } from './second-phone';
 import { isViewing, type PairingFields } from './pairing';
 
 /** What the link writes: its state, the reading it shows and the settings that shape it. */
@@ -32,10 +33,11 @@ export function secondPhoneOf<F extends LinkedFields>(
 ): SecondPhone {
   const apply = (state: SecondPhoneState | undefined): void => {
     const wasViewing = isViewing(store.fields);
+    const wasPairing = store.fields.secondPhone?.role === 'pairing';
     store.setState((fields) => {
       fields.secondPhone = state;
-      // Once linked, the pairing dialog closes.
-      if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
+      // Once linked, or the link ended, the pairing dialog closes; one that shows the link stays.
+      if (fields.openDialog === 'pairing' && state?.role !== 'pairing' && (wasPairing || !state))
         fields.openDialog = undefined;
       if (
         (state?.role === 'viewer' && state.link !== 'live') ||

@@ -34,7 +34,6 @@ export function drawScreenDialogs(container: HTMLElement, screenState: DialogsSt
  */
 function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
   const { fields, actions } = screenState;
-  const pairing = fields.secondPhone?.role === 'pairing' ? fields.secondPhone : undefined;
   return (
     <>
       {fields.openDialog === 'settings' && (
@@ -53,13 +52,11 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onClosed={(at) => actions.dialogClosed('settings', at)}
         />
       )}
-      {fields.openDialog === 'pairing' && pairing && (
+      {fields.openDialog === 'pairing' && fields.secondPhone && (
         <PairingDialog
-          at={pairing.at}
-          invalidCode={pairing.invalidCode}
-          onScan={() => actions.pairingAction('scan')}
-          onReadAnswer={() => actions.pairingAction('read-answer')}
-          onBack={() => actions.pairingAction('back')}
+          state={fields.secondPhone}
+          onAction={(action) => actions.pairingAction(action)}
+          onStop={() => actions.stopSharing()}
           openedAt={fields.dialogChangedAt}
           onClosed={(at) => actions.dialogClosed('pairing', at)}
         />

@@ -4,6 +4,7 @@ import { later } from '../platform/later';
 import type { Size } from '../platform/rules/size';
 import type { LevellingAnswer } from '../levelling/rules/wheel-blocks';
 import type { InclinacionReading } from '../reading/rules/tilt';
+import type { PairingAction } from '../pairing/pairing-steps';
 import type { SettingsEdit } from '../settings/settings';
 import type { ScreenNote } from './rules/screen-note';
 
@@ -76,7 +77,7 @@ export interface ScreenActions {
   guardarAjustes(): void;
   startSensorCalibration(at: number): void;
   removeSensorCalibration(): void;
-  pairingAction(action: 'scan' | 'read-answer' | 'back'): void;
+  pairingAction(action: PairingAction): void;
 }
 
 /** The night screen's background, as its CSS paints it: the browser's bar takes it too. */

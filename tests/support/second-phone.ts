@@ -95,23 +95,34 @@ export async function showCode(from: Page, to: Page): Promise<void> {
   await film(to, await codeOn(from));
 }
 
+export const VEHICLE = 'Este teléfono queda en el vehículo';
+export const HAND = 'Este teléfono va en mi mano';
+
+/** Opens the pairing on `page`, at its first question: which phone it is. */
 export async function openPairing(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Configuración' }).tap();
   await page.getByRole('button', { name: 'Ver en otro teléfono' }).tap();
+  await expect(page.getByRole('button', { name: VEHICLE })).toBeVisible();
+}
+
+/** Opens the pairing on `page` as the vehicle's phone: it shows its code. */
+export async function openAsVehicle(page: Page): Promise<void> {
+  await openPairing(page);
+  await page.getByRole('button', { name: VEHICLE }).tap();
   await expect(page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
 }
 
 /**
  * The sensor and the viewer, paired through their dialogs as two people would; the viewer's
- * dialog is open on its own code already where `viewerOpen`.
+ * dialog is open on its first question already where `viewerOpen`.
  */
 export async function pair(sensor: Page, viewer: Page, viewerOpen = false): Promise<void> {
-  await openPairing(sensor);
+  await openAsVehicle(sensor);
   if (!viewerOpen) await openPairing(viewer);
   // Each camera is held over the other phone's code before its tap, as a person does: opened
   // first, a viewer's camera would still film the code of the phone it was paired with before.
   await showCode(sensor, viewer);
-  await viewer.getByRole('button', { name: 'Escanear' }).tap();
+  await viewer.getByRole('button', { name: HAND }).tap();
   await linkOnceAnswered(sensor, viewer);
 }
 

@@ -6,7 +6,9 @@ import {
   facings,
   film,
   foreignCode,
+  HAND,
   linkOnceAnswered,
+  openAsVehicle,
   openPairing,
   openPhone,
   pair,
@@ -103,7 +105,7 @@ test.describe('a second phone', () => {
       const another = await openPhone(browser, baseURL!);
       await another.accelerometer.read(-3, 4, 9);
       await again.tap();
-      await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+      await expect(viewer.page.getByRole('button', { name: HAND })).toBeVisible();
       await pair(another.page, viewer.page, true);
       await expect(viewer.page.getByText('Sin conexión con el otro teléfono')).toHaveCount(0);
       await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(another.page));
@@ -138,16 +140,19 @@ test.describe('a second phone', () => {
     });
   });
 
-  test('a refused camera says so, and leads back to the code', async ({ browser, baseURL }) => {
+  test('a refused camera says so, and leads back to the choice of phone', async ({
+    browser,
+    baseURL,
+  }) => {
     const viewer = await openPhone(browser, baseURL!);
     await viewer.page.evaluate(() =>
       (window as unknown as { refuseCamera: () => void }).refuseCamera(),
     );
     await openPairing(viewer.page);
-    await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+    await viewer.page.getByRole('button', { name: HAND }).tap();
     await expect(viewer.page.getByText('Sin permiso para usar la cámara')).toBeVisible();
     await viewer.page.getByRole('button', { name: 'Volver' }).tap();
-    await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+    await expect(viewer.page.getByRole('button', { name: HAND })).toBeVisible();
   });
 
   test.describe('a code made over 2 minutes before it is read', () => {
@@ -159,10 +164,10 @@ test.describe('a second phone', () => {
       const viewer = await openPhone(browser, baseURL!);
       // The sensor's clock 2 min 5 s behind: its offer is that old when the viewer reads it.
       await sensor.page.clock.setFixedTime(Date.now() - 125_000);
-      await openPairing(sensor.page);
+      await openAsVehicle(sensor.page);
       await openPairing(viewer.page);
       await showCode(sensor.page, viewer.page);
-      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await viewer.page.getByRole('button', { name: HAND }).tap();
       await expect(viewer.page.getByRole('alert')).toHaveText('Código vencido: empieza de nuevo');
 
       await sensor.page.clock.setFixedTime(Date.now());
@@ -180,10 +185,10 @@ test.describe('a second phone', () => {
     }) => {
       const sensor = await openPhone(browser, baseURL!);
       const viewer = await openPhone(browser, baseURL!);
-      await openPairing(sensor.page);
+      await openAsVehicle(sensor.page);
       await openPairing(viewer.page);
       await showCode(sensor.page, viewer.page);
-      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await viewer.page.getByRole('button', { name: HAND }).tap();
       await expect(viewer.page.getByText('Pon esta pantalla frente a la cámara')).toBeVisible();
       // The sensor's clock 2 min 5 s ahead: the viewer's answer is that old when it is read.
       await sensor.page.clock.setFixedTime(Date.now() + 125_000);
@@ -208,16 +213,18 @@ test.describe('a second phone', () => {
     const sensor = await openPhone(browser, baseURL!);
     const viewer = await openPhone(browser, baseURL!);
     await openPairing(viewer.page);
-    await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+    await viewer.page.getByRole('button', { name: HAND }).tap();
     await film(viewer.page, foreignCode('https://example.org/camping/'));
     await expect(viewer.page.getByRole('alert')).toHaveText('Código no válido');
     await expect(viewer.page.getByLabel('Cámara')).toBeVisible();
 
-    // The sensor's own offer, where it waits for an answer.
-    await openPairing(sensor.page);
+    // The sensor's own offer, where it waits for an answer: the hand's phone is to read it.
+    await openAsVehicle(sensor.page);
     const own = await codeOn(sensor.page);
     await sensor.page.getByRole('button', { name: 'Siguiente' }).tap();
     await film(sensor.page, own);
-    await expect(sensor.page.getByRole('alert')).toHaveText('Código no válido');
+    await expect(sensor.page.getByRole('alert')).toHaveText(
+      'Este código es del teléfono del vehículo: escanéalo con el de la mano',
+    );
   });
 });
