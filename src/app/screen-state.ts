@@ -1,8 +1,7 @@
 import { Calibration, isCalibrating } from '../calibration/calibration';
 import { levellingReaction } from '../levelling/levelling';
-import { isLinked, isViewing, Pairing } from '../pairing/pairing';
-import type { PairingAction } from '../pairing/pairing-steps';
-import { whenIdle } from '../platform/later';
+import { isViewing, Pairing, type PairingAction } from '../pairing/pairing';
+import { firstCallAtIdle } from '../platform/later';
 import type { Size } from '../platform/rules/size';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { Reading, takeStoredCorrection } from '../reading/reading';
@@ -41,8 +40,12 @@ export class _InclinacionScreenState implements ScreenActions {
   private readonly pairing: Pairing<ScreenFields>;
   private readonly drawListeners = new Set<(redraw: Redraw) => void>();
   #last: Redraw;
-  /** A first reading has come, this phone's own or another's. */
-  #readingCame = false;
+  /** A reading came, own or shared: after the first true angle, at idle, what it can do without. */
+  private readonly readingCame = firstCallAtIdle(() => {
+    fetchLaterParts(this.platform);
+    this.voice.followVoices();
+    this.sensors.followOrientation();
+  });
 
   constructor(
     private readonly platform: ScreenPlatform,
@@ -53,13 +56,10 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds = new Sounds(store, platform);
     this.voice = new Voice(store, platform.speech);
     this.calibration = new Calibration(store, this.parts, platform);
-    this.pairing = new Pairing(
-      store,
-      this.parts,
-      platform.clock,
-      () => this.storedSettings.takeOwnBack(),
-      () => this.readingCame(),
-    );
+    this.pairing = new Pairing(store, this.parts, platform.clock, {
+      takeOwnSettingsBack: () => this.storedSettings.takeOwnBack(),
+      readingTaken: () => this.readingCame(),
+    });
     this.sensors = new Reading(store, platform, () => !isViewing(store.fields), {
       sample: (sample) => {
         this.readingCame();
@@ -123,22 +123,6 @@ export class _InclinacionScreenState implements ScreenActions {
     return () => this.drawListeners.delete(draw);
   }
 
-  /**
-   * A reading came, this phone's own or a shared one. The first true angle is on its way to the
-   * screen: what it can do without comes after it, at idle.
-   */
-  private readingCame(): void {
-    if (this.#readingCame) return;
-    this.#readingCame = true;
-    whenIdle(() => this.afterFirstReading());
-  }
-
-  private afterFirstReading(): void {
-    fetchLaterParts(this.platform);
-    this.voice.followVoices();
-    this.sensors.followOrientation();
-  }
-
   /** Back online: what could not come is fetched again, and each use it failed hears of it. */
   private backOnline(): void {
     this.storedSettings.read();
@@ -190,7 +174,7 @@ export class _InclinacionScreenState implements ScreenActions {
     this.setDialog('pairing', at);
     const closed = () => this.dialogClosed('pairing', at);
     this.withDialogs(closed);
-    if (!isLinked(this.store.fields)) this.pairing.pair(closed);
+    this.pairing.open(closed);
   }
 
   /** The dialogs' part, drawn as it arrives; `failed`, if it cannot come now. */

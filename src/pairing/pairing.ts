@@ -6,8 +6,11 @@ import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses'
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
 import type { PairingAction, SecondPhoneState, ViewerLink } from './pairing-steps';
+import type { LinkEvents } from './second-phone-part';
 import type { SecondPhone } from './second-phone';
 import type { LinkedFields } from './second-phone-part';
+
+export type { PairingAction };
 
 /** The pairing, its codes and its link: fetched only once asked for. */
 export const secondPhonePart = later(() => import('./second-phone-part'));
@@ -29,7 +32,7 @@ export const pairingFields = (): PairingFields => ({
 export const isViewing = (f: Readonly<PairingFields>): boolean => f.secondPhone?.role === 'viewer';
 
 /** Linked to another phone, the link not yet given up: "Ver en otro teléfono" shows it. */
-export function isLinked(f: Readonly<PairingFields>): boolean {
+function isLinked(f: Readonly<PairingFields>): boolean {
   const state = f.secondPhone;
   return state?.role === 'sensor' || (state?.role === 'viewer' && state.link !== 'gone');
 }
@@ -55,24 +58,22 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
     private readonly store: Store<F>,
     private readonly parts: LaterPartUses<F>,
     private readonly clock: () => number,
-    private readonly takeOwnSettingsBack: () => void,
-    private readonly readingTaken: () => void,
+    private readonly events: LinkEvents,
   ) {
     store.onDispose(() => this.secondPhone?.stop());
   }
 
-  /** The pairing starts on the choice of this phone's part, once its part is here; `failed` if not. */
-  pair(failed: () => void): void {
+  /**
+   * "Ver en otro teléfono": the link in use stays, shown as it is; else a pairing starts on which
+   * phone this is, once its part is here; `failed` if it cannot come.
+   */
+  open(failed: () => void): void {
+    if (isLinked(this.store.fields)) return;
     this.parts.withPart(
       'pairing',
       secondPhonePart,
       ({ secondPhoneOf }) => {
-        this.secondPhone ??= secondPhoneOf(
-          this.store,
-          this.clock,
-          this.takeOwnSettingsBack,
-          this.readingTaken,
-        );
+        this.secondPhone ??= secondPhoneOf(this.store, this.clock, this.events);
         this.secondPhone.pair();
       },
       failed,

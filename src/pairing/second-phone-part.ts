@@ -19,17 +19,24 @@ export type LinkedFields = PairingFields &
   ReadingFields &
   SettingsFields & { openDialog: string | undefined };
 
+/** What the link tells the screen's state beyond its fields. */
+export interface LinkEvents {
+  /** The link has ended on a viewer: this phone's own settings are back in use. */
+  takeOwnSettingsBack(): void;
+  /** A shared reading was taken on a viewer. */
+  readingTaken(): void;
+}
+
 /**
  * The link to another phone, run for the screen: its steps and the link's go into the fields, and
  * a viewer shows the sensor phone's readings as that phone does, with the settings that shape its
- * answer, and tells `readingTaken` of each. A viewer whose link is lost has no reading; one whose
+ * answer, and tells `events` of each. A viewer whose link is lost has no reading; one whose
  * link has ended takes its own sensor and settings back.
  */
 export function secondPhoneOf<F extends LinkedFields>(
   store: Store<F>,
   clock: () => number,
-  takeOwnSettingsBack: () => void,
-  readingTaken: () => void,
+  events: LinkEvents,
 ): SecondPhone {
   const apply = (state: SecondPhoneState | undefined): void => {
     const wasViewing = isViewing(store.fields);
@@ -47,7 +54,7 @@ export function secondPhoneOf<F extends LinkedFields>(
         forgetLevelling(fields);
       }
     });
-    if (wasViewing && !isViewing(store.fields)) takeOwnSettingsBack();
+    if (wasViewing && !isViewing(store.fields)) events.takeOwnSettingsBack();
   };
   return new SecondPhone(
     () => store.fields.secondPhone,
@@ -58,7 +65,7 @@ export function secondPhoneOf<F extends LinkedFields>(
         takeSharedSettings(fields, shared.settings);
         takeSharedReading(fields, shared, clock());
       });
-      readingTaken();
+      events.readingTaken();
     },
   );
 }
