@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairingCodeOf } from '../../src/pairing/rules/pairing-code';
 import type { SecondPhoneState } from '../../src/pairing/pairing-steps';
-import { CONNECT_WAIT_MS, LATE_MS, SecondPhone } from '../../src/pairing/second-phone';
+import { CONNECT_WAIT_MS, LATE_MS, SecondPhone, SILENCE_MS } from '../../src/pairing/second-phone';
 import type { PeerLinkEvents } from '../../src/platform/peer-link';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => ((i * 37 + 11) & 0xff).toString(16))
@@ -43,6 +43,7 @@ const offerCode = (madeAt: number) =>
 /** The sensor's link as the test drives it: its answer taken or not, opened by `open`. */
 const link = vi.hoisted(() => ({
   events: undefined as PeerLinkEvents | undefined,
+  viewerEvents: undefined as PeerLinkEvents | undefined,
   taken: true,
   closed: 0,
 }));
@@ -63,7 +64,15 @@ vi.mock('../../src/platform/peer-link', () => ({
       close: () => link.closed++,
     };
   },
-  createAnsweringLink: async () => undefined,
+  createAnsweringLink: async (_offer: string, events: PeerLinkEvents) => {
+    link.viewerEvents = events;
+    return {
+      localSdp: OFFER_SDP.replace('setup:actpass', 'setup:active'),
+      send: () => {},
+      restartIce: () => {},
+      close: () => link.closed++,
+    };
+  },
 }));
 // The front camera sees the viewer's answer at once.
 vi.mock('../../src/platform/camera', () => ({
@@ -213,5 +222,60 @@ describe('a phone being paired', () => {
       refused: 'other-side',
       late: true,
     });
+  });
+});
+
+describe('the phone in the hand, once linked', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const READING = {
+    sample: { x: 3, y: -4, z: 9 },
+    offsets: { x: 0, y: 0, levelX: 0, levelY: 0 },
+    screen: { width: 412, height: 915, angle: 0 },
+    settings: {
+      alarmaInclinacion: 25,
+      inclinacionPermitida: 10,
+      camperTipo: 'camper',
+      calzoMasAlto: 15,
+    },
+  };
+
+  it('waits for the first reading, shows those that come, then has the link lost, then gone', async () => {
+    camera.offer = true;
+    let state: SecondPhoneState | undefined;
+    const readings: unknown[] = [];
+    const phone = new SecondPhone(
+      () => state,
+      (next) => (state = next),
+      (reading) => readings.push(reading),
+    );
+    phone.scanOffer();
+    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+    link.viewerEvents!.onOpen();
+    expect(state).toEqual({ role: 'viewer', link: 'waiting' });
+
+    await vi.advanceTimersByTimeAsync(SILENCE_MS / 2);
+    link.viewerEvents!.onMessage(READING);
+    expect([state, readings.length]).toEqual([{ role: 'viewer', link: 'live' }, 1]);
+    await vi.advanceTimersByTimeAsync(SILENCE_MS);
+    expect(state).toEqual({ role: 'viewer', link: 'lost' });
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(state).toEqual({ role: 'viewer', link: 'gone' });
+  });
+
+  it('has the link lost when no reading follows its opening', async () => {
+    camera.offer = true;
+    let state: SecondPhoneState | undefined;
+    const phone = new SecondPhone(
+      () => state,
+      (next) => (state = next),
+      () => {},
+    );
+    phone.scanOffer();
+    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+    link.viewerEvents!.onOpen();
+    await vi.advanceTimersByTimeAsync(SILENCE_MS);
+    expect(state).toEqual({ role: 'viewer', link: 'lost' });
   });
 });
