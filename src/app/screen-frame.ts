@@ -3,6 +3,7 @@ import { levellingFrameOf, type LevellingFrame } from '../levelling/levelling';
 import { isViewing, secondPhoneNote, tiltScreenOf } from '../pairing/pairing';
 import { levellingReadingOf, readingOf, type ScreenShape } from '../reading/reading';
 import { lowSideWords } from '../reading/rules/low-side';
+import { withoutReading } from '../reading/rules/tilt';
 import { lineNoteOf, screenNotes } from '../screen/rules/screen-note';
 import { directionTipOf } from '../settings/settings';
 import type { ScreenFrame } from '../screen/screen';
@@ -31,7 +32,9 @@ export function redrawOf(
 ): Redraw {
   // A viewer's tilts are the ones the sensor phone shows, on its own screen.
   const screen = tiltScreenOf(fields, own);
-  const reading = readingOf(fields, screen);
+  const measured = readingOf(fields, screen);
+  // A viewer without the other phone's reading shows none, least of all its own last one.
+  const reading = isViewing(fields) && !fields.hasReading ? withoutReading(measured) : measured;
   const { soundAlarm } = reading;
   const levelling = levellingFrameOf(
     fields,

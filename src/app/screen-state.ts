@@ -1,7 +1,7 @@
 import { Calibration, isCalibrating } from '../calibration/calibration';
 import { actOnHitch, levellingReaction, type HitchAction } from '../levelling/levelling';
-import { isViewing, Pairing } from '../pairing/pairing';
-import { whenIdle } from '../platform/later';
+import { isViewing, Pairing, type PairingAction } from '../pairing/pairing';
+import { firstCallAtIdle } from '../platform/later';
 import type { Size } from '../platform/rules/size';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { Reading, takeStoredCorrection } from '../reading/reading';
@@ -40,6 +40,12 @@ export class _InclinacionScreenState implements ScreenActions {
   private readonly pairing: Pairing<ScreenFields>;
   private readonly drawListeners = new Set<(redraw: Redraw) => void>();
   #last: Redraw;
+  /** A reading came, own or shared: after the first true angle, at idle, what it can do without. */
+  private readonly readingCame = firstCallAtIdle(() => {
+    fetchLaterParts(this.platform);
+    this.voice.followVoices();
+    this.sensors.followOrientation();
+  });
 
   constructor(
     private readonly platform: ScreenPlatform,
@@ -50,13 +56,13 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds = new Sounds(store, platform);
     this.voice = new Voice(store, platform.speech);
     this.calibration = new Calibration(store, this.parts, platform);
-    this.pairing = new Pairing(store, this.parts, platform.clock, () =>
-      this.storedSettings.takeOwnBack(),
-    );
+    this.pairing = new Pairing(store, this.parts, platform.clock, {
+      takeOwnSettingsBack: () => this.storedSettings.takeOwnBack(),
+      readingTaken: () => this.readingCame(),
+    });
     this.sensors = new Reading(store, platform, () => !isViewing(store.fields), {
-      sample: (sample, first) => {
-        // The first true angle is on its way to the screen: what it can do without comes after it.
-        if (first) whenIdle(() => this.afterFirstReading());
+      sample: (sample) => {
+        this.readingCame();
         this.calibration.sample(sample);
         this.pairing.share(platform.viewport);
       },
@@ -115,13 +121,6 @@ export class _InclinacionScreenState implements ScreenActions {
     return () => this.drawListeners.delete(draw);
   }
 
-  /** What waits for the first true angle, at idle after it. */
-  private afterFirstReading(): void {
-    fetchLaterParts(this.platform);
-    this.voice.followVoices();
-    this.sensors.followOrientation();
-  }
-
   /** Back online: what could not come is fetched again, and each use it failed hears of it. */
   private backOnline(): void {
     this.storedSettings.read();
@@ -165,15 +164,15 @@ export class _InclinacionScreenState implements ScreenActions {
   }
 
   /**
-   * "Ver en otro teléfono", or a new pairing offered, tapped at `at`: whatever link there was
-   * ends, and the pairing dialog opens on this phone's own code.
+   * "Ver en otro teléfono", or a new pairing offered, tapped at `at`: the pairing dialog opens on
+   * the link in use, which it leaves as it is, or else on a new pairing.
    */
   showPairingDialog(at: number): void {
     this.cancelSensorCalibration();
     this.setDialog('pairing', at);
     const closed = () => this.dialogClosed('pairing', at);
     this.withDialogs(closed);
-    this.pairing.pair(closed);
+    this.pairing.open(closed);
   }
 
   /** The dialogs' part, drawn as it arrives; `failed`, if it cannot come now. */
@@ -181,8 +180,8 @@ export class _InclinacionScreenState implements ScreenActions {
     this.parts.withPart('dialogs', screenDialogsPart, () => this.store.scheduleRedraw(), failed);
   }
 
-  /** The pairing dialog's buttons: this phone scans, reads the answer, or goes back to its code. */
-  pairingAction(action: 'scan' | 'read-answer' | 'back'): void {
+  /** The pairing dialog's buttons. */
+  pairingAction(action: PairingAction): void {
     this.pairing.act(action);
   }
 
@@ -286,6 +285,7 @@ export class _InclinacionScreenState implements ScreenActions {
     const redraw = this.redrawOf();
     this.#last = redraw;
     for (const draw of this.drawListeners) draw(redraw);
+
     const { store } = this;
     levellingReaction(store, this.parts, redraw.levelling);
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);

@@ -5,8 +5,12 @@ import type { ScreenShape } from '../reading/reading';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
-import type { SecondPhone, SecondPhoneState } from './second-phone';
+import type { PairingAction, SecondPhoneState, ViewerLink } from './pairing-steps';
+import type { LinkEvents } from './second-phone-part';
+import type { SecondPhone } from './second-phone';
 import type { LinkedFields } from './second-phone-part';
+
+export type { PairingAction };
 
 /** The pairing, its codes and its link: fetched only once asked for. */
 export const secondPhonePart = later(() => import('./second-phone-part'));
@@ -27,6 +31,12 @@ export const pairingFields = (): PairingFields => ({
 /** This phone shows the readings of another: its own sensor is not used. */
 export const isViewing = (f: Readonly<PairingFields>): boolean => f.secondPhone?.role === 'viewer';
 
+/** Linked to another phone, the link not yet given up: "Ver en otro teléfono" shows it. */
+function isLinked(f: Readonly<PairingFields>): boolean {
+  const state = f.secondPhone;
+  return state?.role === 'sensor' || (state?.role === 'viewer' && state.link !== 'gone');
+}
+
 /** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
 export function tiltScreenOf(f: Readonly<PairingFields>, own: ScreenShape): ScreenShape {
   const sensor = isViewing(f) ? f.sensorScreen : undefined;
@@ -34,13 +44,10 @@ export function tiltScreenOf(f: Readonly<PairingFields>, own: ScreenShape): Scre
 }
 
 /** What the screen's notes say of the other phone. */
-export function secondPhoneNote(
-  f: Readonly<PairingFields>,
-): 'sharing' | 'viewing' | 'lost' | 'gone' | undefined {
+export function secondPhoneNote(f: Readonly<PairingFields>): 'sharing' | ViewerLink | undefined {
   const state = f.secondPhone;
   if (state?.role === 'sensor') return 'sharing';
-  if (state?.role === 'viewer') return state.link === 'live' ? 'viewing' : state.link;
-  return undefined;
+  return state?.role === 'viewer' ? state.link : undefined;
 }
 
 /** The link to another phone, from the first "Ver en otro teléfono" on. */
@@ -51,27 +58,32 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
     private readonly store: Store<F>,
     private readonly parts: LaterPartUses<F>,
     private readonly clock: () => number,
-    private readonly takeOwnSettingsBack: () => void,
+    private readonly events: LinkEvents,
   ) {
     store.onDispose(() => this.secondPhone?.stop());
   }
 
-  /** The pairing starts on this phone's own code, once its part is here; `failed` if it cannot. */
-  pair(failed: () => void): void {
+  /**
+   * "Ver en otro teléfono": the link in use stays, shown as it is; else a pairing starts on which
+   * phone this is, once its part is here; `failed` if it cannot come.
+   */
+  open(failed: () => void): void {
+    if (isLinked(this.store.fields)) return;
     this.parts.withPart(
       'pairing',
       secondPhonePart,
       ({ secondPhoneOf }) => {
-        this.secondPhone ??= secondPhoneOf(this.store, this.clock, this.takeOwnSettingsBack);
+        this.secondPhone ??= secondPhoneOf(this.store, this.clock, this.events);
         this.secondPhone.pair();
       },
       failed,
     );
   }
 
-  /** The pairing dialog's buttons: this phone scans, reads the answer, or goes back to its code. */
-  act(action: 'scan' | 'read-answer' | 'back'): void {
-    if (action === 'scan') this.secondPhone?.scanOffer();
+  /** The pairing dialog's buttons. */
+  act(action: PairingAction): void {
+    if (action === 'vehicle') this.secondPhone?.offer();
+    else if (action === 'hand') this.secondPhone?.scanOffer();
     else if (action === 'read-answer') this.secondPhone?.readAnswer();
     else this.secondPhone?.pair();
   }

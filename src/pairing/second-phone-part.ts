@@ -10,7 +10,8 @@ import {
 import { sharedSettingsOf, takeSharedSettings, type SettingsFields } from '../settings/settings';
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
-import { SecondPhone, type SecondPhoneState } from './second-phone';
+import type { SecondPhoneState } from './pairing-steps';
+import { SecondPhone } from './second-phone';
 import { isViewing, type PairingFields } from './pairing';
 
 /** What the link writes: its state, the reading it shows and the settings that shape it. */
@@ -18,23 +19,32 @@ export type LinkedFields = PairingFields &
   ReadingFields &
   SettingsFields & { openDialog: string | undefined };
 
+/** What the link tells the screen's state beyond its fields. */
+export interface LinkEvents {
+  /** The link has ended on a viewer: this phone's own settings are back in use. */
+  takeOwnSettingsBack(): void;
+  /** A shared reading was taken on a viewer. */
+  readingTaken(): void;
+}
+
 /**
  * The link to another phone, run for the screen: its steps and the link's go into the fields, and
  * a viewer shows the sensor phone's readings as that phone does, with the settings that shape its
- * answer. A viewer whose link is lost has no reading; one whose link has ended takes its own
- * sensor and settings back.
+ * answer, and tells `events` of each. A viewer whose link is lost has no reading; one whose
+ * link has ended takes its own sensor and settings back.
  */
 export function secondPhoneOf<F extends LinkedFields>(
   store: Store<F>,
   clock: () => number,
-  takeOwnSettingsBack: () => void,
+  events: LinkEvents,
 ): SecondPhone {
   const apply = (state: SecondPhoneState | undefined): void => {
     const wasViewing = isViewing(store.fields);
+    const wasPairing = store.fields.secondPhone?.role === 'pairing';
     store.setState((fields) => {
       fields.secondPhone = state;
-      // Once linked, the pairing dialog closes.
-      if (state?.role !== 'pairing' && fields.openDialog === 'pairing')
+      // Once linked, or the link ended, the pairing dialog closes; one that shows the link stays.
+      if (fields.openDialog === 'pairing' && state?.role !== 'pairing' && (wasPairing || !state))
         fields.openDialog = undefined;
       if (
         (state?.role === 'viewer' && state.link !== 'live') ||
@@ -44,7 +54,7 @@ export function secondPhoneOf<F extends LinkedFields>(
         forgetLevelling(fields);
       }
     });
-    if (wasViewing && !isViewing(store.fields)) takeOwnSettingsBack();
+    if (wasViewing && !isViewing(store.fields)) events.takeOwnSettingsBack();
   };
   return new SecondPhone(
     () => store.fields.secondPhone,
@@ -55,6 +65,7 @@ export function secondPhoneOf<F extends LinkedFields>(
         takeSharedSettings(fields, shared.settings);
         takeSharedReading(fields, shared, clock());
       });
+      events.readingTaken();
     },
   );
 }

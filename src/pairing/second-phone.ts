@@ -9,41 +9,13 @@ import {
 import { pairingCodeOf, parametersOfCode, type CodeKind } from './rules/pairing-code';
 import { parametersOfSdp, sdpOf } from './rules/peer-parameters';
 import { parseSharedReading, type SharedReading } from './rules/shared-reading';
+import {
+  waitsForTheOther,
+  type CodeRefusal,
+  type PairingStep,
+  type SecondPhoneState,
+} from './pairing-steps';
 import { qrPictureOf, type QrPicture } from './qr-picture';
-
-/** Where the pairing dialog is: each step says what it shows. */
-export type PairingStep =
-  /** This phone's offer is being made. */
-  | { step: 'preparing' }
-  /** The offer's code is on screen, for the viewer to scan. */
-  | { step: 'offer'; code: QrPicture }
-  /**
-   * The front camera reads the viewer's answer; the offer stays as it was. `expired`: the last
-   * code read was the viewer's, made too long ago.
-   */
-  | { step: 'read-answer'; code: QrPicture; camera: MediaStream; expired: boolean }
-  /** The answer was read: the two phones are connecting. */
-  | { step: 'connecting' }
-  /** The viewer's camera reads the sensor's offer; `expired` as for the answer. */
-  | { step: 'scan-offer'; camera: MediaStream; expired: boolean }
-  /** The viewer's answer is on screen, for the sensor's front camera. */
-  | { step: 'answer'; code: QrPicture }
-  | { step: 'camera-refused' }
-  | { step: 'camera-unavailable' }
-  /** This browser cannot make the link at all. */
-  | { step: 'no-link' }
-  /** The link closed before it opened. */
-  | { step: 'failed' };
-
-/**
- * What the other phone is to this one: being paired (the dialog's step, and whether the last code
- * read was none of ours), shared with (the sensor), or watched (the viewer: its readings coming,
- * lost for a moment and being retried, or gone, a new pairing offered).
- */
-export type SecondPhoneState =
-  | { role: 'pairing'; at: PairingStep; invalidCode: boolean }
-  | { role: 'sensor' }
-  | { role: 'viewer'; link: 'live' | 'lost' | 'gone' };
 
 /** After this long without a message, the viewer has no reading. */
 export const SILENCE_MS = 1000;
@@ -58,6 +30,8 @@ const GIVE_UP_MS = 10_000;
 export const CONNECT_WAIT_MS = 15_000;
 /** A camera frame is read for a code this often. */
 const SCAN_EVERY_MS = 200;
+/** A phone that waits this long on its code or its camera says what the other should be doing. */
+export const LATE_MS = 20_000;
 
 /**
  * The link to the other phone, from its pairing by two codes to its end: it runs the dialog's
@@ -72,6 +46,7 @@ export class SecondPhone {
   private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setInterval> | undefined;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private lateTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped at every new start or stop, so a late completion of the one before changes nothing. */
   private run = 0;
 
@@ -81,8 +56,14 @@ export class SecondPhone {
     private readonly onReading: (reading: SharedReading) => void,
   ) {}
 
-  /** "Ver en otro teléfono": this phone's offer is made and shown, as the sensor's. */
+  /** "Ver en otro teléfono": this phone is to say which of the two it is. */
   pair(): void {
+    this.restart();
+    this.showStep({ step: 'choose' });
+  }
+
+  /** "Este teléfono queda en el vehículo": its offer is made and shown, as the sensor's. */
+  offer(): void {
     const run = this.restart();
     this.showStep({ step: 'preparing' });
     createOfferingLink(this.events(run, 'sensor')).then((link) =>
@@ -111,7 +92,7 @@ export class SecondPhone {
     this.scan(
       'user',
       'answer',
-      (camera, expired) => ({ step: 'read-answer', code, camera, expired }),
+      (camera) => ({ step: 'read-answer', code, camera }),
       (sdp) => {
         this.showStep({ step: 'connecting' });
         const run = this.run;
@@ -128,13 +109,13 @@ export class SecondPhone {
     );
   }
 
-  /** "Escanear": this phone is the viewer; its back camera reads the sensor's offer. */
+  /** "Este teléfono va en mi mano": the viewer's back camera reads the sensor's offer. */
   scanOffer(): void {
     const run = this.restart();
     this.scan(
       'environment',
       'offer',
-      (camera, expired) => ({ step: 'scan-offer', camera, expired }),
+      (camera) => ({ step: 'scan-offer', camera }),
       (sdp) => {
         createAnsweringLink(sdp, this.events(run, 'viewer')).then((link) =>
           this.showCodeOf(run, link, 'answer'),
@@ -164,6 +145,7 @@ export class SecondPhone {
     clearTimeout(this.silenceTimer);
     clearInterval(this.restartTimer);
     clearTimeout(this.connectTimer);
+    clearTimeout(this.lateTimer);
     return run;
   }
 
@@ -172,19 +154,29 @@ export class SecondPhone {
     return state?.role === 'pairing' ? state.at : undefined;
   }
 
-  private showStep(at: PairingStep, invalidCode = false): void {
-    this.apply({ role: 'pairing', at, invalidCode });
+  /** A step that waits for the other phone becomes late after LATE_MS, shown again as it was. */
+  private showStep(at: PairingStep, refused?: CodeRefusal): void {
+    const shown = this.state();
+    const same = shown?.role === 'pairing' && shown.at.step === at.step;
+    if (!same) {
+      clearTimeout(this.lateTimer);
+      if (waitsForTheOther(at))
+        this.lateTimer = setTimeout(() => {
+          const now = this.state();
+          if (now?.role === 'pairing') this.apply({ ...now, late: true });
+        }, LATE_MS);
+    }
+    this.apply({ role: 'pairing', at, refused, late: same && shown.late });
   }
 
   /**
    * Opens the camera facing `facing` and reads its frames until one holds a fresh code of `kind`;
-   * a code that is none, or an expired one, says so and reading goes on. `found` gets the other
-   * phone's description.
+   * a code refused says why and reading goes on. `found` gets the other phone's description.
    */
   private scan(
     facing: CameraFacing,
     kind: CodeKind,
-    reading: (camera: MediaStream, expired: boolean) => PairingStep,
+    reading: (camera: MediaStream) => PairingStep,
     found: (sdp: string) => void,
   ): void {
     const run = this.run;
@@ -193,7 +185,7 @@ export class SecondPhone {
       if (camera === 'refused') return this.showStep({ step: 'camera-refused' });
       if (camera === 'unavailable') return this.showStep({ step: 'camera-unavailable' });
       this.camera = camera;
-      this.showStep(reading(camera.stream, false));
+      this.showStep(reading(camera.stream));
       const look = async (): Promise<void> => {
         const text = await camera.readCode();
         if (run !== this.run || this.camera !== camera) return;
@@ -204,10 +196,8 @@ export class SecondPhone {
           found(sdpOf(parameters));
           return;
         }
-        if (text !== undefined && this.state()?.role === 'pairing') {
-          const expired = parameters === 'expired';
-          this.showStep(reading(camera.stream, expired), !expired);
-        }
+        if (text !== undefined && this.state()?.role === 'pairing')
+          this.showStep(reading(camera.stream), parameters ?? 'invalid');
         this.scanTimer = setTimeout(look, SCAN_EVERY_MS);
       };
       void look();
@@ -226,13 +216,15 @@ export class SecondPhone {
       onOpen: () => {
         if (!current()) return;
         clearTimeout(this.connectTimer);
-        this.apply(role === 'sensor' ? { role } : { role, link: 'live' });
-        if (role === 'viewer') this.heard();
+        this.apply(role === 'sensor' ? { role } : { role, link: 'waiting' });
+        if (role === 'viewer') this.listen();
       },
       onMessage: (message) => {
         const reading = parseSharedReading(message);
-        if (!current() || this.state()?.role !== 'viewer' || !reading) return;
-        this.heard();
+        const state = this.state();
+        if (!current() || state?.role !== 'viewer' || !reading) return;
+        if (state.link !== 'live') this.apply({ role: 'viewer', link: 'live' });
+        this.listen();
         this.onReading(reading);
       },
       onClosed: () => {
@@ -247,16 +239,13 @@ export class SecondPhone {
   }
 
   /**
-   * A message came: the link is live. Silence then means lost, an ICE restart asked now and then;
-   * a longer one means gone.
+   * The link opened or a message came: silence from now means lost, an ICE restart asked now and
+   * then; a longer one means gone.
    */
-  private heard(): void {
+  private listen(): void {
     clearTimeout(this.silenceTimer);
     clearInterval(this.restartTimer);
     this.restartTimer = undefined;
-    const state = this.state();
-    if (state?.role === 'viewer' && state.link !== 'live')
-      this.apply({ role: 'viewer', link: 'live' });
     this.silenceTimer = setTimeout(() => {
       this.apply({ role: 'viewer', link: 'lost' });
       this.link?.restartIce();

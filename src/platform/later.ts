@@ -56,6 +56,16 @@ function moduleUrlOf(importModule: () => Promise<unknown>): URL | undefined {
   return specifier === undefined ? undefined : new URL(specifier, import.meta.url);
 }
 
+/** A call that runs `callback` at idle the first time alone; every later call does nothing. */
+export function firstCallAtIdle(callback: () => void): () => void {
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    whenIdle(callback);
+  };
+}
+
 /** Runs `callback` once the browser has nothing more pressing to do, or within a second. */
 export function whenIdle(callback: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(callback, { timeout: 1000 });

@@ -125,7 +125,8 @@ function wire(connection: RTCPeerConnection, events: PeerLinkEvents): Omit<PeerL
     else if ('restart' in envelope) {
       await connection.setRemoteDescription({ type: 'offer', sdp: envelope.restart });
       await connection.setLocalDescription();
-      sendEnvelope({ restarted: await gatheredSdp(connection) });
+      // As at the pairing, the sensor's side goes without candidates: its checks find the viewer's.
+      sendEnvelope({ restarted: connection.localDescription?.sdp ?? '' });
     } else if (connection.signalingState === 'have-local-offer')
       await connection.setRemoteDescription({ type: 'answer', sdp: envelope.restarted });
   };
@@ -146,9 +147,10 @@ function wire(connection: RTCPeerConnection, events: PeerLinkEvents): Omit<PeerL
         // An offer still unanswered is sent again as it is, not replaced.
         if (connection.signalingState === 'stable') {
           connection.restartIce();
+          const gathered = gatheredSdp(connection, true);
           await connection.setLocalDescription();
-        }
-        if (connection.signalingState === 'have-local-offer')
+          sendEnvelope({ restart: await gathered });
+        } else if (connection.signalingState === 'have-local-offer')
           sendEnvelope({ restart: await gatheredSdp(connection) });
       };
       again().catch(() => {});
@@ -173,16 +175,22 @@ function parsedEnvelope(data: unknown): Envelope | undefined {
   return undefined;
 }
 
-/** The local description once ICE has gathered every candidate, or after GATHERING_LIMIT_MS. */
-function gatheredSdp(connection: RTCPeerConnection): Promise<string> {
+/**
+ * The local description once ICE has gathered every candidate, or after GATHERING_LIMIT_MS. A
+ * gathering `anew`, asked for before the description that starts it, counts only once it has
+ * begun: the state until then is the last gathering's, complete long ago.
+ */
+function gatheredSdp(connection: RTCPeerConnection, anew = false): Promise<string> {
   return new Promise((resolve) => {
+    let begun = !anew;
     const done = (): void => {
       clearTimeout(timer);
       connection.removeEventListener('icegatheringstatechange', check);
       resolve(connection.localDescription?.sdp ?? '');
     };
     const check = (): void => {
-      if (connection.iceGatheringState === 'complete') done();
+      if (connection.iceGatheringState === 'gathering') begun = true;
+      else if (begun && connection.iceGatheringState === 'complete') done();
     };
     const timer = setTimeout(done, GATHERING_LIMIT_MS);
     connection.addEventListener('icegatheringstatechange', check);

@@ -29,8 +29,8 @@ const SAMPLING_PERIOD_MS = 200;
 
 /** What the reading is told of this phone's own sensor, beyond its fields. */
 interface ReadingEvents {
-  /** A sample was taken; `first` for the first one since the start. */
-  sample(sample: AccelerometerSample, first: boolean): void;
+  /** A sample was taken. */
+  sample(sample: AccelerometerSample): void;
   /** The sensor stopped answering. */
   stopped(): void;
 }
@@ -66,14 +66,13 @@ export class Reading<F extends ReadingFields> {
 
   private onSample(sample: AccelerometerSample): void {
     if (!this.ownSensorInUse()) return;
-    const first = !this.store.fields.hasReading;
     this.store.setState((fields) => {
       fields.orientationTrack = this.orientationTrack;
       takeSample(fields, sample, this.platform.clock());
     });
     // The same sample again redraws too: each redraw asks for the alarm again.
     this.store.scheduleRedraw();
-    this.events.sample(sample, first);
+    this.events.sample(sample);
   }
 
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */

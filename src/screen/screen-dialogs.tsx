@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import type { LevellingFields } from '../levelling/levelling';
-import type { PairingFields } from '../pairing/pairing';
+import { isViewing, type PairingFields } from '../pairing/pairing';
 import { PairingDialog } from '../pairing/pairing-dialog';
 import type { ReadingFields } from '../reading/reading';
 import { AboutDialog } from '../settings/about-dialog';
@@ -36,7 +36,6 @@ export function drawScreenDialogs(container: HTMLElement, screenState: DialogsSt
  */
 function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
   const { fields, actions } = screenState;
-  const pairing = fields.secondPhone?.role === 'pairing' ? fields.secondPhone : undefined;
   return (
     <>
       {fields.openDialog === 'settings' && (
@@ -44,6 +43,7 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           fields={fields}
           onEdit={(edit) => actions.editarAjustes(edit)}
           spanishVoice={fields.spanishVoice}
+          viewing={isViewing(fields)}
           onSave={() => actions.guardarAjustes()}
           sensorCalibrated={fields.sensorError !== undefined}
           onCalibrateSensor={(at) => actions.startSensorCalibration(at)}
@@ -58,13 +58,11 @@ function ScreenDialogs({ screenState }: { screenState: DialogsState }) {
           onClosed={(at) => actions.dialogClosed('settings', at)}
         />
       )}
-      {fields.openDialog === 'pairing' && pairing && (
+      {fields.openDialog === 'pairing' && fields.secondPhone && (
         <PairingDialog
-          at={pairing.at}
-          invalidCode={pairing.invalidCode}
-          onScan={() => actions.pairingAction('scan')}
-          onReadAnswer={() => actions.pairingAction('read-answer')}
-          onBack={() => actions.pairingAction('back')}
+          state={fields.secondPhone}
+          onAction={(action) => actions.pairingAction(action)}
+          onStop={() => actions.stopSharing()}
           openedAt={fields.dialogChangedAt}
           onClosed={(at) => actions.dialogClosed('pairing', at)}
         />

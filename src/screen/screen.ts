@@ -3,7 +3,8 @@
 import { later } from '../platform/later';
 import type { Size } from '../platform/rules/size';
 import type { LevellingAnswer } from '../levelling/rules/wheel-blocks';
-import type { InclinacionReading } from '../reading/rules/tilt';
+import { NEUTRAL, type InclinacionReading } from '../reading/rules/tilt';
+import type { PairingAction } from '../pairing/pairing-steps';
 import type { HitchAction, SettingsEdit } from '../settings/settings';
 import type { ScreenNote } from './rules/screen-note';
 
@@ -83,19 +84,16 @@ export interface ScreenActions {
   guardarAjustes(): void;
   startSensorCalibration(at: number): void;
   removeSensorCalibration(): void;
-  pairingAction(action: 'scan' | 'read-answer' | 'back'): void;
+  pairingAction(action: PairingAction): void;
   hitchAction(action: HitchAction): void;
 }
 
 /** The night screen's background, as its CSS paints it: the browser's bar takes it too. */
 const NIGHT_BACKGROUND = 0xff121212;
 
-/** Before the first reading: neither the green of level nor the red of the alarm. */
-const NO_READING = 0xff9e9e9e;
-
-/** The state's colour: the reading's, or a neutral grey while there is none. */
+/** The state's colour: the reading's, or a grey, neither level's green nor the alarm's red, while there is none. */
 export const stateColorOf = (frame: ScreenFrame): number =>
-  frame.hasReading ? frame.reading.backgroundColor : NO_READING;
+  frame.hasReading ? frame.reading.backgroundColor : NEUTRAL;
 
 /** The browser's bar in the screen's colour: the state's, or the night screen's dark. */
 export const themeColorOf = (frame: ScreenFrame): number =>

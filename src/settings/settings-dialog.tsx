@@ -22,6 +22,8 @@ interface Props {
   spanishVoice: boolean | undefined;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
+  /** This phone shows another's readings: its own sensor is set aside, and cannot be calibrated. */
+  viewing: boolean;
   /** A correction of the sensor's own error is stored. */
   sensorCalibrated: boolean;
   /** "Calibrar sensor", tapped at `at`: saved as by "Cerrar", the dialog closes, then the calibration starts. */
@@ -107,9 +109,11 @@ export function SettingsDialog(props: Props) {
       </div>
       <div class="settings-actions">
         <div class="dialog-row tools-row">
-          <button type="button" class="text-button" onClick={calibrateSensor}>
-            Calibrar sensor
-          </button>
+          {!props.viewing && (
+            <button type="button" class="text-button" onClick={calibrateSensor}>
+              Calibrar sensor
+            </button>
+          )}
           {props.sensorCalibrated && (
             <button type="button" class="text-button" onClick={props.onRemoveCalibration}>
               Quitar calibración

@@ -187,7 +187,8 @@ test.describe('a chunk shared by several parts that could not come', () => {
 });
 
 test.describe('the pairing’s chunks that could not come', () => {
-  const SCAN = 'Apunta la cámara al código del otro teléfono.';
+  const SCAN = 'Apunta la cámara al código del teléfono del vehículo.';
+  const HAND = 'Este teléfono va en mi mano';
   const pairingTexts = (app: AppPage) => app.texts('dialog.pairing-dialog[open] .pairing-text');
 
   /** Puts in a camera that films a blank canvas, whatever the engine has. */
@@ -206,19 +207,11 @@ test.describe('the pairing’s chunks that could not come', () => {
     await app.tap(button('Ver en otro teléfono'));
   }
 
-  /** Waits for this phone's code, the step "Escanear" is offered at, where the engine links. */
-  async function awaitOwnCode(app: AppPage): Promise<void> {
-    // No text yet: the dialog is still on its way.
-    const step = async () => (await pairingTexts(app))[0] ?? 'Conectando…';
-    await expect.poll(step).not.toBe('Conectando…');
-    const texts = await pairingTexts(app);
-    test.skip(
-      texts.includes('Este navegador no puede conectar con otro teléfono'),
-      'This browser has no WebRTC here: the pairing offers no code to scan',
-    );
+  /** Waits for the pairing's first question: which phone this is. */
+  async function awaitChoice(app: AppPage): Promise<void> {
     await expect
       .poll(() => app.texts('dialog.pairing-dialog[open] .dialog-actions button'))
-      .toContain('Escanear');
+      .toContain(HAND);
   }
 
   test('the runtime chunk comes back online for the pairing and for its camera’s reader', async ({
@@ -236,12 +229,12 @@ test.describe('the pairing’s chunks that could not come', () => {
     await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
     await askToPair(app);
     await expect.poll(() => app.count('dialog.pairing-dialog[open]')).toBe(1);
-    await awaitOwnCode(app);
-    await app.tap(button('Escanear'));
+    await awaitChoice(app);
+    await app.tap(button(HAND));
     await expect.poll(() => pairingTexts(app)).toEqual([SCAN]);
   });
 
-  test('the QR decoder comes at the next "Escanear" after one that could not open', async ({
+  test('the QR decoder comes at the next scan after one that could not open', async ({
     app,
     server,
   }) => {
@@ -250,13 +243,13 @@ test.describe('the pairing’s chunks that could not come', () => {
     server.refuse(decoder);
     await openLevel(app);
     await askToPair(app);
-    await awaitOwnCode(app);
-    await app.tap(button('Escanear'));
+    await awaitChoice(app);
+    await app.tap(button(HAND));
     await expect.poll(() => pairingTexts(app)).toEqual(['No se pudo abrir la cámara']);
     server.refuse(decoder, 0);
     await app.tap(button('Volver'));
-    await awaitOwnCode(app);
-    await app.tap(button('Escanear'));
+    await awaitChoice(app);
+    await app.tap(button(HAND));
     await expect.poll(() => pairingTexts(app)).toEqual([SCAN]);
   });
 });

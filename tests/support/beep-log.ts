@@ -13,7 +13,7 @@ export interface BeepLog {
 }
 
 /** Wraps every Web Audio source's `start` and `stop`, and `navigator.vibrate` where it is. */
-export async function logBeeps(app: AppPage): Promise<void> {
+export async function logBeeps(app: Pick<AppPage, 'addInitScript'>): Promise<void> {
   await app.addInitScript(() => {
     const contexts = new Set<BaseAudioContext>();
     const log: BeepLog = {
@@ -59,5 +59,5 @@ export async function logBeeps(app: AppPage): Promise<void> {
   }, undefined);
 }
 
-export const beepLog = (app: AppPage) =>
+export const beepLog = (app: Pick<AppPage, 'evaluate'>) =>
   app.evaluate(() => (window as unknown as { beepLog: BeepLog }).beepLog);

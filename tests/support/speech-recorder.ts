@@ -24,7 +24,10 @@ export const SPANISH_VOICES: Voice[] = [
  * words, as a phone's speech engine may. Also puts the page out of sight and back on
  * `window.setHidden`.
  */
-export async function recordSpeech(app: AppPage, voices: Voice[] = SPANISH_VOICES): Promise<void> {
+export async function recordSpeech(
+  app: Pick<AppPage, 'addInitScript'>,
+  voices: Voice[] = SPANISH_VOICES,
+): Promise<void> {
   await app.addInitScript((listed: Voice[]) => {
     const log: Utterance[] = [];
     class SpokenUtterance extends EventTarget {
@@ -106,8 +109,9 @@ export async function recordSpeech(app: AppPage, voices: Voice[] = SPANISH_VOICE
 }
 
 /** What was said, in order; the empty utterance an iPhone is unlocked with left out. */
-export const said = (app: AppPage) =>
+export const said = (app: Pick<AppPage, 'evaluate'>) =>
   app.evaluate(() =>
     (window as unknown as { speechLog: Utterance[] }).speechLog.filter(({ text }) => text),
   );
-export const saidTexts = async (app: AppPage) => (await said(app)).map(({ text }) => text);
+export const saidTexts = async (app: Pick<AppPage, 'evaluate'>) =>
+  (await said(app)).map(({ text }) => text);

@@ -179,9 +179,14 @@ describe('a text that is no code of the kind asked for', () => {
     expect(read(text, 'offer')).toBeUndefined();
   });
 
-  it('is refused from the other side: an answer where an offer is read, and back', () => {
-    expect(read(answer, 'offer')).toBeUndefined();
-    expect(read(offer, 'answer')).toBeUndefined();
+  it('is told from the other side: an answer where an offer is read, and back, expired or not', () => {
+    expect(read(answer, 'offer')).toBe('other-side');
+    expect(read(offer, 'answer')).toBe('other-side');
+    expect(parametersOfCode(answer, 'offer', NOW + 86_400_000)).toBe('other-side');
+  });
+
+  it('is no code at all when cut, from the other side too', () => {
+    expect(read(answer.slice(0, -3), 'offer')).toBeUndefined();
   });
 });
 

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairingCodeOf } from '../../src/pairing/rules/pairing-code';
-import {
-  CONNECT_WAIT_MS,
-  SecondPhone,
-  type SecondPhoneState,
-} from '../../src/pairing/second-phone';
+import type { SecondPhoneState } from '../../src/pairing/pairing-steps';
+import { CONNECT_WAIT_MS, LATE_MS, SecondPhone, SILENCE_MS } from '../../src/pairing/second-phone';
 import type { PeerLinkEvents } from '../../src/platform/peer-link';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => ((i * 37 + 11) & 0xff).toString(16))
@@ -30,14 +27,31 @@ const answerCode = (madeAt: number) =>
     madeAt,
   );
 
+/** The code a sensor shows, made at `madeAt`. */
+const offerCode = (madeAt: number) =>
+  pairingCodeOf(
+    {
+      ufrag: 'Zq3b',
+      pwd: 'k9+Yf/1mQx2Lr8TzWc0aPdEe',
+      fingerprint: new Uint8Array(32).fill(9),
+      setup: 'actpass',
+      candidates: [],
+    },
+    madeAt,
+  );
+
 /** The sensor's link as the test drives it: its answer taken or not, opened by `open`. */
 const link = vi.hoisted(() => ({
   events: undefined as PeerLinkEvents | undefined,
+  viewerEvents: undefined as PeerLinkEvents | undefined,
   taken: true,
   closed: 0,
 }));
-/** When the answer the front camera sees was made: as it is read, unless a case says otherwise. */
-const camera = vi.hoisted(() => ({ madeAt: undefined as number | undefined }));
+/**
+ * When the answer the front camera sees was made: as it is read, unless a case says otherwise;
+ * `offer`: it sees a sensor's offer instead.
+ */
+const camera = vi.hoisted(() => ({ madeAt: undefined as number | undefined, offer: false }));
 
 vi.mock('../../src/platform/peer-link', () => ({
   createOfferingLink: async (events: PeerLinkEvents) => {
@@ -50,21 +64,32 @@ vi.mock('../../src/platform/peer-link', () => ({
       close: () => link.closed++,
     };
   },
-  createAnsweringLink: async () => undefined,
+  createAnsweringLink: async (_offer: string, events: PeerLinkEvents) => {
+    link.viewerEvents = events;
+    return {
+      localSdp: OFFER_SDP.replace('setup:actpass', 'setup:active'),
+      send: () => {},
+      restartIce: () => {},
+      close: () => link.closed++,
+    };
+  },
 }));
 // The front camera sees the viewer's answer at once.
 vi.mock('../../src/platform/camera', () => ({
   openCamera: async () => ({
     stream: {} as MediaStream,
-    readCode: async () => answerCode(camera.madeAt ?? Date.now()),
+    readCode: async () =>
+      camera.offer ? offerCode(Date.now()) : answerCode(camera.madeAt ?? Date.now()),
     stop: () => {},
   }),
 }));
 
 beforeEach(() => {
+  link.events = undefined;
   link.taken = true;
   link.closed = 0;
   camera.madeAt = undefined;
+  camera.offer = false;
 });
 
 /** A sensor phone that has read the viewer's answer: connecting, or already failed. */
@@ -75,7 +100,7 @@ async function sensorPastTheAnswer() {
     (next) => (state = next),
     () => {},
   );
-  phone.pair();
+  phone.offer();
   await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'offer' } }));
   phone.readAnswer();
   const pastTheAnswer = ['connecting', 'failed'];
@@ -126,16 +151,133 @@ describe('the sensor phone reading an answer', () => {
       () => {},
     );
     camera.madeAt = madeAt;
-    phone.pair();
+    phone.offer();
     await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'offer' } }));
     phone.readAnswer();
     await vi.waitFor(() =>
-      expect(state).toMatchObject({ at: { step: 'read-answer', expired: true } }),
+      expect(state).toMatchObject({ at: { step: 'read-answer' }, refused: 'expired' }),
     );
-    expect(state).toMatchObject({ invalidCode: false });
 
     camera.madeAt = undefined;
     await vi.advanceTimersByTimeAsync(1000);
     expect(state).toMatchObject({ role: 'pairing', at: { step: 'connecting' } });
+  });
+});
+
+describe('a phone being paired', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const phone = () => {
+    let state: SecondPhoneState | undefined;
+    const secondPhone = new SecondPhone(
+      () => state,
+      (next) => (state = next),
+      () => {},
+    );
+    return { secondPhone, state: () => state };
+  };
+
+  it('first asks which phone it is, and makes no link until told', async () => {
+    const { secondPhone, state } = phone();
+    secondPhone.pair();
+    await vi.advanceTimersByTimeAsync(LATE_MS * 2);
+    expect(state()).toEqual({
+      role: 'pairing',
+      at: { step: 'choose' },
+      refused: undefined,
+      late: false,
+    });
+    expect(link.events).toBeUndefined();
+  });
+
+  it('says what the other phone should be doing once its code has waited 20 s, anew for each step', async () => {
+    const { secondPhone, state } = phone();
+    secondPhone.offer();
+    await vi.waitFor(() => expect(state()).toMatchObject({ at: { step: 'offer' } }));
+    await vi.advanceTimersByTimeAsync(LATE_MS - 100);
+    expect(state()).toMatchObject({ late: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state()).toMatchObject({ at: { step: 'offer' }, late: true });
+
+    // "Código nuevo": a fresh offer waits its own 20 s.
+    secondPhone.offer();
+    await vi.waitFor(() => expect(state()).toMatchObject({ at: { step: 'offer' }, late: false }));
+  });
+
+  it('keeps saying so while its camera refuses code after code', async () => {
+    camera.offer = true;
+    const { secondPhone, state } = phone();
+    secondPhone.offer();
+    await vi.waitFor(() => expect(state()).toMatchObject({ at: { step: 'offer' } }));
+    secondPhone.readAnswer();
+    await vi.waitFor(() =>
+      expect(state()).toMatchObject({ at: { step: 'read-answer' }, refused: 'other-side' }),
+    );
+    await vi.advanceTimersByTimeAsync(LATE_MS);
+    expect(state()).toMatchObject({ refused: 'other-side', late: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state()).toMatchObject({
+      at: { step: 'read-answer' },
+      refused: 'other-side',
+      late: true,
+    });
+  });
+});
+
+describe('the phone in the hand, once linked', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const READING = {
+    sample: { x: 3, y: -4, z: 9 },
+    offsets: { x: 0, y: 0, levelX: 0, levelY: 0 },
+    screen: { width: 412, height: 915, angle: 0 },
+    settings: {
+      alarmaInclinacion: 25,
+      inclinacionPermitida: 10,
+      camperTipo: 'camper',
+      calzoMasAlto: 15,
+      nivelBuscado: 'preciso',
+      direccionTelefono: 'frente',
+    },
+  };
+
+  it('waits for the first reading, shows those that come, then has the link lost, then gone', async () => {
+    camera.offer = true;
+    let state: SecondPhoneState | undefined;
+    const readings: unknown[] = [];
+    const phone = new SecondPhone(
+      () => state,
+      (next) => (state = next),
+      (reading) => readings.push(reading),
+    );
+    phone.scanOffer();
+    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+    link.viewerEvents!.onOpen();
+    expect(state).toEqual({ role: 'viewer', link: 'waiting' });
+
+    await vi.advanceTimersByTimeAsync(SILENCE_MS / 2);
+    link.viewerEvents!.onMessage(READING);
+    expect([state, readings.length]).toEqual([{ role: 'viewer', link: 'live' }, 1]);
+    await vi.advanceTimersByTimeAsync(SILENCE_MS);
+    expect(state).toEqual({ role: 'viewer', link: 'lost' });
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(state).toEqual({ role: 'viewer', link: 'gone' });
+  });
+
+  it('has the link lost when no reading follows its opening', async () => {
+    camera.offer = true;
+    let state: SecondPhoneState | undefined;
+    const phone = new SecondPhone(
+      () => state,
+      (next) => (state = next),
+      () => {},
+    );
+    phone.scanOffer();
+    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+    link.viewerEvents!.onOpen();
+    await vi.advanceTimersByTimeAsync(SILENCE_MS);
+    expect(state).toEqual({ role: 'viewer', link: 'lost' });
   });
 });

@@ -9,6 +9,7 @@ function renderDialog(
     calzoMasAltoText?: string;
     camperTipo?: string;
     spanishVoice?: boolean | undefined;
+    viewing?: boolean;
   } = {},
 ) {
   const { calzoMasAltoText = '15', camperTipo = 'casilla', ...rest } = given;
@@ -21,6 +22,7 @@ function renderDialog(
       _camperTipo: camperTipo,
     },
     onEdit: vi.fn(),
+    viewing: false,
     sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
     onRemoveCalibration: vi.fn(),

@@ -67,21 +67,22 @@ export function pairingCodeOf(parameters: PeerParameters, nowMs: number): string
 }
 
 /**
- * The parameters in a code of this kind read at `nowMs`; `'expired'` for one made more than
+ * The parameters in a code of this kind read at `nowMs`; `'other-side'` for a whole code of the
+ * other kind, which the other phone is to read; `'expired'` for one made more than
  * CODE_LIFETIME_MS before, or more than CLOCK_SKEW_MS after; `undefined` for any text that is not
- * one: another app's code, a cut or padded one, another version's, or the other side's.
+ * one: another app's code, a cut or padded one, another version's.
  */
 export function parametersOfCode(
   text: string,
   kind: CodeKind,
   nowMs: number,
-): PeerParameters | 'expired' | undefined {
+): PeerParameters | 'other-side' | 'expired' | undefined {
   const bytes = fromBase45(text);
   if (!bytes) return undefined;
   const reader = new ByteReader(bytes);
   if (reader.byte() !== (MAGIC | VERSION)) return undefined;
   const setup = ROLES[reader.byte() ?? -1];
-  if (!setup || (setup === 'actpass') !== (kind === 'offer')) return undefined;
+  if (!setup) return undefined;
   const madeAt = reader.bytes(4)?.reduce((seconds, byte) => seconds * 256 + byte, 0);
   const ufrag = unpackIceText(reader, UFRAG_LENGTHS);
   const pwd = unpackIceText(reader, PWD_LENGTHS);
@@ -103,6 +104,7 @@ export function parametersOfCode(
     candidates.push(candidate);
   }
   if (!reader.atEnd()) return undefined;
+  if ((setup === 'actpass') !== (kind === 'offer')) return 'other-side';
   const age = nowMs - madeAt * 1000;
   if (age > CODE_LIFETIME_MS || age < -CLOCK_SKEW_MS) return 'expired';
   return { ufrag, pwd, fingerprint, setup, candidates };

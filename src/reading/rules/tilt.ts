@@ -10,6 +10,8 @@ export const GREEN = 0xff00ff00;
 export const RED = 0xfff44336;
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
+/** Neither a reading's green nor its red: the screen's colour while it has no reading to show. */
+export const NEUTRAL = 0xff9e9e9e;
 
 const DEGREES_PER_RADIAN = 57.29577951308232;
 const RADIANS_PER_DEGREE = 0.017453292519943295;
@@ -117,5 +119,22 @@ export function computeInclinacion(
     soundAlarm,
     backgroundColor: visualAlarm ? RED : GREEN,
     iconColor: visualAlarm ? WHITE : BLACK,
+  };
+}
+
+/** The same screen with no reading on it: no degrees, the pictures upright, no alarm nor its colour. */
+export function withoutReading(reading: InclinacionReading): InclinacionReading {
+  return {
+    ...reading,
+    frontAngle: 0,
+    sideAngle: 0,
+    frontRotation: 0,
+    sideRotation: 0,
+    frontText: '–',
+    sideText: '–',
+    visualAlarm: false,
+    soundAlarm: false,
+    backgroundColor: NEUTRAL,
+    iconColor: BLACK,
   };
 }

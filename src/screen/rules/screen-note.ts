@@ -18,9 +18,9 @@ interface NoteInputs {
   zeroUndoable: boolean;
   /**
    * What another phone is to this one: it is shown this one's readings ('sharing'), or this one
-   * shows its readings, as they come ('viewing'), lost for a moment, or gone for long.
+   * shows its readings: its first awaited, as they come ('live'), lost for a moment, or gone.
    */
-  secondPhone: 'sharing' | 'viewing' | 'lost' | 'gone' | undefined;
+  secondPhone: 'sharing' | 'waiting' | 'live' | 'lost' | 'gone' | undefined;
   /** A picture tap's zero is in force: the angles are relative to it. */
   zeroedByTap: boolean;
   /** A later part a use asked for: on its way, or not to be had now. */
@@ -99,10 +99,14 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
   else if (inputs.zeroedByTap && inputs.hasReading)
     notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
   const { secondPhone } = inputs;
-  if (secondPhone === 'lost' || secondPhone === 'gone') {
-    const text = 'Sin conexión con el otro teléfono';
-    notes.push(secondPhone === 'gone' ? { text, action: 'pair-again' } : { text });
-  } else if (!inputs.hasReading) {
+  // A viewer without the other phone's reading says why, and shows none of its own.
+  if (secondPhone === 'waiting')
+    notes.push({ text: 'Esperando al otro teléfono…', action: 'stop-sharing' });
+  else if (secondPhone === 'lost')
+    notes.push({ text: 'Sin conexión con el otro teléfono', action: 'stop-sharing' });
+  else if (secondPhone === 'gone')
+    notes.push({ text: 'Sin conexión con el otro teléfono', action: 'pair-again' });
+  else if (!inputs.hasReading) {
     const text = SENSOR_NOTES[inputs.sensorStatus];
     notes.push(
       inputs.sensorStatus === 'needs-gesture' ? { text, action: 'activate-sensor' } : { text },
@@ -117,7 +121,7 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
   if (inputs.simulated) notes.push({ text: 'Demostración: inclinación simulada' });
   if (secondPhone === 'sharing')
     notes.push({ text: 'Compartiendo con otro teléfono', action: 'stop-sharing' });
-  else if (secondPhone)
+  else if (secondPhone === 'live')
     notes.push({ text: 'Mostrando lo que mide el otro teléfono', action: 'stop-sharing' });
   return notes;
 }

@@ -1,138 +1,21 @@
 // Chromium only: two pages of one browser pair through WebRTC, each camera a canvas the test
 // draws the other page's code into, and the sensor's readings set through the DevTools protocol.
-import type { Browser, Page } from '@playwright/test';
-import qrcode from 'qrcode-generator';
-import { PHONE } from '../../support/browser';
-import { Accelerometer, expect, test } from '../fixtures';
-
-/**
- * Puts in the page, before the app's code, a camera that films a canvas: `showToCamera` draws an
- * SVG path there, blank until then; `refuseCamera` makes the user say no. Each request's facing
- * is kept in `cameraFacings`.
- */
-function fakeCamera(): void {
-  const scope = window as unknown as {
-    showToCamera: (path: string, modules: number) => void;
-    refuseCamera: () => void;
-    cameraFacings: string[];
-  };
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 480;
-  const context = canvas.getContext('2d')!;
-  let picture: { path: Path2D; modules: number } | undefined;
-  let refused = false;
-  const draw = (): void => {
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    if (!picture) return;
-    // The code and its quiet zone of 4 modules fill the view, as a phone held over it sees it.
-    const scale = canvas.width / picture.modules;
-    context.save();
-    context.scale(scale, scale);
-    context.translate(4, 4);
-    context.fillStyle = '#000';
-    context.fill(picture.path);
-    context.restore();
-  };
-  // A canvas stream sends a frame only when the canvas is drawn.
-  setInterval(draw, 100);
-  scope.cameraFacings = [];
-  scope.showToCamera = (path, modules) => {
-    picture = { path: new Path2D(path), modules };
-    draw();
-  };
-  scope.refuseCamera = () => (refused = true);
-  const getUserMedia = async (constraints?: MediaStreamConstraints): Promise<MediaStream> => {
-    const video = constraints?.video as MediaTrackConstraints | undefined;
-    scope.cameraFacings.push(String(video?.facingMode));
-    if (refused) throw new DOMException('Permission denied', 'NotAllowedError');
-    return canvas.captureStream(10);
-  };
-  Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia } });
-}
-
-/** A phone: its own browser context, its camera the canvas above, its sensor overridden. */
-async function openPhone(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: PHONE,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(fakeCamera);
-  const accelerometer = await Accelerometer.override(page);
-  await page.goto('./');
-  return { page, accelerometer };
-}
-
-/** The code `page` shows, as the SVG path of its dark modules and its size with the quiet zone. */
-async function codeOn(page: Page): Promise<[path: string, size: number]> {
-  const code = page.getByRole('img', { name: 'Código de este teléfono' });
-  const path = await code.locator('path').getAttribute('d');
-  const [, , size] = (await code.getAttribute('viewBox'))!.split(' ').map(Number);
-  return [path!, size!];
-}
-
-/** Draws a code into the view of `page`'s camera. */
-async function film(page: Page, code: [path: string, size: number]): Promise<void> {
-  await page.evaluate(([path, size]) => {
-    const scope = window as unknown as { showToCamera: (path: string, modules: number) => void };
-    scope.showToCamera(path, size);
-  }, code);
-}
-
-/** The code `from` shows, drawn into `to`'s camera's view. */
-async function showCode(from: Page, to: Page): Promise<void> {
-  await film(to, await codeOn(from));
-}
-
-async function openPairing(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Configuración' }).tap();
-  await page.getByRole('button', { name: 'Ver en otro teléfono' }).tap();
-  await expect(page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
-}
-
-/**
- * The sensor and the viewer, paired through their dialogs as two people would; the viewer's
- * dialog is open on its own code already where `viewerOpen`.
- */
-async function pair(sensor: Page, viewer: Page, viewerOpen = false): Promise<void> {
-  await openPairing(sensor);
-  if (!viewerOpen) await openPairing(viewer);
-  // Each camera is held over the other phone's code before its tap, as a person does: opened
-  // first, a viewer's camera would still film the code of the phone it was paired with before.
-  await showCode(sensor, viewer);
-  await viewer.getByRole('button', { name: 'Escanear' }).tap();
-  await linkOnceAnswered(sensor, viewer);
-}
-
-/** The viewer shows its answer, which the sensor reads: the two are linked, their dialogs closed. */
-async function linkOnceAnswered(sensor: Page, viewer: Page): Promise<void> {
-  await expect(viewer.getByText('Pon esta pantalla frente a la cámara delantera')).toBeVisible();
-  await showCode(viewer, sensor);
-  await sensor.getByRole('button', { name: 'Siguiente' }).tap();
-  // Connecting takes a few of ICE's rounds, longer on a busy machine.
-  await expect(sensor.getByText('Compartiendo con otro teléfono')).toBeVisible({ timeout: 15_000 });
-  await expect(viewer.getByText('Mostrando lo que mide el otro teléfono')).toBeVisible();
-  await expect(sensor.locator('dialog[open]')).toHaveCount(0);
-  await expect(viewer.locator('dialog[open]')).toHaveCount(0);
-}
-
-const facings = (page: Page) =>
-  page.evaluate(() => (window as unknown as { cameraFacings: string[] }).cameraFacings);
-
-/** What a person sees on the screen: the angles, the pictures and their turns, the colour, the line. */
-const screenOf = (page: Page) =>
-  page.evaluate(() => ({
-    angles: [...document.querySelectorAll('.angle')].map((angle) => angle.textContent),
-    pictures: [...document.querySelectorAll<HTMLImageElement>('.picture img')].map((img) => [
-      img.getAttribute('src'),
-      img.style.transform,
-    ]),
-    background: getComputedStyle(document.querySelector('.screen')!).backgroundColor,
-    line: document.querySelector('.levelling')?.textContent ?? null,
-  }));
+import type { Page } from '@playwright/test';
+import {
+  codeOn,
+  facings,
+  film,
+  foreignCode,
+  HAND,
+  linkOnceAnswered,
+  openAsVehicle,
+  openPairing,
+  openPhone,
+  pair,
+  screenOf,
+  showCode,
+} from '../../support/second-phone';
+import { expect, test } from '../fixtures';
 
 /** Sets the sensor phone's vehicle and its measures through its own settings. */
 async function setVehicle(page: Page, tipo: string, widthCm: string, lengthCm: string) {
@@ -141,19 +24,6 @@ async function setVehicle(page: Page, tipo: string, widthCm: string, lengthCm: s
   await page.getByLabel('Entre ruedas, de centro a centro (cm)').fill(widthCm);
   await page.getByLabel('Del centro del eje a la lanza (cm)').fill(lengthCm);
   await page.getByRole('button', { name: 'Cerrar' }).tap();
-}
-
-/** A QR code of another app, as an SVG path of its dark modules and its size with the quiet zone. */
-function foreignCode(text: string): [path: string, size: number] {
-  const code = qrcode(0, 'M');
-  code.addData(text);
-  code.make();
-  const count = code.getModuleCount();
-  let path = '';
-  for (let row = 0; row < count; row++)
-    for (let column = 0; column < count; column++)
-      if (code.isDark(row, column)) path += `M${column} ${row}h1v1h-1z`;
-  return [path, count + 8];
 }
 
 const PAIRING_CHUNKS = /\/(jsQR|second-phone|pairing-dialog)-.*\.js$/;
@@ -235,7 +105,7 @@ test.describe('a second phone', () => {
       const another = await openPhone(browser, baseURL!);
       await another.accelerometer.read(-3, 4, 9);
       await again.tap();
-      await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+      await expect(viewer.page.getByRole('button', { name: HAND })).toBeVisible();
       await pair(another.page, viewer.page, true);
       await expect(viewer.page.getByText('Sin conexión con el otro teléfono')).toHaveCount(0);
       await expect.poll(() => screenOf(viewer.page)).toEqual(await screenOf(another.page));
@@ -270,16 +140,19 @@ test.describe('a second phone', () => {
     });
   });
 
-  test('a refused camera says so, and leads back to the code', async ({ browser, baseURL }) => {
+  test('a refused camera says so, and leads back to the choice of phone', async ({
+    browser,
+    baseURL,
+  }) => {
     const viewer = await openPhone(browser, baseURL!);
     await viewer.page.evaluate(() =>
       (window as unknown as { refuseCamera: () => void }).refuseCamera(),
     );
     await openPairing(viewer.page);
-    await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+    await viewer.page.getByRole('button', { name: HAND }).tap();
     await expect(viewer.page.getByText('Sin permiso para usar la cámara')).toBeVisible();
     await viewer.page.getByRole('button', { name: 'Volver' }).tap();
-    await expect(viewer.page.getByRole('img', { name: 'Código de este teléfono' })).toBeVisible();
+    await expect(viewer.page.getByRole('button', { name: HAND })).toBeVisible();
   });
 
   test.describe('a code made over 2 minutes before it is read', () => {
@@ -291,10 +164,10 @@ test.describe('a second phone', () => {
       const viewer = await openPhone(browser, baseURL!);
       // The sensor's clock 2 min 5 s behind: its offer is that old when the viewer reads it.
       await sensor.page.clock.setFixedTime(Date.now() - 125_000);
-      await openPairing(sensor.page);
+      await openAsVehicle(sensor.page);
       await openPairing(viewer.page);
       await showCode(sensor.page, viewer.page);
-      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await viewer.page.getByRole('button', { name: HAND }).tap();
       await expect(viewer.page.getByRole('alert')).toHaveText('Código vencido: empieza de nuevo');
 
       await sensor.page.clock.setFixedTime(Date.now());
@@ -312,10 +185,10 @@ test.describe('a second phone', () => {
     }) => {
       const sensor = await openPhone(browser, baseURL!);
       const viewer = await openPhone(browser, baseURL!);
-      await openPairing(sensor.page);
+      await openAsVehicle(sensor.page);
       await openPairing(viewer.page);
       await showCode(sensor.page, viewer.page);
-      await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+      await viewer.page.getByRole('button', { name: HAND }).tap();
       await expect(viewer.page.getByText('Pon esta pantalla frente a la cámara')).toBeVisible();
       // The sensor's clock 2 min 5 s ahead: the viewer's answer is that old when it is read.
       await sensor.page.clock.setFixedTime(Date.now() + 125_000);
@@ -340,16 +213,18 @@ test.describe('a second phone', () => {
     const sensor = await openPhone(browser, baseURL!);
     const viewer = await openPhone(browser, baseURL!);
     await openPairing(viewer.page);
-    await viewer.page.getByRole('button', { name: 'Escanear' }).tap();
+    await viewer.page.getByRole('button', { name: HAND }).tap();
     await film(viewer.page, foreignCode('https://example.org/camping/'));
     await expect(viewer.page.getByRole('alert')).toHaveText('Código no válido');
     await expect(viewer.page.getByLabel('Cámara')).toBeVisible();
 
-    // The sensor's own offer, where it waits for an answer.
-    await openPairing(sensor.page);
+    // The sensor's own offer, where it waits for an answer: the hand's phone is to read it.
+    await openAsVehicle(sensor.page);
     const own = await codeOn(sensor.page);
     await sensor.page.getByRole('button', { name: 'Siguiente' }).tap();
     await film(sensor.page, own);
-    await expect(sensor.page.getByRole('alert')).toHaveText('Código no válido');
+    await expect(sensor.page.getByRole('alert')).toHaveText(
+      'Este código es del teléfono del vehículo: escanéalo con el de la mano',
+    );
   });
 });
