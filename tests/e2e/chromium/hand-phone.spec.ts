@@ -9,7 +9,7 @@ import { expect, test } from '../fixtures';
 // its front ones 12 more.
 const TILTED = [0.5, -0.3, 9.8] as const;
 const TILTED_WORDS =
-  'Calzar: delantera izquierda 22 centímetros. Delantera derecha 12 centímetros. Trasera izquierda 10 centímetros';
+  'Delantera izquierda 22, delantera derecha 12, trasera izquierda 10 centímetros';
 /** The line's changes wait for the estimate's second and the voice's, and 3 s between starts. */
 const LONG = { timeout: 15_000 };
 
