@@ -63,17 +63,26 @@ export function SettingsDialog(props: Props) {
     );
   }, []);
 
-  const close = (): void => {
+  /**
+   * Saves and closes; a field whose text no setting can take keeps the dialog open, brought into
+   * view with what it takes said below it, rather than be dropped without a word.
+   */
+  const close = (): boolean => {
+    const unusable = fieldsRef.current?.querySelector<HTMLInputElement>('[aria-invalid="true"]');
+    if (unusable) {
+      unusable.focus();
+      unusable.scrollIntoView({ block: 'center' });
+      return false;
+    }
     props.onSave();
     dialogRef.current?.close();
+    return true;
   };
   const calibrateSensor = (event: MouseEvent): void => {
-    close();
-    props.onCalibrateSensor(event.timeStamp);
+    if (close()) props.onCalibrateSensor(event.timeStamp);
   };
   const showPairing = (event: MouseEvent): void => {
-    close();
-    props.onShowPairing(event.timeStamp);
+    if (close()) props.onShowPairing(event.timeStamp);
   };
   const showAbout = (event: MouseEvent): void => {
     dialogRef.current?.close();
@@ -100,8 +109,7 @@ export function SettingsDialog(props: Props) {
             <HitchButtons
               {...props}
               onReturn={() => {
-                close();
-                props.onHitch('return');
+                if (close()) props.onHitch('return');
               }}
             />
           )}

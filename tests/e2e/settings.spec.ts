@@ -96,6 +96,26 @@ test.describe('the settings', () => {
     await expect.poll(() => headerColor(app)).toBe(GREEN);
   });
 
+  test('stay open at "Cerrar" on a measure out of range, saying what it takes, and save nothing', async ({
+    app,
+  }) => {
+    await openSettings(app);
+    const width = field('Entre ruedas, de centro a centro (cm)');
+    await app.fill(width, '30');
+    await app.tap(button('Cerrar'));
+    await outlastTapGuard();
+    expect(await app.count('dialog.settings-dialog[open]')).toBe(1);
+    expect(await app.texts('.field-error')).toEqual(['Entre 50 y 2000 cm']);
+    const focused = () => app.evaluate(() => document.activeElement?.id ?? null);
+    expect(await focused()).toBe('ancho-vehiculo');
+    const stored = () => app.evaluate(() => localStorage.getItem('nivora.preferences'));
+    expect(await stored()).toBeNull();
+    await app.fill(width, '180');
+    await app.tap(button('Cerrar'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(0);
+    expect(JSON.parse((await stored()) ?? '{}')).toMatchObject({ anchoVehiculo: 180 });
+  });
+
   test('change the screen behind at once and keep it redrawing', async ({ app }) => {
     await openSettings(app);
     expect(await headerColor(app)).toBe(RED);

@@ -112,6 +112,21 @@ describe('the settings dialog alone', () => {
     expect(screen.queryByText('Entre 1 y 100 cm')?.id).toBe(error && 'calzo-mas-alto-error');
   });
 
+  it.each(['Cerrar', 'Calibrar sensor', 'Ver en otro teléfono'])(
+    '"%s" with a field no setting can take keeps the dialog open on that field, saving nothing',
+    (button) => {
+      const props = renderDialog({ calzoMasAltoText: '0' });
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      expect(
+        [props.onSave, props.onClosed, props.onCalibrateSensor, props.onShowPairing].map(
+          (f) => f.mock.calls.length,
+        ),
+      ).toEqual([0, 0, 0, 0]);
+      expect(document.activeElement).toBe(screen.getByLabelText('Calzo más alto (cm)'));
+      expect(screen.getByText('Entre 1 y 100 cm')).toBeTruthy();
+    },
+  );
+
   it.each([
     ['Cerrar', { onSave: 1, onShowAbout: 0, onCalibrateSensor: 0, onShowPairing: 0, onClosed: 1 }],
     [
