@@ -127,7 +127,7 @@ export class _InclinacionScreenState implements ScreenActions {
   /** Back online: what could not come is fetched again, and each use it failed hears of it. */
   private backOnline(): void {
     this.storedSettings.read();
-    if (this.store.fields.hasReading) fetchLaterParts(this.platform);
+    if (this.store.fields.hasReading) this.afterFirstReading();
     this.parts.backOnline();
   }
 

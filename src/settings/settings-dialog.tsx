@@ -18,8 +18,8 @@ interface Props {
   fields: Readonly<SettingFields>;
   /** An edit that the field's filter let through, or a choice. */
   onEdit: (edit: SettingsEdit) => void;
-  /** Whether the phone has a Spanish voice, `undefined` while unknown. */
-  spanishVoice: boolean | undefined;
+  /** Whether the phone has a Spanish voice, `undefined` while unknown; 'unloadable', no speech. */
+  spanishVoice: boolean | 'unloadable' | undefined;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** A correction of the sensor's own error is stored. */
@@ -115,6 +115,12 @@ export function SettingsDialog(props: Props) {
   );
 }
 
+/** What the voice's switch says of the phone's voice, where it cannot speak. */
+const VOICE_NOTES: Record<string, string> = {
+  false: 'Este teléfono no tiene voz en español',
+  unloadable: 'Sin conexión: no se pudo cargar la voz',
+};
+
 /** A setting's control, as its row of the table says. */
 function SettingControl({
   setting,
@@ -131,11 +137,7 @@ function SettingControl({
         label={row.label}
         on={value === true}
         onChange={(on) => onEdit({ setting, on } as SettingsEdit)}
-        note={
-          setting === 'guiaVoz' && spanishVoice === false
-            ? 'Este teléfono no tiene voz en español'
-            : undefined
-        }
+        note={setting === 'guiaVoz' ? VOICE_NOTES[String(spanishVoice)] : undefined}
       />
     );
   if (row.kind === 'choice')

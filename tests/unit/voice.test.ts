@@ -6,6 +6,7 @@ import { wheelBlocksPart } from '../../src/levelling/levelling';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
+import { later } from '../../src/platform/later';
 
 // The calibration's flow too: it starts only once its part is here.
 beforeAll(() =>
@@ -31,7 +32,7 @@ const THREE_DEG_WORDS =
  * (degrees, negative with the front low) for `ms`, a sample every 200 ms, each redrawn before the
  * next.
  */
-async function van(stored: Record<string, unknown> = {}) {
+async function van(stored: Record<string, unknown> = {}, refusedSpeech = { refused: false }) {
   const platform = fakeScreenPlatform(
     FakeStorage.holding({
       anchoVehiculo: 200,
@@ -40,6 +41,11 @@ async function van(stored: Record<string, unknown> = {}) {
       guiaVoz: true,
       ...stored,
     }),
+  );
+  const { fakeSpeech } = platform;
+  // Offline before the worker cached it, the speech's chunk is refused while `refused` holds.
+  platform.speech = later(() =>
+    refusedSpeech.refused ? Promise.reject(new TypeError('offline')) : Promise.resolve(fakeSpeech),
   );
   const state = new _InclinacionScreenState(platform);
   state.startUp();
@@ -121,4 +127,26 @@ describe('the voice on the screen', () => {
     await still(-3, 200);
     expect(speech.said).toEqual([THREE_DEG_WORDS]);
   });
+
+  it.each<[string, (screen: Van) => void]>([
+    ['back online', ({ platform }) => platform.windowEvents.emit('online', {})],
+    ['at a tap on the line', ({ state }) => state.tapLevellingLine()],
+  ])(
+    'says the line once its speech, refused at first, comes %s; the switch says meanwhile it could not',
+    async (_name, retry) => {
+      const speechChunk = { refused: true };
+      const fixture = await van({}, speechChunk);
+      await fixture.still(-3);
+      expect([fixture.speech.said, fixture.state.fields.spanishVoice]).toEqual([[], 'unloadable']);
+      speechChunk.refused = false;
+      retry(fixture);
+      await fixture.still(-3, 400);
+      expect([fixture.speech.said, fixture.state.fields.spanishVoice]).toEqual([
+        [THREE_DEG_WORDS],
+        true,
+      ]);
+      fixture.speech.changeVoices(false);
+      expect(fixture.state.fields.spanishVoice).toBe(false);
+    },
+  );
 });
