@@ -50,6 +50,7 @@ export function redrawOf(
     zeroedByTap: fields.zeroedByTap && !isViewing(fields),
     laterPart: laterPartStateOf(fields),
     storedSettingsUnread: fields.storedSettings === 'unreadable',
+    settingsUnsaved: fields.settingsUnsaved,
   });
   return {
     frame: {

@@ -40,6 +40,8 @@ export type SettingsFields = SettingFields & {
   editedSettings: Set<SettingKey>;
   /** Whether the stored settings are in: until they are, nothing is saved over them. */
   storedSettings: 'reading' | 'read' | 'unreadable';
+  /** The last save did not reach storage: what it saved lasts for this run alone. */
+  settingsUnsaved: boolean;
 };
 
 /** An edit in the settings dialog: a field's text that its filter let through, or a choice. */
@@ -57,7 +59,11 @@ const read = (fields: object, name: string): unknown => (fields as Record<string
 
 /** Every setting at its default, until the stored ones land; a text only where the row shows one. */
 export function settingsFields(): SettingsFields {
-  const fields = { editedSettings: new Set(), storedSettings: 'reading' } as object;
+  const fields = {
+    editedSettings: new Set(),
+    storedSettings: 'reading',
+    settingsUnsaved: false,
+  } as object;
   for (const key of SETTING_KEYS) {
     const row = rowOf(key);
     write(fields, row.field, row.default);
@@ -195,14 +201,25 @@ export class StoredSettings<F extends ScreenWithSettings> {
     });
   }
 
-  /** Saves the settings as they are now, waiting for none of the writes; unread, reads them. */
+  /**
+   * Saves the settings as they are now, waiting for none of the writes; unread, reads them. A save
+   * storage refuses says so until one reaches it; the values stay in use for the next.
+   */
   save(): void {
-    if (this.store.fields.storedSettings !== 'read') {
+    const { store } = this;
+    if (store.fields.storedSettings !== 'read') {
       this.read();
       return;
     }
-    const settings = settingsOf(this.store.fields);
-    withStore((part) => part.saveSettings(this.open, settings));
+    const settings = settingsOf(store.fields);
+    storePart
+      .load()
+      .then((part) => part.saveSettings(this.open, settings))
+      .catch(() => false)
+      .then((saved) => {
+        if (!store.disposed && store.fields.settingsUnsaved === saved)
+          store.setState((fields) => (fields.settingsUnsaved = !saved));
+      });
   }
 
   /** This phone's own settings again, as stored, over the ones in use. */

@@ -274,6 +274,41 @@ describe('saving the settings', () => {
   });
 });
 
+describe('a save that storage refuses', () => {
+  const UNSAVED = 'No se pudieron guardar los ajustes';
+  const saysUnsaved = (state: _InclinacionScreenState) =>
+    state.frame.notes.some(({ text }) => text === UNSAVED);
+
+  it('says so at the foot, and the next "Cerrar" stores what was typed, the note gone', async () => {
+    const storage = FakeStorage.holding({ alarmaInclinacion: 30 });
+    const state = await startedOver(storage);
+    storage.failWrites = true;
+    state._showSettingsDialog(0);
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
+    state.guardarAjustes();
+    state.dialogClosed('settings', 1000);
+    await settled();
+    expect([saysUnsaved(state), storage.stored()]).toEqual([true, { alarmaInclinacion: 30 }]);
+
+    // Still full: the note stays.
+    state.guardarAjustes();
+    await settled();
+    expect(saysUnsaved(state)).toBe(true);
+
+    storage.failWrites = false;
+    state._showSettingsDialog(2000);
+    expect(state.fields._alarmaInclinacionText).toBe('40');
+    state.guardarAjustes();
+    await settled();
+    expect([saysUnsaved(state), storage.stored()]).toEqual([
+      false,
+      expect.objectContaining({ alarmaInclinacion: 40 }),
+    ]);
+    const next = await startedOver(storage);
+    expect(next.fields._alarmaInclinacion).toBe(40);
+  });
+});
+
 describe('settings that could not be read', () => {
   const unreadable = () => {
     const storage = FakeStorage.holding(OWN_SETTINGS);
