@@ -212,6 +212,8 @@ export class StoredSettings<F extends ScreenWithSettings> {
       return;
     }
     const settings = settingsOf(store.fields);
+    // Saved, the edits are no longer this window's to keep: another's save from now on is followed.
+    store.setState((fields) => (fields.editedSettings = new Set()));
     storePart
       .load()
       .then((part) => part.saveSettings(this.open, settings))
