@@ -9,15 +9,13 @@ import type { VoiceLook } from './voice-flow';
 /** The voice's rule and look, fetched after the first true angle. */
 export const voiceGuidePart = later(() => import('./voice-flow'));
 
-export type SpanishVoice = boolean | 'unloadable' | undefined;
-
 /** The voice's slice of the screen's fields. */
 export interface VoiceFields {
   /**
    * Whether the phone has a Spanish voice; `undefined` until the speech has arrived to tell,
    * 'unloadable' while it could not come.
    */
-  spanishVoice: SpanishVoice;
+  spanishVoice: boolean | 'unloadable' | undefined;
   /** What the voice has said and when, from its first look on. */
   voiceMemory: VoiceMemory | undefined;
 }
