@@ -205,28 +205,59 @@ describe('the preference store', () => {
       ]).toEqual([30, 12]);
     });
 
-    it('writes again what the other saved over the same item, which its own later save undid', async () => {
-      const base = JSON.stringify({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
-      // Each window's own copy of the item, as each browser process keeps one.
-      const [appCopy, tabCopy] = [new FakeStorage(base), new FakeStorage(base)];
+    const BASE = JSON.stringify({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
+
+    /** Two windows over their own copies of `BASE`, as each browser process keeps one. */
+    async function twoCopies() {
+      const [appCopy, tabCopy] = [new FakeStorage(BASE), new FakeStorage(BASE)];
       const [appWindow, tabWindow] = [new FakeEventTarget(), new FakeEventTarget()];
       const [app, tab] = [await openOver(appCopy, appWindow), await openOver(tabCopy, tabWindow)];
+      return { appCopy, tabCopy, appWindow, tabWindow, app, tab };
+    }
+
+    it.each([
+      {
+        name: 'each its own setting: both stay',
+        tabSaves: { alarmaInclinacion: 25, inclinacionPermitida: 12 },
+        stored: { alarmaInclinacion: 40, inclinacionPermitida: 12 },
+      },
+      {
+        name: 'the same setting too: the later one’s stays',
+        tabSaves: { alarmaInclinacion: 30, inclinacionPermitida: 12 },
+        stored: { alarmaInclinacion: 30, inclinacionPermitida: 12 },
+      },
+    ])(
+      'writes again what the other saved over the same item, undone by its own later save: $name',
+      async ({ tabSaves, stored }) => {
+        const { appCopy, tabCopy, appWindow, tabWindow, app, tab } = await twoCopies();
+        await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 });
+        await tab.setAll(tabSaves);
+        const [appWrote, tabWrote] = [appCopy.item, tabCopy.item];
+        // Storage took the app's write, then the tab's, from the same item: the tab's stands.
+        appCopy.item = tabWrote;
+        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: appWrote, newValue: tabWrote });
+        tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: BASE, newValue: appWrote });
+        const repaired = tabCopy.item;
+        appCopy.item = repaired;
+        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: tabWrote, newValue: repaired });
+        expect(tabCopy.stored()).toEqual(stored);
+        for (const store of [app, tab])
+          expect({
+            alarmaInclinacion: store.getDouble('alarmaInclinacion'),
+            inclinacionPermitida: store.getDouble('inclinacionPermitida'),
+          }).toEqual(stored);
+      },
+    );
+
+    it('writes nothing again once a later write than its own is stored', async () => {
+      const { appCopy, tabCopy, tabWindow, app, tab } = await twoCopies();
       await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 });
       await tab.setAll({ alarmaInclinacion: 25, inclinacionPermitida: 12 });
-      const [appWrote, tabWrote] = [appCopy.item, tabCopy.item];
-      // Storage took the app's write, then the tab's, from the same item: the tab's stands.
-      appCopy.item = tabWrote;
-      appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: appWrote, newValue: tabWrote });
-      tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: base, newValue: appWrote });
-      const repaired = tabCopy.item;
-      appCopy.item = repaired;
-      appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: tabWrote, newValue: repaired });
-      expect(tabCopy.stored()).toEqual({ alarmaInclinacion: 40, inclinacionPermitida: 12 });
-      for (const store of [app, tab])
-        expect([
-          store.getDouble('alarmaInclinacion'),
-          store.getDouble('inclinacionPermitida'),
-        ]).toEqual([40, 12]);
+      // A third window, which had both, stored its own after the tab's.
+      const third = JSON.stringify({ alarmaInclinacion: 20, inclinacionPermitida: 12 });
+      tabCopy.item = third;
+      tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: BASE, newValue: appCopy.item });
+      expect([tabCopy.item, tab.getDouble('alarmaInclinacion')]).toEqual([third, 20]);
     });
 
     /** A store over `before`, and what its listener hears when another window stores `after`. */
