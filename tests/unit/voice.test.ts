@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { calibrationFlowPart } from '../../src/calibration/calibration';
 import { storePart } from '../../src/settings/settings';
 import { voiceGuidePart } from '../../src/voice/voice';
@@ -149,4 +149,13 @@ describe('the voice on the screen', () => {
       expect(fixture.state.fields.spanishVoice).toBe(false);
     },
   );
+
+  it('follows the voices once, however often the line is tapped', async () => {
+    const { state, still, speech } = await van();
+    const follows = vi.spyOn(speech, 'onVoicesChanged');
+    await still(-3, 400);
+    for (let tap = 0; tap < 3; tap++) state.tapLevellingLine();
+    await still(-3, 400);
+    expect(follows).toHaveBeenCalledTimes(1);
+  });
 });
