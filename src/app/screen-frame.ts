@@ -59,6 +59,7 @@ export function redrawOf(
     zeroedByTap,
     laterPart: laterPartStateOf(fields),
     storedSettingsUnread: fields.storedSettings === 'unreadable',
+    settingsUnsaved: fields.settingsUnsaved,
   });
   return {
     frame: {

@@ -41,11 +41,7 @@ export class _InclinacionScreenState implements ScreenActions {
   private readonly drawListeners = new Set<(redraw: Redraw) => void>();
   #last: Redraw;
   /** A reading came, own or shared: after the first true angle, at idle, what it can do without. */
-  private readonly readingCame = firstCallAtIdle(() => {
-    fetchLaterParts(this.platform);
-    this.voice.followVoices();
-    this.sensors.followOrientation();
-  });
+  private readonly readingCame = firstCallAtIdle(() => this.afterFirstReading());
 
   constructor(
     private readonly platform: ScreenPlatform,
@@ -68,7 +64,7 @@ export class _InclinacionScreenState implements ScreenActions {
       },
       stopped: () => this.calibration.sensorStopped(),
     });
-    this.#last = this.redrawOf();
+    this.#last = redrawOf(store.fields, platform.viewport, platform.clock(), simulated);
     store.subscribe(() => this.redraw());
   }
 
@@ -121,10 +117,17 @@ export class _InclinacionScreenState implements ScreenActions {
     return () => this.drawListeners.delete(draw);
   }
 
+  /** What waits for a first reading; asked again back online, for what could not come then. */
+  private afterFirstReading(): void {
+    fetchLaterParts(this.platform);
+    this.voice.followVoices();
+    this.sensors.followOrientation();
+  }
+
   /** Back online: what could not come is fetched again, and each use it failed hears of it. */
   private backOnline(): void {
     this.storedSettings.read();
-    if (this.store.fields.hasReading) fetchLaterParts(this.platform);
+    if (this.store.fields.hasReading) this.afterFirstReading();
     this.parts.backOnline();
   }
 
@@ -271,22 +274,12 @@ export class _InclinacionScreenState implements ScreenActions {
     this.sounds.toggleMute();
   }
 
-  private redrawOf(): Redraw {
-    return redrawOf(
-      this.store.fields,
-      this.platform.viewport,
-      this.platform.clock(),
-      this.simulated,
-    );
-  }
-
   /** One evaluation per redraw: the view draws it, then each feature reacts to it. */
   private redraw(): void {
-    const redraw = this.redrawOf();
+    const { store, platform } = this;
+    const redraw = redrawOf(store.fields, platform.viewport, platform.clock(), this.simulated);
     this.#last = redraw;
     for (const draw of this.drawListeners) draw(redraw);
-
-    const { store } = this;
     levellingReaction(store, this.parts, redraw.levelling);
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);
     const { atMs, quiet, levelling, spoken } = redraw;

@@ -6,8 +6,10 @@
  * `{"alarmaInclinacion":30,"inclinacionPermitida":12,"camperTipo":"casilla"}`. Entries of other
  * kinds are kept as they are and written back unchanged, so another version's data survives.
  * Another window of the app (the installed one beside a browser tab) shares the item: each write
- * changes only its own key over what is stored at that moment, and the other window's writes
- * reach this one's reads.
+ * changes only its own keys over what is stored at that moment, and the other window's writes
+ * reach this one's reads. Each browser process keeps its own copy of the item, so two windows may
+ * write over the same one at once, the later undoing the other's changes: the later one, told of
+ * the other's write, writes those again.
  */
 export interface PreferenceStore {
   /** The double under `key`, or `undefined` when absent; throws when the entry is not a double. */
@@ -23,11 +25,20 @@ export interface PreferenceStore {
   /** Drops the entry at once for every later read; resolves to whether storage followed. */
   remove(key: string): Promise<boolean>;
   /**
+   * In one write, changes each of `values` that differs from what this window last read of it,
+   * `undefined` dropping it: another window's change to a value this one left as it was survives.
+   * Resolves to whether it reached storage.
+   */
+  setAll(values: Readonly<Record<string, PreferenceValue | undefined>>): Promise<boolean>;
+  /**
    * `listener` hears the keys whose values another window added, changed or removed, once they
    * read so here. Returns the function that stops it.
    */
   onExternalChange(listener: (keys: string[]) => void): () => void;
 }
+
+/** What a preference holds. */
+export type PreferenceValue = number | string | boolean;
 
 /** Opens the store: the first call in a run reads storage, every later one shares the result. */
 export type OpenPreferenceStore = () => Promise<PreferenceStore>;
@@ -66,7 +77,7 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
   let entries = entriesOf(storage.getItem(STORAGE_ITEM));
   const externalChangeListeners = new Set<(keys: string[]) => void>();
   /** The writes storage refused, by key, applied again over what it holds until one succeeds. */
-  const unsaved = new Map<string, (stored: Map<string, unknown>) => void>();
+  const unsaved = new Map<string, Change>();
   const withUnsaved = (stored: Map<string, unknown>): Map<string, unknown> => {
     for (const change of unsaved.values()) change(stored);
     return stored;
@@ -79,18 +90,42 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     return value;
   }
 
-  /** Changes `key` over what is stored now, so another window's entries survive the write. */
-  function write(key: string, change: (stored: Map<string, unknown>) => void): Promise<boolean> {
-    unsaved.set(key, change);
-    let stored: Map<string, unknown>;
+  /** The item as stored now; `undefined` where it cannot be read. */
+  const storedItem = (): string | null | undefined => {
     try {
-      stored = entriesOf(storage.getItem(STORAGE_ITEM));
+      return storage.getItem(STORAGE_ITEM);
     } catch {
-      stored = entries;
+      return undefined;
     }
-    entries = withUnsaved(stored);
+  };
+  /** What storage holds now, or what this window last read of it where it cannot be read. */
+  const stored = (item = storedItem()): Map<string, unknown> =>
+    item === undefined ? entries : entriesOf(item);
+  /** This window's last write: the item it was written over, and the item written. */
+  let lastWrite: { over: string | null; wrote: string } | undefined;
+
+  /** Takes in what storage holds now, telling the listeners which keys another window changed. */
+  function follow(now: Map<string, unknown>): void {
+    const previous = entries;
+    entries = withUnsaved(now);
+    const changed = [...changesBetween(previous, entries).keys()];
+    if (changed.length === 0) return;
+    for (const listener of externalChangeListeners) listener(changed);
+  }
+
+  /** Changes these keys over what is stored now, so another window's entries survive the write. */
+  function write(changes: ReadonlyMap<string, Change>): Promise<boolean> {
+    const over = storedItem();
+    // What another window stored, unheard of yet, is heard of here, before it is written over.
+    follow(stored(over));
+    for (const [key, change] of changes) {
+      unsaved.set(key, change);
+      change(entries);
+    }
     try {
-      storage.setItem(STORAGE_ITEM, JSON.stringify(Object.fromEntries(entries)));
+      const wrote = JSON.stringify(Object.fromEntries(entries));
+      storage.setItem(STORAGE_ITEM, wrote);
+      lastWrite = over === undefined ? undefined : { over, wrote };
       unsaved.clear();
       return Promise.resolve(true);
     } catch {
@@ -100,32 +135,72 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
   }
 
   events.addEventListener('storage', (event) => {
-    const { key, newValue } = event as StorageEvent;
+    const { key, oldValue, newValue } = event as StorageEvent;
     // A null key is the other window clearing all its storage, this item with it.
     if (key !== null && key !== STORAGE_ITEM) return;
-    const previous = entries;
-    entries = withUnsaved(entriesOf(newValue));
-    const changed = [...new Set([...previous.keys(), ...entries.keys()])].filter(
-      (changedKey) =>
-        JSON.stringify(previous.get(changedKey)) !== JSON.stringify(entries.get(changedKey)),
-    );
-    if (changed.length === 0) return;
-    for (const listener of externalChangeListeners) listener(changed);
+    // Read afresh: this window may have written since, and the event's value would undo that.
+    const item = storedItem();
+    const mine = lastWrite;
+    if (key === null || !mine || item !== mine.wrote || oldValue !== mine.over) {
+      follow(stored(item));
+      return;
+    }
+    // Both wrote over the same item, this window last: its write undid the other's changes, which
+    // are written again, but for the keys this window changed itself.
+    const ownKeys = changesBetween(entriesOf(mine.over), entriesOf(mine.wrote));
+    for (const [lostKey, change] of changesBetween(entriesOf(oldValue), entriesOf(newValue)))
+      if (!ownKeys.has(lostKey)) unsaved.set(lostKey, change);
+    follow(stored(item));
+    void write(new Map());
   });
 
   return {
     getDouble: (key) => read(key, isFiniteNumber, 'double'),
     getString: (key) => read(key, isString, 'string'),
     getBoolean: (key) => read(key, isBoolean, 'boolean'),
-    setDouble: (key, value) => write(key, (stored) => stored.set(key, value)),
-    setString: (key, value) => write(key, (stored) => stored.set(key, value)),
-    setBoolean: (key, value) => write(key, (stored) => stored.set(key, value)),
-    remove: (key) => write(key, (stored) => stored.delete(key)),
+    setDouble: (key, value) => write(new Map([[key, changeTo(key, value)]])),
+    setString: (key, value) => write(new Map([[key, changeTo(key, value)]])),
+    setBoolean: (key, value) => write(new Map([[key, changeTo(key, value)]])),
+    remove: (key) => write(new Map([[key, changeTo(key, undefined)]])),
+    setAll: (values) =>
+      write(
+        new Map(
+          Object.entries(values)
+            .filter(([key, value]) => !sameValue(entries.get(key), value))
+            .map(([key, value]) => [key, changeTo(key, value)]),
+        ),
+      ),
     onExternalChange: (listener) => {
       externalChangeListeners.add(listener);
       return () => externalChangeListeners.delete(listener);
     },
   };
+}
+
+/** A write's change to one key of what is stored. */
+type Change = (stored: Map<string, unknown>) => void;
+
+const changeTo =
+  (key: string, value: PreferenceValue | undefined): Change =>
+  (stored) =>
+    value === undefined ? stored.delete(key) : stored.set(key, value);
+
+const sameValue = (entry: unknown, value: unknown): boolean =>
+  JSON.stringify(entry) === JSON.stringify(value);
+
+/** The changes that turn `before` into `after`, by key. */
+function changesBetween(
+  before: Map<string, unknown>,
+  after: Map<string, unknown>,
+): Map<string, Change> {
+  const keys = [...new Set([...before.keys(), ...after.keys()])];
+  const changed = keys.filter((key) => !sameValue(before.get(key), after.get(key)));
+  return new Map(
+    changed.map((key): [string, Change] => [
+      key,
+      (stored) => (after.has(key) ? stored.set(key, after.get(key)) : stored.delete(key)),
+    ]),
+  );
 }
 
 /** The stored entries by key, in a Map: a stored "__proto__" is just another unknown entry. */

@@ -18,8 +18,8 @@ interface Props {
   fields: Readonly<SettingFields>;
   /** An edit that the field's filter let through, or a choice. */
   onEdit: (edit: SettingsEdit) => void;
-  /** Whether the phone has a Spanish voice, `undefined` while unknown. */
-  spanishVoice: boolean | undefined;
+  /** Whether the phone has a Spanish voice, `undefined` while unknown; 'unloadable', no speech. */
+  spanishVoice: boolean | 'unloadable' | undefined;
   /** "Cerrar": save the settings as they are; the dialog then closes. */
   onSave: () => void;
   /** This phone shows another's readings: its own sensor is set aside, and cannot be calibrated. */
@@ -153,6 +153,11 @@ const SHOWN_IN_ORDER = [
   ...SETTING_KEYS.filter((key) => !isMeasure(key)),
   ...SETTING_KEYS.filter(isMeasure),
 ];
+/** What the voice's switch says of the phone's voice, where it cannot speak. */
+const VOICE_NOTES: Record<string, string> = {
+  false: 'Este teléfono no tiene voz en español',
+  unloadable: 'Sin conexión: no se pudo cargar la voz',
+};
 
 /** A setting's control, as its row of the table says. */
 function SettingControl({
@@ -170,11 +175,7 @@ function SettingControl({
         label={row.label}
         on={value === true}
         onChange={(on) => onEdit({ setting, on } as SettingsEdit)}
-        note={
-          setting === 'guiaVoz' && spanishVoice === false
-            ? 'Este teléfono no tiene voz en español'
-            : undefined
-        }
+        note={setting === 'guiaVoz' ? VOICE_NOTES[String(spanishVoice)] : undefined}
       />
     );
   if (row.kind === 'choice')

@@ -46,6 +46,8 @@ export type SettingsFields = SettingFields & {
   enganche: Hitch | undefined;
   /** "Entendido" was tapped under the drawing of how the phone lies, now or at an earlier start. */
   direccionEntendida: boolean;
+  /** The last save did not reach storage: what it saved lasts for this run alone. */
+  settingsUnsaved: boolean;
 };
 
 /** The hitch's buttons: store it as the casilla stands, return to it, stop returning, forget it. */
@@ -71,6 +73,7 @@ export function settingsFields(): SettingsFields {
     storedSettings: 'reading',
     enganche: undefined,
     direccionEntendida: false,
+    settingsUnsaved: false,
   } as object;
   for (const key of SETTING_KEYS) {
     const row = rowOf(key);
@@ -211,14 +214,27 @@ export class StoredSettings<F extends ScreenWithSettings> {
     });
   }
 
-  /** Saves the settings as they are now, waiting for none of the writes; unread, reads them. */
+  /**
+   * Saves the settings as they are now, waiting for none of the writes; unread, reads them. A save
+   * storage refuses says so until one reaches it; the values stay in use for the next.
+   */
   save(): void {
-    if (this.store.fields.storedSettings !== 'read') {
+    const { store } = this;
+    if (store.fields.storedSettings !== 'read') {
       this.read();
       return;
     }
-    const settings = settingsOf(this.store.fields);
-    withStore((part) => part.saveSettings(this.open, settings));
+    const settings = settingsOf(store.fields);
+    // Saved, the edits are no longer this window's to keep: another's save from now on is followed.
+    store.setState((fields) => (fields.editedSettings = new Set()));
+    storePart
+      .load()
+      .then((part) => part.saveSettings(this.open, settings))
+      .catch(() => false)
+      .then((saved) => {
+        if (!store.disposed && store.fields.settingsUnsaved === saved)
+          store.setState((fields) => (fields.settingsUnsaved = !saved));
+      });
   }
 
   /** Stores the hitch, or forgets it with `undefined`; in use at once. */

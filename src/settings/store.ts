@@ -157,16 +157,16 @@ function guardarValor(store: PreferenceStore, key: string, value: unknown): Prom
   return store.remove(key);
 }
 
-/** Saves every setting "Cerrar" keeps, all of them; resolves to whether all reached storage. */
+/**
+ * Saves the settings "Cerrar" keeps in one write, each that differs from what is stored: another
+ * window's save at the same moment keeps what it changed. Resolves to whether it reached storage.
+ */
 export async function saveSettings(
   open: OpenPreferenceStore,
   settings: Settings,
 ): Promise<boolean> {
   const store = await open();
-  const saved = await Promise.all(
-    SETTING_KEYS.map((key) => guardarValor(store, key, settings[key])),
-  );
-  return saved.every(Boolean);
+  return store.setAll(settings);
 }
 
 /** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */

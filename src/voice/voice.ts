@@ -11,8 +11,11 @@ export const voiceGuidePart = later(() => import('./voice-flow'));
 
 /** The voice's slice of the screen's fields. */
 export interface VoiceFields {
-  /** Whether the phone has a Spanish voice; `undefined` until the speech has arrived to tell. */
-  spanishVoice: boolean | undefined;
+  /**
+   * Whether the phone has a Spanish voice; `undefined` until the speech has arrived to tell,
+   * 'unloadable' while it could not come.
+   */
+  spanishVoice: boolean | 'unloadable' | undefined;
   /** What the voice has said and when, from its first look on. */
   voiceMemory: VoiceMemory | undefined;
 }
@@ -22,6 +25,9 @@ export const voiceFields = (): VoiceFields => ({ spanishVoice: undefined, voiceM
 type VoiceInputs = VoiceFields & Pick<SettingsFields, 'guiaVoz'>;
 
 export class Voice<F extends VoiceInputs> {
+  /** The speech is asked for or here: its voices are followed once it lands. */
+  private following = false;
+
   constructor(
     private readonly store: Store<F>,
     private readonly speech: ScreenPlatform['speech'],
@@ -29,23 +35,32 @@ export class Voice<F extends VoiceInputs> {
     store.onDispose(() => speech.get()?.hush());
   }
 
-  /** Once the speech has arrived, follows whether the phone has a Spanish voice. */
+  /**
+   * Once the speech has arrived, follows whether the phone has a Spanish voice. One that could not
+   * come says so, and is asked for again at the next call.
+   */
   followVoices(): void {
     const { store } = this;
+    if (this.following) return;
+    this.following = true;
     this.speech.load().then(
       (speech) => {
-        if (store.disposed || store.fields.spanishVoice !== undefined) return;
+        if (store.disposed) return;
         const look = () =>
           store.setState((fields) => (fields.spanishVoice = speech.hasSpanishVoice()));
         look();
         store.onDispose(speech.onVoicesChanged(look));
       },
-      () => {},
+      () => {
+        this.following = false;
+        store.setState((fields) => (fields.spanishVoice = 'unloadable'));
+      },
     );
   }
 
-  /** A tap on the levelling line: the voice says it again. */
+  /** A tap on the levelling line: the voice says it again, asking for its speech if it is not here. */
   tapLine(): void {
+    this.followVoices();
     const voice = voiceGuidePart.get();
     if (voice)
       this.store.setState((fields) => (fields.voiceMemory = voice.lineTapped(fields.voiceMemory)));
@@ -57,7 +72,7 @@ export class Voice<F extends VoiceInputs> {
     const speech = this.speech.get();
     if (!voice || !speech) return;
     const { fields } = this.store;
-    const line = fields.guiaVoz && fields.spanishVoice ? look.line : undefined;
+    const line = fields.guiaVoz && fields.spanishVoice === true ? look.line : undefined;
     const memory = voice.lookAndSpeak(fields.voiceMemory, { ...look, line }, speech);
     this.store.remember((next) => (next.voiceMemory = memory));
   }

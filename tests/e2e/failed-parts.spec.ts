@@ -148,11 +148,20 @@ test.describe('settings whose part could not come', () => {
   });
 });
 
-test.describe('a chunk shared by several parts that could not come', () => {
-  // Right edge up, front down: a van of 200 × 400 cm raises its wheels by these.
-  const TILTED_WORDS =
-    'Delantera izquierda 22, delantera derecha 12, trasera izquierda 10 centímetros';
+// Right edge up, front down: a van of 200 × 400 cm raises its wheels by these.
+const TILTED_WORDS =
+  'Delantera izquierda 22, delantera derecha 12, trasera izquierda 10 centímetros';
 
+/** Stores the van's measures with the voice on, and the beep on, before the start. */
+async function storeVanWithVoice(app: AppPage): Promise<void> {
+  await app.addInitScript(() => {
+    const measures = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
+    const own = { ...measures, guiaVoz: true, avisoNivelado: true };
+    localStorage.setItem('nivora.preferences', JSON.stringify(own));
+  }, undefined);
+}
+
+test.describe('a chunk shared by several parts that could not come', () => {
   test('comes back online for each of them: the voice speaks and the beeper makes its sound', async ({
     app,
     server,
@@ -160,11 +169,7 @@ test.describe('a chunk shared by several parts that could not come', () => {
   }) => {
     await recordSpeech(app);
     await logBeeps(app);
-    await app.addInitScript(() => {
-      const measures = { anchoVehiculo: 200, largoVehiculo: 400, calzoMasAlto: 100 };
-      const own = { ...measures, guiaVoz: true, avisoNivelado: true };
-      localStorage.setItem('nivora.preferences', JSON.stringify(own));
-    }, undefined);
+    await storeVanWithVoice(app);
     // The tones' table, which the voice and the beeper both import.
     const shared = chunk('beep-tones');
     server.refuse(shared);
@@ -183,6 +188,42 @@ test.describe('a chunk shared by several parts that could not come', () => {
     await expect.poll(() => saidTexts(app), { timeout: 15_000 }).toEqual([TILTED_WORDS]);
     await app.tap('header');
     await expect.poll(async () => (await beepLog(app)).contextStates).toHaveLength(1);
+  });
+});
+
+test.describe('the speech that could not come', () => {
+  const voiceNote = (app: AppPage) => app.texts('dialog.settings-dialog .switch-row .dialog-note');
+  const SPEECH_UNAVAILABLE = 'Sin conexión: no se pudo cargar la voz';
+
+  test('says so in the voice’s switch, and speaks once it comes back online', async ({
+    app,
+    server,
+    network,
+  }) => {
+    await recordSpeech(app);
+    await storeVanWithVoice(app);
+    const speech = chunk('speech');
+    server.refuse(speech);
+    await app.hold(0.5, -0.3, 9.8);
+    await openApp(app);
+    await expect.poll(() => app.count('.levelling')).toBe(1);
+    await expect.poll(() => askedFor(network, speech)).toBe(true);
+    await app.tap('.levelling');
+    await app.tap(button('Configuración'));
+    await expect.poll(() => voiceNote(app)).toEqual([SPEECH_UNAVAILABLE]);
+    expect(
+      await app.on(field('Guía por voz'), (input) => (input as HTMLInputElement).checked),
+    ).toBe(true);
+    await app.tap(button('Cerrar'));
+    await expect.poll(() => app.count('dialog[open]')).toBe(0);
+    expect(await saidTexts(app)).toEqual([]);
+
+    server.refuse(speech, 0);
+    await backOnline(app);
+    await expect.poll(() => saidTexts(app), { timeout: 15_000 }).toEqual([TILTED_WORDS]);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    expect(await voiceNote(app)).toEqual([]);
   });
 });
 

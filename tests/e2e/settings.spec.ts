@@ -172,6 +172,39 @@ test.describe('the settings', () => {
     expect(await app.value(vehicle)).toBe('casilla');
   });
 
+  test('say so at the foot when storage refuses them, and store them at the next "Cerrar"', async ({
+    app,
+  }) => {
+    const UNSAVED = 'No se pudieron guardar los ajustes';
+    const notes = () => app.texts('[role="status"] p');
+    const fillStorage = (full: boolean) =>
+      app.evaluate((refuse) => {
+        const own = window as unknown as { realSetItem?: Storage['setItem'] };
+        own.realSetItem ??= Storage.prototype.setItem;
+        const { realSetItem } = own;
+        Storage.prototype.setItem = refuse
+          ? () => {
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            }
+          : realSetItem;
+      }, full);
+    await fillStorage(true);
+    await openSettings(app);
+    await app.fill(soundField, '40');
+    await app.tap(button('Cerrar'));
+    await expect.poll(() => app.count(settingsDialog)).toBe(0);
+    await expect.poll(notes).toContain(UNSAVED);
+
+    await fillStorage(false);
+    await openSettings(app);
+    expect(await app.value(soundField)).toBe('40');
+    await app.tap(button('Cerrar'));
+    await expect.poll(notes).not.toContain(UNSAVED);
+    await app.reload();
+    await openSettings(app);
+    expect(await app.value(soundField)).toBe('40');
+  });
+
   for (const [way, leave] of [
     [
       'a tap outside',

@@ -161,6 +161,105 @@ describe('the preference store', () => {
       expect(storage.stored()).toEqual({ camperTipo: 'motorhome' });
     });
 
+    it('saves many in one write, each this window changed, and hears what the other changed', async () => {
+      const storage = FakeStorage.holding({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
+      const [app, tab] = [await openOver(storage), await openOver(storage)];
+      const heard: string[][] = [];
+      tab.onExternalChange((keys) => heard.push(keys));
+      const writes: string[] = [];
+      const setItem = storage.setItem.bind(storage);
+      storage.setItem = (key, value) => {
+        writes.push(value);
+        setItem(key, value);
+      };
+      await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10, camperTipo: 'casilla' });
+      // The tab has not heard of the app's write: its own values are the ones it read.
+      await tab.setAll({ alarmaInclinacion: 25, inclinacionPermitida: 12, camperTipo: undefined });
+      expect(writes).toHaveLength(2);
+      expect(storage.stored()).toEqual({
+        alarmaInclinacion: 40,
+        inclinacionPermitida: 12,
+        camperTipo: 'casilla',
+      });
+      expect([heard, tab.getDouble('alarmaInclinacion')]).toEqual([
+        [['alarmaInclinacion', 'camperTipo']],
+        40,
+      ]);
+    });
+
+    it('takes an event for what storage held before this window wrote as no change', async () => {
+      const window = new FakeEventTarget();
+      const storage = FakeStorage.holding({ alarmaInclinacion: 25 });
+      const store = await openOver(storage, window);
+      const heard: string[][] = [];
+      store.onExternalChange((keys) => heard.push(keys));
+      // The other window's write landed first; its event reaches this one after its own.
+      const theirs = '{"alarmaInclinacion":30}';
+      storage.item = theirs;
+      await store.setDouble('inclinacionPermitida', 12);
+      window.emit('storage', { key: STORAGE_ITEM, newValue: theirs, oldValue: null });
+      expect(heard).toEqual([['alarmaInclinacion']]);
+      expect([
+        store.getDouble('alarmaInclinacion'),
+        store.getDouble('inclinacionPermitida'),
+      ]).toEqual([30, 12]);
+    });
+
+    const BASE = JSON.stringify({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
+
+    /** Two windows over their own copies of `BASE`, as each browser process keeps one. */
+    async function twoCopies() {
+      const [appCopy, tabCopy] = [new FakeStorage(BASE), new FakeStorage(BASE)];
+      const [appWindow, tabWindow] = [new FakeEventTarget(), new FakeEventTarget()];
+      const [app, tab] = [await openOver(appCopy, appWindow), await openOver(tabCopy, tabWindow)];
+      return { appCopy, tabCopy, appWindow, tabWindow, app, tab };
+    }
+
+    it.each([
+      {
+        name: 'each its own setting: both stay',
+        tabSaves: { alarmaInclinacion: 25, inclinacionPermitida: 12 },
+        stored: { alarmaInclinacion: 40, inclinacionPermitida: 12 },
+      },
+      {
+        name: 'the same setting too: the later one’s stays',
+        tabSaves: { alarmaInclinacion: 30, inclinacionPermitida: 12 },
+        stored: { alarmaInclinacion: 30, inclinacionPermitida: 12 },
+      },
+    ])(
+      'writes again what the other saved over the same item, undone by its own later save: $name',
+      async ({ tabSaves, stored }) => {
+        const { appCopy, tabCopy, appWindow, tabWindow, app, tab } = await twoCopies();
+        await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 });
+        await tab.setAll(tabSaves);
+        const [appWrote, tabWrote] = [appCopy.item, tabCopy.item];
+        // Storage took the app's write, then the tab's, from the same item: the tab's stands.
+        appCopy.item = tabWrote;
+        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: appWrote, newValue: tabWrote });
+        tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: BASE, newValue: appWrote });
+        const repaired = tabCopy.item;
+        appCopy.item = repaired;
+        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: tabWrote, newValue: repaired });
+        expect(tabCopy.stored()).toEqual(stored);
+        for (const store of [app, tab])
+          expect({
+            alarmaInclinacion: store.getDouble('alarmaInclinacion'),
+            inclinacionPermitida: store.getDouble('inclinacionPermitida'),
+          }).toEqual(stored);
+      },
+    );
+
+    it('writes nothing again once a later write than its own is stored', async () => {
+      const { appCopy, tabCopy, tabWindow, app, tab } = await twoCopies();
+      await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 });
+      await tab.setAll({ alarmaInclinacion: 25, inclinacionPermitida: 12 });
+      // A third window, which had both, stored its own after the tab's.
+      const third = JSON.stringify({ alarmaInclinacion: 20, inclinacionPermitida: 12 });
+      tabCopy.item = third;
+      tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: BASE, newValue: appCopy.item });
+      expect([tabCopy.item, tab.getDouble('alarmaInclinacion')]).toEqual([third, 20]);
+    });
+
     /** A store over `before`, and what its listener hears when another window stores `after`. */
     async function heardWhenStored(
       before: string,
@@ -168,9 +267,12 @@ describe('the preference store', () => {
       key: string | null = STORAGE_ITEM,
     ) {
       const window = new FakeEventTarget();
-      const store = await openOver(new FakeStorage(before), window);
+      const storage = new FakeStorage(before);
+      const store = await openOver(storage, window);
       const heard: string[][] = [];
       store.onExternalChange((keys) => heard.push(keys));
+      // As a browser does, the event comes once storage holds the other window's change.
+      if (key === STORAGE_ITEM || key === null) storage.item = after;
       window.emit('storage', { key, newValue: after, oldValue: before });
       return { store, heard };
     }
@@ -214,10 +316,12 @@ describe('the preference store', () => {
 
     it('stops telling a listener once it is removed', async () => {
       const window = new FakeEventTarget();
-      const store = await openOver(new FakeStorage(), window);
+      const storage = new FakeStorage();
+      const store = await openOver(storage, window);
       const heard: string[][] = [];
       store.onExternalChange((keys) => heard.push(keys))();
-      window.emit('storage', { key: STORAGE_ITEM, newValue: '{"camperTipo":"casilla"}' });
+      storage.item = '{"camperTipo":"casilla"}';
+      window.emit('storage', { key: STORAGE_ITEM, newValue: storage.item });
       expect([heard, store.getString('camperTipo')]).toEqual([[], 'casilla']);
     });
   });

@@ -8,7 +8,7 @@ function renderDialog(
     sensorCalibrated?: boolean;
     calzoMasAltoText?: string;
     camperTipo?: string;
-    spanishVoice?: boolean | undefined;
+    spanishVoice?: boolean | 'unloadable' | undefined;
     viewing?: boolean;
   } = {},
 ) {
@@ -26,7 +26,7 @@ function renderDialog(
     sensorCalibrated: false,
     onCalibrateSensor: vi.fn(),
     onRemoveCalibration: vi.fn(),
-    spanishVoice: undefined as boolean | undefined,
+    spanishVoice: undefined as boolean | 'unloadable' | undefined,
     onSave: vi.fn(),
     onShowAbout: vi.fn(),
     onShowPairing: vi.fn(),
@@ -157,7 +157,8 @@ describe('the settings dialog alone', () => {
     ['has one', true, null],
     ['has none', false, 'Este teléfono no tiene voz en español'],
     ['has not told yet', undefined, null],
-  ])(
+    ['could not load the speech to tell', 'unloadable', 'Sin conexión: no se pudo cargar la voz'],
+  ] as const)(
     'the voice switch reports its taps, and where the phone %s a Spanish voice says %s',
     (_name, spanishVoice, note) => {
       const props = renderDialog({ spanishVoice });
@@ -165,9 +166,7 @@ describe('the settings dialog alone', () => {
       expect(voiceSwitch.checked).toBe(false);
       fireEvent.click(voiceSwitch);
       expect(props.onEdit).toHaveBeenCalledExactlyOnceWith({ setting: 'guiaVoz', on: true });
-      expect(screen.queryByText('Este teléfono no tiene voz en español')?.textContent ?? null).toBe(
-        note,
-      );
+      expect(document.getElementById('guia-voz-note')?.textContent ?? null).toBe(note);
       if (note) expect(voiceSwitch.getAttribute('aria-describedby')).toBe('guia-voz-note');
     },
   );

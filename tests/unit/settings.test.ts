@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calibrationFlowPart } from '../../src/calibration/calibration';
-import { storePart } from '../../src/settings/settings';
+import { storePart, type SettingsEdit } from '../../src/settings/settings';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
@@ -320,6 +320,41 @@ describe('saving the settings', () => {
   });
 });
 
+describe('a save that storage refuses', () => {
+  const UNSAVED = 'No se pudieron guardar los ajustes';
+  const saysUnsaved = (state: _InclinacionScreenState) =>
+    state.frame.notes.some(({ text }) => text === UNSAVED);
+
+  it('says so at the foot, and the next "Cerrar" stores what was typed, the note gone', async () => {
+    const storage = FakeStorage.holding({ alarmaInclinacion: 30 });
+    const state = await startedOver(storage);
+    storage.failWrites = true;
+    state._showSettingsDialog(0);
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
+    state.guardarAjustes();
+    state.dialogClosed('settings', 1000);
+    await settled();
+    expect([saysUnsaved(state), storage.stored()]).toEqual([true, { alarmaInclinacion: 30 }]);
+
+    // Still full: the note stays.
+    state.guardarAjustes();
+    await settled();
+    expect(saysUnsaved(state)).toBe(true);
+
+    storage.failWrites = false;
+    state._showSettingsDialog(2000);
+    expect(state.fields._alarmaInclinacionText).toBe('40');
+    state.guardarAjustes();
+    await settled();
+    expect([saysUnsaved(state), storage.stored()]).toEqual([
+      false,
+      expect.objectContaining({ alarmaInclinacion: 40 }),
+    ]);
+    const next = await startedOver(storage);
+    expect(next.fields._alarmaInclinacion).toBe(40);
+  });
+});
+
 describe('settings that could not be read', () => {
   const unreadable = () => {
     const storage = FakeStorage.holding(OWN_SETTINGS);
@@ -461,6 +496,16 @@ describe('two windows of the app', () => {
     });
   });
 
+  it('follow the other from the moment "Cerrar" has saved, before their dialog has closed', async () => {
+    const { state, otherWindowSaves } = await twoWindows(new FakeStorage());
+    state._showSettingsDialog(0);
+    state.editarAjustes({ setting: 'alarmaInclinacion', text: '40' });
+    state.guardarAjustes();
+    await settled();
+    await otherWindowSaves({ alarmaInclinacion: 30 });
+    expect(state.fields._alarmaInclinacion).toBe(30);
+  });
+
   it('leave what the open dialog has had typed since it opened; the other settings follow', async () => {
     const { state, otherWindowSaves } = await twoWindows(new FakeStorage());
     const typed = () => [
@@ -492,6 +537,59 @@ describe('two windows of the app', () => {
     await otherWindowSaves({ alarmaInclinacion: 20, anchoVehiculo: 270 });
     expect(typed()).toEqual(['20', 20, '270']);
   });
+});
+
+describe('two windows saving at once', () => {
+  /** A window over `storage`, whose own writes it records, for the other window's events. */
+  async function window(storage: FakeStorage) {
+    const platform = fakeScreenPlatform(storage);
+    const state = new _InclinacionScreenState(platform);
+    state.startUp();
+    await settled();
+    const events: object[] = [];
+    /** "Cerrar" after an edit in the dialog: the writes it made, as the other window hears them. */
+    const saves = async (edit: SettingsEdit) => {
+      state._showSettingsDialog(0);
+      state.editarAjustes(edit);
+      const before = events.length;
+      const setItem = storage.setItem.bind(storage);
+      storage.setItem = (key, newValue) => {
+        events.push({ key, oldValue: storage.item, newValue });
+        setItem(key, newValue);
+      };
+      state.guardarAjustes();
+      await Promise.resolve().then(() => storePart.load());
+      await settled();
+      storage.setItem = setItem;
+      state.dialogClosed('settings', 1000);
+      return events.slice(before);
+    };
+    const hears = async (heard: object[]) => {
+      for (const event of heard) platform.windowEvents.emit('storage', event);
+      await settled();
+    };
+    const shows = () => [state.fields._alarmaInclinacion, state.fields._inclinacionPermitida];
+    return { saves, hears, shows };
+  }
+
+  it.each(['the first', 'the second'])(
+    'keep both edits, and both show what is stored, when %s to save hears the other first',
+    async (first) => {
+      const storage = FakeStorage.holding({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
+      const [app, tab] = [await window(storage), await window(storage)];
+      // Each saves before the other's change reaches it.
+      const appWrites = await app.saves({ setting: 'alarmaInclinacion', text: '40' });
+      const tabWrites = await tab.saves({ setting: 'inclinacionPermitida', text: '12' });
+      if (first === 'the first') await app.hears(tabWrites);
+      await tab.hears(appWrites);
+      if (first === 'the second') await app.hears(tabWrites);
+      expect(storage.stored()).toMatchObject({ alarmaInclinacion: 40, inclinacionPermitida: 12 });
+      expect([app.shows(), tab.shows()]).toEqual([
+        [40, 12],
+        [40, 12],
+      ]);
+    },
+  );
 });
 
 /** Starts the two-position calibration and lets its flow, fetched on first use, arrive. */

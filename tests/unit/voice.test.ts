@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { calibrationFlowPart } from '../../src/calibration/calibration';
 import { storePart } from '../../src/settings/settings';
 import { voiceGuidePart } from '../../src/voice/voice';
@@ -6,6 +6,7 @@ import { wheelBlocksPart } from '../../src/levelling/levelling';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
+import { later } from '../../src/platform/later';
 
 // The calibration's flow too: it starts only once its part is here.
 beforeAll(() =>
@@ -30,7 +31,7 @@ const THREE_DEG_WORDS = 'Delantera izquierda 21, delantera derecha 21 centímetr
  * (degrees, negative with the front low) for `ms`, a sample every 200 ms, each redrawn before the
  * next.
  */
-async function van(stored: Record<string, unknown> = {}) {
+async function van(stored: Record<string, unknown> = {}, refusedSpeech = { refused: false }) {
   const platform = fakeScreenPlatform(
     FakeStorage.holding({
       anchoVehiculo: 200,
@@ -39,6 +40,11 @@ async function van(stored: Record<string, unknown> = {}) {
       guiaVoz: true,
       ...stored,
     }),
+  );
+  const { fakeSpeech } = platform;
+  // Offline before the worker cached it, the speech's chunk is refused while `refused` holds.
+  platform.speech = later(() =>
+    refusedSpeech.refused ? Promise.reject(new TypeError('offline')) : Promise.resolve(fakeSpeech),
   );
   const state = new _InclinacionScreenState(platform);
   state.startUp();
@@ -119,5 +125,36 @@ describe('the voice on the screen', () => {
     state.toggleMute();
     await still(-3, 200);
     expect(speech.said).toEqual([THREE_DEG_WORDS]);
+  });
+
+  it.each<[string, (screen: Van) => void]>([
+    ['back online', ({ platform }) => platform.windowEvents.emit('online', {})],
+    ['at a tap on the line', ({ state }) => state.tapLevellingLine()],
+  ])(
+    'says the line once its speech, refused at first, comes %s; the switch says meanwhile it could not',
+    async (_name, retry) => {
+      const speechChunk = { refused: true };
+      const fixture = await van({}, speechChunk);
+      await fixture.still(-3);
+      expect([fixture.speech.said, fixture.state.fields.spanishVoice]).toEqual([[], 'unloadable']);
+      speechChunk.refused = false;
+      retry(fixture);
+      await fixture.still(-3, 400);
+      expect([fixture.speech.said, fixture.state.fields.spanishVoice]).toEqual([
+        [THREE_DEG_WORDS],
+        true,
+      ]);
+      fixture.speech.changeVoices(false);
+      expect(fixture.state.fields.spanishVoice).toBe(false);
+    },
+  );
+
+  it('follows the voices once, however often the line is tapped', async () => {
+    const { state, still, speech } = await van();
+    const follows = vi.spyOn(speech, 'onVoicesChanged');
+    await still(-3, 400);
+    for (let tap = 0; tap < 3; tap++) state.tapLevellingLine();
+    await still(-3, 400);
+    expect(follows).toHaveBeenCalledTimes(1);
   });
 });

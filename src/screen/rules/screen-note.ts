@@ -27,6 +27,8 @@ interface NoteInputs {
   laterPart: LaterPartState | undefined;
   /** The stored settings could not be read: the defaults are in use, and nothing is saved. */
   storedSettingsUnread: boolean;
+  /** The last save of the settings did not reach storage. */
+  settingsUnsaved: boolean;
 }
 
 /** What a note's own button does: it never counts as a tap on the screen. */
@@ -118,6 +120,7 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
     notes.push({ text: 'La pantalla puede apagarse: el teléfono no permite mantenerla encendida' });
   if (inputs.storedSettingsUnread)
     notes.push({ text: 'No se pudieron leer los ajustes guardados' });
+  if (inputs.settingsUnsaved) notes.push({ text: 'No se pudieron guardar los ajustes' });
   if (inputs.simulated) notes.push({ text: 'Demostración: inclinación simulada' });
   if (secondPhone === 'sharing')
     notes.push({ text: 'Compartiendo con otro teléfono', action: 'stop-sharing' });
