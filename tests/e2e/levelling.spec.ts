@@ -1,5 +1,5 @@
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import { button, expect, field, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 const settingsDialog = 'dialog.settings-dialog';
@@ -232,7 +232,14 @@ test.describe('the levelling line', () => {
         await typeMeasures(app, typed, '400');
         expect(await app.value(widthField)).toBe(shown);
         expect(await fieldError(app)).toEqual(usable ? [] : ['Entre 50 y 2000 cm']);
-        await closeSettings(app);
+        if (!usable) {
+          // "Cerrar" keeps a width it cannot take on screen; leaving unsaved takes none.
+          await app.tap(button('Cerrar'));
+          await outlastTapGuard();
+          expect(await app.count(settingsDialog)).toBe(1);
+          await app.press('Escape');
+          await expect.poll(() => app.count(settingsDialog)).toBe(0);
+        } else await closeSettings(app);
         await expect.poll(() => app.texts('.angle')).toEqual(['0°', '0°']);
         expect(await line(app)).toEqual(usable ? ['Nivelado'] : []);
       });
