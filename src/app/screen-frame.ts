@@ -42,7 +42,9 @@ export function redrawOf(
     beepMaySound(fields, soundAlarm),
     atMs,
   );
-  const directionTip = directionTipOf(fields, isViewing(fields));
+  // Not while the first true angle is on its way, which the drawing's part would only hold up.
+  const sensorAnswered = fields.hasReading || fields.sensorStatus !== 'waiting';
+  const directionTip = sensorAnswered ? directionTipOf(fields, isViewing(fields)) : undefined;
   const secondPhone = secondPhoneNote(fields);
   // A viewer's zero is the sensor phone's, which it cannot remove.
   const zeroedByTap = fields.zeroedByTap && !isViewing(fields);

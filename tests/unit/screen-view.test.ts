@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/reading/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { screenDialogsPart } from '../../src/screen/screen';
+import { directionTipPart, screenDialogsPart } from '../../src/screen/screen';
 import { storePart } from '../../src/settings/settings';
 import { wheelBlocksPart } from '../../src/levelling/levelling';
 import { showInclinacionScreen } from '../../src/app/app';
@@ -10,9 +10,10 @@ import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 import { FakeViewport } from '../support/fakes/fake-viewport';
 
-// The settings' loads and saves, and the dialogs, arrive as parts of their own: fetched once, here,
-// for every test, so that no test waits on a busy machine's first import of them.
-beforeAll(() => Promise.all([storePart.load(), screenDialogsPart.load()]));
+// The settings' loads and saves, the dialogs and the drawing of how the phone lies arrive as parts
+// of their own: fetched once, here, for every test, so that no test waits on a busy machine's first
+// import of them.
+beforeAll(() => Promise.all([storePart.load(), screenDialogsPart.load(), directionTipPart.load()]));
 
 /** Takes down the screen each test shows. */
 let removeScreen = () => {};
