@@ -123,19 +123,17 @@ export function applyLoadedSettings(fields: SettingsFields, loaded: Partial<Sett
   if ('camperTipo' in loaded) _asignarImagenes(fields, fields._camperTipo);
 }
 
-/** The settings "Cerrar" saves, as they are in the fields now. */
-export function settingsOf(fields: Readonly<SettingsFields>): Settings {
-  return Object.fromEntries(
-    SETTING_KEYS.map((key) => [key, read(fields, rowOf(key).field)]),
-  ) as Settings;
-}
+/** The values of these settings, as they are in the fields now. */
+const valuesOf = <K extends SettingKey>(fields: Readonly<SettingsFields>, keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, read(fields, rowOf(key).field)])) as Pick<Settings, K>;
+
+/** The settings "Cerrar" saves. */
+export const settingsOf = (fields: Readonly<SettingsFields>): Settings =>
+  valuesOf(fields, SETTING_KEYS);
 
 /** The settings the phone in the hand takes from this one. */
-export function sharedSettingsOf(fields: Readonly<SettingsFields>): Pick<Settings, SharedKey> {
-  return Object.fromEntries(
-    SHARED_KEYS.map((key) => [key, read(fields, rowOf(key).field)]),
-  ) as Pick<Settings, SharedKey>;
-}
+export const sharedSettingsOf = (fields: Readonly<SettingsFields>): Pick<Settings, SharedKey> =>
+  valuesOf(fields, SHARED_KEYS);
 
 /** The other phone's settings, where they differ from the ones in use. */
 export function takeSharedSettings(
@@ -206,12 +204,17 @@ export class StoredSettings<F extends ScreenWithSettings> {
       const followed = Object.fromEntries(
         Object.entries(loaded).filter(([setting]) => !kept.has(setting)),
       ) as LoadedSettings;
-      applyLoadedSettings(fields, followed);
-      if (followed.direccionEntendida) fields.direccionEntendida = true;
-      if ('sensorError' in followed) this.takeCorrection(fields, followed.sensorError);
-      if ('enganche' in followed) fields.enganche = followed.enganche;
+      this.apply(fields, followed);
       also?.(fields);
     });
+  }
+
+  /** What a read found, the sensor's error, the hitch and "Entendido" beside the settings. */
+  private apply(fields: F, loaded: LoadedSettings): void {
+    applyLoadedSettings(fields, loaded);
+    if (loaded.direccionEntendida) fields.direccionEntendida = true;
+    if ('sensorError' in loaded) this.takeCorrection(fields, loaded.sensorError);
+    if ('enganche' in loaded) fields.enganche = loaded.enganche;
   }
 
   /**
@@ -253,11 +256,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
   takeOwnBack(): void {
     withStore(async (part) => {
       const loaded = await part.loadSettings(this.open);
-      this.store.setState((fields) => {
-        applyLoadedSettings(fields, loaded);
-        this.takeCorrection(fields, loaded.sensorError);
-        fields.enganche = loaded.enganche;
-      });
+      this.store.setState((fields) => this.apply(fields, loaded));
     });
   }
 }
