@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { NOTE_BUTTONS, screenNotes, type ScreenNote } from '../../src/screen/rules/screen-note';
+import {
+  lineNoteOf,
+  NOTE_BUTTONS,
+  screenNotes,
+  type ScreenNote,
+} from '../../src/screen/rules/screen-note';
 
 type Inputs = Parameters<typeof screenNotes>[0];
 
@@ -149,5 +154,30 @@ describe('the notes at the foot of the screen', () => {
     const labels = Object.values(NOTE_BUTTONS);
     expect(labels.every((label) => label.trim().length > 0)).toBe(true);
     expect(new Set(labels).size).toBe(labels.length);
+  });
+});
+
+describe('the note above the levelling line', () => {
+  const none = { hasReading: false, sensorStatus: 'refused', zeroedByTap: false } as const;
+  it.each([
+    [
+      'no reading of its own',
+      { ...none, secondPhone: undefined },
+      'Sin permiso para el sensor de movimiento',
+    ],
+    [
+      'waiting for the other phone',
+      { ...none, secondPhone: 'waiting' },
+      'Esperando al otro teléfono…',
+    ],
+    ['the other phone lost', { ...none, secondPhone: 'lost' }, undefined],
+    [
+      'a tap’s zero in force',
+      { ...none, hasReading: true, zeroedByTap: true, secondPhone: undefined },
+      'Puesto a cero',
+    ],
+    ['a reading, no zero', { ...none, hasReading: true, secondPhone: undefined }, undefined],
+  ] as const)('with %s', (_name, inputs, text) => {
+    expect(lineNoteOf(inputs)?.text).toBe(text);
   });
 });

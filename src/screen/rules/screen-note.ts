@@ -58,6 +58,8 @@ export const NOTE_BUTTONS: Record<NoteAction, string> = {
   'pair-again': 'Emparejar de nuevo',
 };
 
+const WAITING_FOR_OTHER = 'Esperando al otro teléfono…';
+
 const SENSOR_NOTES: Record<SensorStatus, string> = {
   waiting: 'Esperando el sensor…',
   missing: 'Este dispositivo no tiene sensor de movimiento',
@@ -75,6 +77,8 @@ export function lineNoteOf(
 ): ScreenNote | undefined {
   const { secondPhone } = inputs;
   if (secondPhone === 'lost' || secondPhone === 'gone') return undefined;
+  // A phone showing another's readings waits for that phone, not for its own sensor.
+  if (secondPhone === 'waiting') return { text: WAITING_FOR_OTHER };
   if (!inputs.hasReading) return { text: SENSOR_NOTES[inputs.sensorStatus] };
   return inputs.zeroedByTap ? { text: 'Puesto a cero', action: 'remove-zero' } : undefined;
 }
@@ -102,8 +106,7 @@ export function screenNotes(inputs: NoteInputs): ScreenNote[] {
     notes.push({ text: 'Puesto a cero', action: 'remove-zero' });
   const { secondPhone } = inputs;
   // A viewer without the other phone's reading says why, and shows none of its own.
-  if (secondPhone === 'waiting')
-    notes.push({ text: 'Esperando al otro teléfono…', action: 'stop-sharing' });
+  if (secondPhone === 'waiting') notes.push({ text: WAITING_FOR_OTHER, action: 'stop-sharing' });
   else if (secondPhone === 'lost')
     notes.push({ text: 'Sin conexión con el otro teléfono', action: 'stop-sharing' });
   else if (secondPhone === 'gone')
