@@ -267,7 +267,23 @@ export default defineConfig(({ mode }) => ({
         // relative, so served at any other path, deeper in particular, it would load nothing.
         // Other paths go to the server, which answers 404.
         navigateFallback: null,
-        ignoreURLParametersMatching: [/./],
+        // Any query is the file itself, but for a part asked for again, which the route below takes.
+        ignoreURLParametersMatching: [/^(?!retry$)/],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.searchParams.has('retry'),
+            // The file as cached, in a response of its own with no address: a module takes the
+            // address it was asked for, query and all, and asks for its own imports under it.
+            handler: async ({ request }) => {
+              const cached = await caches.match(request.url.replace(/\?.*/, ''), {
+                ignoreSearch: true,
+              });
+              if (!cached) return fetch(request);
+              const { status, statusText, headers } = cached;
+              return new Response(cached.body, { status, statusText, headers });
+            },
+          },
+        ],
         // A new version waits until every window of the app is closed and takes over at the next
         // start, never under the user's hands; only the very first install claims the open page.
         skipWaiting: false,

@@ -295,7 +295,7 @@ test.describe('the pairing’s chunks that could not come', () => {
   });
 });
 
-test('the service worker answers a chunk asked for under a retry query offline', async ({
+test('the service worker answers a chunk asked for under a retry query offline, and its imports under the same', async ({
   app,
   network,
 }) => {
@@ -311,4 +311,16 @@ test('the service worker answers a chunk asked for under a retry query offline',
       `.${path}?retry=99`,
     );
   expect(await imported(chunk('jsQR'))).toBe('here');
+  // Under the address without the query, a chunk that failed once would stay failed here.
+  const runtimeQueries = () =>
+    app.evaluate(
+      (runtime) =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name))
+          .filter(({ pathname }) => pathname === runtime)
+          .map(({ search }) => search),
+      chunk('rolldown-runtime'),
+    );
+  await expect.poll(runtimeQueries).toContain('?retry=99');
 });
