@@ -27,9 +27,14 @@ export interface PreferenceStore {
   /**
    * In one write, changes each of `values` that differs from what this window last read of it,
    * `undefined` dropping it: another window's change to a value this one left as it was survives.
+   * `own`, where given, names the values this window changed itself: only these go over another
+   * window's change, the rest only where storage still holds what this window read of them.
    * Resolves to whether it reached storage.
    */
-  setAll(values: Readonly<Record<string, PreferenceValue | undefined>>): Promise<boolean>;
+  setAll(
+    values: Readonly<Record<string, PreferenceValue | undefined>>,
+    own?: readonly string[],
+  ): Promise<boolean>;
   /**
    * `listener` hears the keys whose values another window added, changed or removed, once they
    * read so here. Returns the function that stops it.
@@ -101,8 +106,9 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
   /** What storage holds now, or what this window last read of it where it cannot be read. */
   const stored = (item = storedItem()): Map<string, unknown> =>
     item === undefined ? entries : entriesOf(item);
-  /** This window's last write: the item it was written over, and the item written. */
-  let lastWrite: { over: string | null; wrote: string } | undefined;
+  /** This window's last write: the item it was written over, the item written, its own keys. */
+  let lastWrite:
+    { over: string | null; wrote: string; own: ReadonlySet<string> | undefined } | undefined;
 
   /** Takes in what storage holds now, telling the listeners which keys another window changed. */
   function follow(now: Map<string, unknown>): void {
@@ -113,8 +119,14 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     for (const listener of externalChangeListeners) listener(changed);
   }
 
-  /** Changes these keys over what is stored now, so another window's entries survive the write. */
-  function write(changes: ReadonlyMap<string, Change>): Promise<boolean> {
+  /**
+   * Changes these keys over what is stored now, so another window's entries survive the write;
+   * `own`, the keys it changed itself, where not every changed key is.
+   */
+  function write(
+    changes: ReadonlyMap<string, Change>,
+    own?: ReadonlySet<string>,
+  ): Promise<boolean> {
     const over = storedItem();
     // What another window stored, unheard of yet, is heard of here, before it is written over.
     follow(stored(over));
@@ -125,7 +137,7 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     try {
       const wrote = JSON.stringify(Object.fromEntries(entries));
       storage.setItem(STORAGE_ITEM, wrote);
-      lastWrite = over === undefined ? undefined : { over, wrote };
+      lastWrite = over === undefined ? undefined : { over, wrote, own };
       unsaved.clear();
       return Promise.resolve(true);
     } catch {
@@ -147,7 +159,7 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     }
     // Both wrote over the same item, this window last: its write undid the other's changes, which
     // are written again, but for the keys this window changed itself.
-    const ownKeys = changesBetween(entriesOf(mine.over), entriesOf(mine.wrote));
+    const ownKeys = mine.own ?? changesBetween(entriesOf(mine.over), entriesOf(mine.wrote));
     for (const [lostKey, change] of changesBetween(entriesOf(oldValue), entriesOf(newValue)))
       if (!ownKeys.has(lostKey)) unsaved.set(lostKey, change);
     follow(stored(item));
@@ -162,14 +174,19 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     setString: (key, value) => write(new Map([[key, changeTo(key, value)]])),
     setBoolean: (key, value) => write(new Map([[key, changeTo(key, value)]])),
     remove: (key) => write(new Map([[key, changeTo(key, undefined)]])),
-    setAll: (values) =>
-      write(
-        new Map(
-          Object.entries(values)
-            .filter(([key, value]) => !sameValue(entries.get(key), value))
-            .map(([key, value]) => [key, changeTo(key, value)]),
-        ),
-      ),
+    setAll: (values, own) => {
+      const changed = Object.keys(values).filter(
+        (key) => !sameValue(entries.get(key), values[key]),
+      );
+      const ownKeys = new Set(own ?? changed);
+      const changes = Object.entries(values)
+        .filter(([key]) => ownKeys.has(key) || changed.includes(key))
+        .map(([key, value]): [string, Change] => {
+          const change = changeTo(key, value);
+          return [key, ownKeys.has(key) ? change : unlessChanged(key, entries.get(key), change)];
+        });
+      return write(new Map(changes), own ? ownKeys : undefined);
+    },
     onExternalChange: (listener) => {
       externalChangeListeners.add(listener);
       return () => externalChangeListeners.delete(listener);
@@ -184,6 +201,13 @@ const changeTo =
   (key: string, value: PreferenceValue | undefined): Change =>
   (stored) =>
     value === undefined ? stored.delete(key) : stored.set(key, value);
+
+/** A change made only where storage still holds `read` under `key`: another window's stands. */
+const unlessChanged =
+  (key: string, read: unknown, change: Change): Change =>
+  (stored) => {
+    if (sameValue(stored.get(key), read)) change(stored);
+  };
 
 const sameValue = (entry: unknown, value: unknown): boolean =>
   JSON.stringify(entry) === JSON.stringify(value);

@@ -158,15 +158,20 @@ function guardarValor(store: PreferenceStore, key: string, value: unknown): Prom
 }
 
 /**
- * Saves the settings "Cerrar" keeps in one write, each that differs from what is stored: another
- * window's save at the same moment keeps what it changed. Resolves to whether it reached storage.
+ * Saves every setting "Cerrar" keeps in one write; those unlike the value in effect here, the one
+ * stored or the default, are this window's own: another window's save at the same moment keeps
+ * what it changed. Resolves to whether it reached storage.
  */
 export async function saveSettings(
   open: OpenPreferenceStore,
   settings: Settings,
 ): Promise<boolean> {
   const store = await open();
-  return store.setAll(settings);
+  // Over nothing stored every value is new, the defaults too: only an edit is this window's own.
+  const own = SETTING_KEYS.filter(
+    (key) => settings[key] !== (cargarValor(store, key)?.value ?? rowOf(key).default),
+  );
+  return store.setAll(settings, own);
 }
 
 /** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */

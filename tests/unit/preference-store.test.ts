@@ -205,14 +205,42 @@ describe('the preference store', () => {
       ]).toEqual([30, 12]);
     });
 
+    it('writes over the other window’s change only the values it names its own', async () => {
+      const storage = new FakeStorage();
+      const [app, tab] = [await openOver(storage), await openOver(storage)];
+      // First saves, of every setting: a default is written where nothing is stored.
+      await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 }, ['alarmaInclinacion']);
+      expect(storage.stored()).toEqual({ alarmaInclinacion: 40, inclinacionPermitida: 10 });
+      await tab.setAll({ alarmaInclinacion: 25, inclinacionPermitida: 12 }, [
+        'inclinacionPermitida',
+      ]);
+      expect(storage.stored()).toEqual({ alarmaInclinacion: 40, inclinacionPermitida: 12 });
+    });
+
     const BASE = JSON.stringify({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
 
-    /** Two windows over their own copies of `BASE`, as each browser process keeps one. */
-    async function twoCopies() {
-      const [appCopy, tabCopy] = [new FakeStorage(BASE), new FakeStorage(BASE)];
+    /** Two windows over their own copies of `item`, as each browser process keeps one. */
+    async function twoCopies(item: string | null = BASE) {
+      const [appCopy, tabCopy] = [new FakeStorage(item), new FakeStorage(item)];
       const [appWindow, tabWindow] = [new FakeEventTarget(), new FakeEventTarget()];
       const [app, tab] = [await openOver(appCopy, appWindow), await openOver(tabCopy, tabWindow)];
-      return { appCopy, tabCopy, appWindow, tabWindow, app, tab };
+      /** Storage took the app's write, then the tab's, both over `item`: each hears the other. */
+      const storedInTurn = () => {
+        const [appWrote, tabWrote] = [appCopy.item, tabCopy.item];
+        appCopy.item = tabWrote;
+        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: appWrote, newValue: tabWrote });
+        tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: item, newValue: appWrote });
+        const repaired = tabCopy.item;
+        appCopy.item = repaired;
+        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: tabWrote, newValue: repaired });
+      };
+      /** The thresholds as each window reads them. */
+      const reads = () =>
+        [app, tab].map((store) => ({
+          alarmaInclinacion: store.getDouble('alarmaInclinacion'),
+          inclinacionPermitida: store.getDouble('inclinacionPermitida'),
+        }));
+      return { appCopy, tabCopy, appWindow, tabWindow, app, tab, storedInTurn, reads };
     }
 
     it.each([
@@ -229,25 +257,28 @@ describe('the preference store', () => {
     ])(
       'writes again what the other saved over the same item, undone by its own later save: $name',
       async ({ tabSaves, stored }) => {
-        const { appCopy, tabCopy, appWindow, tabWindow, app, tab } = await twoCopies();
+        const { tabCopy, app, tab, storedInTurn, reads } = await twoCopies();
         await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 });
         await tab.setAll(tabSaves);
-        const [appWrote, tabWrote] = [appCopy.item, tabCopy.item];
-        // Storage took the app's write, then the tab's, from the same item: the tab's stands.
-        appCopy.item = tabWrote;
-        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: appWrote, newValue: tabWrote });
-        tabWindow.emit('storage', { key: STORAGE_ITEM, oldValue: BASE, newValue: appWrote });
-        const repaired = tabCopy.item;
-        appCopy.item = repaired;
-        appWindow.emit('storage', { key: STORAGE_ITEM, oldValue: tabWrote, newValue: repaired });
+        // The tab's write, the later, stands in storage until it repairs it.
+        storedInTurn();
         expect(tabCopy.stored()).toEqual(stored);
-        for (const store of [app, tab])
-          expect({
-            alarmaInclinacion: store.getDouble('alarmaInclinacion'),
-            inclinacionPermitida: store.getDouble('inclinacionPermitida'),
-          }).toEqual(stored);
+        expect(reads()).toEqual([stored, stored]);
       },
     );
+
+    it('writes again what the other saved over nothing stored, but for the values it named its own', async () => {
+      const { tabCopy, app, tab, storedInTurn, reads } = await twoCopies(null);
+      // Each first save writes every setting, so every one changed from nothing in both writes.
+      await app.setAll({ alarmaInclinacion: 40, inclinacionPermitida: 10 }, ['alarmaInclinacion']);
+      await tab.setAll({ alarmaInclinacion: 25, inclinacionPermitida: 12 }, [
+        'inclinacionPermitida',
+      ]);
+      storedInTurn();
+      const stored = { alarmaInclinacion: 40, inclinacionPermitida: 12 };
+      expect(tabCopy.stored()).toEqual(stored);
+      expect(reads()).toEqual([stored, stored]);
+    });
 
     it('writes nothing again once a later write than its own is stored', async () => {
       const { appCopy, tabCopy, tabWindow, app, tab } = await twoCopies();

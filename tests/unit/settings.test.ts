@@ -572,10 +572,21 @@ describe('two windows saving at once', () => {
     return { saves, hears, shows };
   }
 
-  it.each(['the first', 'the second'])(
-    'keep both edits, and both show what is stored, when %s to save hears the other first',
-    async (first) => {
-      const storage = FakeStorage.holding({ alarmaInclinacion: 25, inclinacionPermitida: 10 });
+  // Where nothing was stored, each first save writes every setting, the other's among them.
+  const STARTS = {
+    'thresholds stored': () =>
+      FakeStorage.holding({ alarmaInclinacion: 25, inclinacionPermitida: 10 }),
+    'nothing stored': () => new FakeStorage(),
+  };
+
+  it.each(
+    (Object.keys(STARTS) as (keyof typeof STARTS)[]).flatMap((start) =>
+      (['the first', 'the second'] as const).map((first) => [start, first] as const),
+    ),
+  )(
+    'keep both edits, and both show what is stored, from %s, when %s to save hears the other first',
+    async (start, first) => {
+      const storage = STARTS[start]();
       const [app, tab] = [await window(storage), await window(storage)];
       // Each saves before the other's change reaches it.
       const appWrites = await app.saves({ setting: 'alarmaInclinacion', text: '40' });

@@ -31,45 +31,50 @@ test.describe('two windows of the app', () => {
     await expect(soundField(page)).toHaveValue('3');
   });
 
-  test('two windows closing their settings at one moment keep both edits, stored and shown', async ({
-    page,
-    context,
-  }) => {
-    await page.goto('./');
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'nivora.preferences',
-        JSON.stringify({ alarmaInclinacion: 25, inclinacionPermitida: 10 }),
-      ),
-    );
-    await openSettings(page);
-    const other = await context.newPage();
-    await openSettings(other);
-    await soundField(page).fill('40');
-    await visualField(other).fill('12');
-    // Both "Cerrar" at once, before either has heard of the other's save.
-    const at = Date.now() + 300;
-    await Promise.all(
-      [page, other].map((window) =>
-        window.evaluate((when) => {
-          const buttons = [...document.querySelectorAll('button')];
-          const cerrar = buttons.find((button) => button.textContent?.trim() === 'Cerrar');
-          setTimeout(() => cerrar?.click(), when - Date.now());
-        }, at),
-      ),
-    );
-    await expect(page.locator('dialog')).toHaveCount(0);
-    await expect(other.locator('dialog')).toHaveCount(0);
+  // With nothing stored, each window's first save writes every setting, the other's edit among them.
+  for (const [before, stored] of [
+    ['thresholds stored before', { alarmaInclinacion: 25, inclinacionPermitida: 10 }],
+    ['nothing stored before', undefined],
+  ] as const) {
+    test(`two windows closing their settings at one moment keep both edits, stored and shown: ${before}`, async ({
+      page,
+      context,
+    }) => {
+      await page.goto('./');
+      if (stored)
+        await page.evaluate(
+          (preferences) => localStorage.setItem('nivora.preferences', JSON.stringify(preferences)),
+          stored,
+        );
+      await openSettings(page);
+      const other = await context.newPage();
+      await openSettings(other);
+      await soundField(page).fill('40');
+      await visualField(other).fill('12');
+      // Both "Cerrar" at once, before either has heard of the other's save.
+      const at = Date.now() + 300;
+      await Promise.all(
+        [page, other].map((window) =>
+          window.evaluate((when) => {
+            const buttons = [...document.querySelectorAll('button')];
+            const cerrar = buttons.find((button) => button.textContent?.trim() === 'Cerrar');
+            setTimeout(() => cerrar?.click(), when - Date.now());
+          }, at),
+        ),
+      );
+      await expect(page.locator('dialog')).toHaveCount(0);
+      await expect(other.locator('dialog')).toHaveCount(0);
 
-    const fresh = await context.newPage();
-    await openSettings(fresh);
-    for (const window of [page, other]) {
-      await window.getByRole('button', { name: 'Configuración' }).tap();
-      await expect(window.locator('dialog.settings-dialog[open]')).toHaveCount(1);
-    }
-    for (const window of [fresh, page, other]) {
-      await expect(soundField(window)).toHaveValue('40');
-      await expect(visualField(window)).toHaveValue('12');
-    }
-  });
+      const fresh = await context.newPage();
+      await openSettings(fresh);
+      for (const window of [page, other]) {
+        await window.getByRole('button', { name: 'Configuración' }).tap();
+        await expect(window.locator('dialog.settings-dialog[open]')).toHaveCount(1);
+      }
+      for (const window of [fresh, page, other]) {
+        await expect(soundField(window)).toHaveValue('40');
+        await expect(visualField(window)).toHaveValue('12');
+      }
+    });
+  }
 });
