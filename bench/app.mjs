@@ -17,6 +17,13 @@ export const HELD_READING = { x: 3, y: -4, z: 9 };
 
 const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The median and the 95th percentile of times, as the table prints both. */
+export function medianAndP95(values) {
+  const sorted = values.toSorted((a, b) => a - b);
+  const percentile = (p) => sorted[Math.ceil(p * sorted.length) - 1];
+  return { median: percentile(0.5), p95: percentile(0.95) };
+}
+
 const probe = (page) =>
   page.evaluate(() => {
     const { samples, redraws, nodesTouched, latenciesMs } = globalThis.nivoraBench;
@@ -87,12 +94,11 @@ async function redraws(page, accelerometer) {
   );
   const seconds = (performance.now() - start) / 1000;
   const { redraws, nodesTouched, latenciesMs } = await probe(page);
-  const sorted = latenciesMs.toSorted((a, b) => a - b);
-  const percentile = (p) => sorted[Math.ceil(p * sorted.length) - 1];
+  const { median, p95 } = medianAndP95(latenciesMs);
   return {
-    latencyMedianMs: percentile(0.5),
-    latencyP95Ms: percentile(0.95),
-    latencySamples: sorted.length,
+    latencyMedianMs: median,
+    latencyP95Ms: p95,
+    latencySamples: latenciesMs.length,
     redrawsPerS: redraws / seconds,
     nodesPerRedraw: nodesTouched / redraws,
   };

@@ -31,6 +31,9 @@ export async function serve(configFile) {
   };
 }
 
+/** Puts the probe into `page`, before the scripts of whatever it opens next. */
+export const addProbe = (page) => page.addInitScript({ path: PROBE });
+
 /** The `index`th reading at 60 a second: the front tilt sweeps ±20° in 3 s, the side ±10° in 5. */
 function readingAt(index) {
   const front = 0.35 * Math.sin((2 * Math.PI * index) / 180);
@@ -71,7 +74,7 @@ export async function openPage(browser, cpuRate, held = readingAt(0)) {
   await page.addInitScript((texts) => {
     globalThis.nivoraBenchHeldTexts = texts;
   }, anglesOf(held));
-  await page.addInitScript({ path: PROBE });
+  await addProbe(page);
   const accelerometer = await Accelerometer.override(page);
   await accelerometer.read(held.x, held.y, held.z);
   await accelerometer.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { HELD_ANGLES, HELD_READING, measureSamples, measureStarts } from './app.mjs';
 import { launchChromium, REPO, serve } from './browser.mjs';
 import { pictureKey, summarise, table } from './report.mjs';
+import { measureSecondPhone } from './second-phone.mjs';
 import { chunkModules, fetchedKB, measureSize } from './size.mjs';
 import { measureSoak } from './soak.mjs';
 
@@ -32,6 +33,8 @@ async function measureOnce(run, appUrl, pagesUrl) {
     const step = (what) => progress(`run ${run}/${RUNS}: ${what}`);
     step('samples at 1x');
     const at1x = await measureSamples(browser, appUrl, 1, { withRedraws: true });
+    step('sensor to viewer, two pages paired as two phones, at 1x');
+    const secondPhone = await measureSecondPhone(browser, appUrl);
     step('samples at 4x');
     const at4x = await measureSamples(browser, appUrl, 4, { withRedraws: false });
     const plainUrl = `${pagesUrl}bench/page/plain.html`;
@@ -49,6 +52,7 @@ async function measureOnce(run, appUrl, pagesUrl) {
       chromium: browser.version(),
       figures: {
         ...at1x,
+        ...secondPhone,
         busyMsPerS1x: at1x.busyMsPerS,
         busyMsPerS4x: at4x.busyMsPerS,
         plainBusyMsPerS1x: plain1x.busyMsPerS,

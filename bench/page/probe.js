@@ -19,6 +19,13 @@
     nodesTouched: 0,
     latenciesMs: [],
     watchRedraws,
+    /**
+     * From `watchChanges` on: each reading delivered and each frame with new angles, timed on the
+     * browser's clock, which every page of one browser shares.
+     */
+    readings: undefined,
+    anglesPainted: [],
+    watchChanges,
   };
   window.nivoraBench = probe;
 
@@ -32,6 +39,8 @@
       channel.port2.postMessage(undefined);
     });
   }
+
+  const browserClock = () => performance.timeOrigin + performance.now();
 
   // Every accelerometer the page makes tells the probe of a reading before the page hears of it.
   const NativeAccelerometer = globalThis.Accelerometer;
@@ -47,6 +56,7 @@
         probe.firstReadingAt ??= performance.now();
         probe.samples++;
         probe.lastSample = { startTime: performance.now() };
+        probe.readings?.push({ at: browserClock(), x: this.x, y: this.y, z: this.z });
       });
     }
   };
@@ -60,6 +70,18 @@
       afterNextFrame(painted);
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
+
+  function watchChanges() {
+    probe.readings = [];
+    let shown = '';
+    new MutationObserver(() => {
+      const angles = document.querySelectorAll('.angle');
+      const texts = [...angles].map((angle) => angle.textContent).join(' ');
+      if (texts === shown) return;
+      shown = texts;
+      afterNextFrame((ms) => probe.anglesPainted.push({ texts, at: performance.timeOrigin + ms }));
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   }
 
   function watchRedraws() {

@@ -67,7 +67,11 @@ export async function openPhone(
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  await page.addInitScript(fakeCamera);
+  // Loaded through tsx, as the bench loads it, the camera's inner functions call esbuild's naming
+  // helper, which the page has not got.
+  await page.addInitScript({
+    content: `globalThis.__name ??= (target) => target; (${fakeCamera.toString()})();`,
+  });
   const accelerometer = await Accelerometer.override(page);
   await prepare?.(page);
   await page.goto('./');
