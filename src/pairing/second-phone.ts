@@ -22,7 +22,7 @@ export const SILENCE_MS = 1000;
 /** While silent, an ICE restart is asked for this often. */
 const RESTART_EVERY_MS = 3000;
 /** After this long without a message, the viewer offers to pair again. */
-const GIVE_UP_MS = 10_000;
+export const GIVE_UP_MS = 10_000;
 /**
  * A link not open this long after the answer was read will not open (an answer made for another
  * offer is taken, then nothing answers): the pairing failed, and says so.

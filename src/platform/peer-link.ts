@@ -120,9 +120,8 @@ function wire(connection: RTCPeerConnection, events: PeerLinkEvents): Omit<PeerL
       // The channel closed under the send: its close event says so.
     }
   };
-  const onEnvelope = async (envelope: Envelope): Promise<void> => {
-    if ('data' in envelope) events.onMessage(envelope.data);
-    else if ('restart' in envelope) {
+  const negotiate = async (envelope: Exclude<Envelope, { data: unknown }>): Promise<void> => {
+    if ('restart' in envelope) {
       await connection.setRemoteDescription({ type: 'offer', sdp: envelope.restart });
       await connection.setLocalDescription();
       // As at the pairing, the sensor's side goes without candidates: its checks find the viewer's.
@@ -132,9 +131,13 @@ function wire(connection: RTCPeerConnection, events: PeerLinkEvents): Omit<PeerL
   };
   channel.onopen = () => events.onOpen();
   channel.onclose = end;
+  // One description at a time: a second offer taken before the first one's answer is made would
+  // have this side make an offer of its own, and send it as the answer.
+  let negotiated = Promise.resolve();
   channel.onmessage = ({ data }) => {
     const envelope = parsedEnvelope(data);
-    if (envelope) onEnvelope(envelope).catch(() => {});
+    if (envelope && 'data' in envelope) events.onMessage(envelope.data);
+    else if (envelope) negotiated = negotiated.then(() => negotiate(envelope)).catch(() => {});
   };
   // Failed: ICE has tried every pair for a while and found no way through.
   connection.onconnectionstatechange = () => {

@@ -101,4 +101,18 @@ describe('an ICE restart', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(channel().sent).toEqual([{ restarted: 'ufrag 2\n' }]);
   });
+
+  it('has the sensor answer each of two offers that come at once, and make no offer of its own', async () => {
+    const made = createOfferingLink(events());
+    await vi.advanceTimersByTimeAsync(GATHERING_MS * 2);
+    await (await made)!.acceptAnswer('the answer');
+
+    // A viewer asks again while a busy sensor has not read its first request yet.
+    const restart = { data: JSON.stringify({ restart: 'a fresh offer' }) };
+    channel().onmessage!(restart);
+    channel().onmessage!(restart);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(channel().sent).toEqual([{ restarted: 'ufrag 2\n' }, { restarted: 'ufrag 3\n' }]);
+    expect(FakeConnection.last!.signalingState).toBe('stable');
+  });
 });

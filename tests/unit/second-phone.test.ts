@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairingCodeOf } from '../../src/pairing/rules/pairing-code';
 import type { SecondPhoneState } from '../../src/pairing/pairing-steps';
-import { CONNECT_WAIT_MS, LATE_MS, SecondPhone, SILENCE_MS } from '../../src/pairing/second-phone';
+import {
+  CONNECT_WAIT_MS,
+  GIVE_UP_MS,
+  LATE_MS,
+  SecondPhone,
+  SILENCE_MS,
+} from '../../src/pairing/second-phone';
 import type { PeerLinkEvents } from '../../src/platform/peer-link';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => ((i * 37 + 11) & 0xff).toString(16))
@@ -44,6 +50,8 @@ const offerCode = (madeAt: number) =>
 const link = vi.hoisted(() => ({
   events: undefined as PeerLinkEvents | undefined,
   viewerEvents: undefined as PeerLinkEvents | undefined,
+  /** Each viewer's link made, in turn: its events, the ICE restarts asked of it, its end. */
+  viewers: [] as { events: PeerLinkEvents; restarts: number; closed: boolean }[],
   taken: true,
   closed: 0,
 }));
@@ -66,11 +74,16 @@ vi.mock('../../src/platform/peer-link', () => ({
   },
   createAnsweringLink: async (_offer: string, events: PeerLinkEvents) => {
     link.viewerEvents = events;
+    const made = { events, restarts: 0, closed: false };
+    link.viewers.push(made);
     return {
       localSdp: OFFER_SDP.replace('setup:actpass', 'setup:active'),
       send: () => {},
-      restartIce: () => {},
-      close: () => link.closed++,
+      restartIce: () => made.restarts++,
+      close: () => {
+        made.closed = true;
+        link.closed++;
+      },
     };
   },
 }));
@@ -86,6 +99,7 @@ vi.mock('../../src/platform/camera', () => ({
 
 beforeEach(() => {
   link.events = undefined;
+  link.viewers = [];
   link.taken = true;
   link.closed = 0;
   camera.madeAt = undefined;
@@ -280,4 +294,55 @@ describe('the phone in the hand, once linked', () => {
     await vi.advanceTimersByTimeAsync(SILENCE_MS);
     expect(state).toEqual({ role: 'viewer', link: 'lost' });
   });
+
+  // Pairing again: once the link is gone, from its note; while it is lost, after "Dejar de
+  // compartir".
+  it.each([
+    ['gone', GIVE_UP_MS, (phone: SecondPhone) => phone.pair()],
+    ['lost', SILENCE_MS + 100, (phone: SecondPhone) => phone.stop()],
+  ] as const)(
+    'pairs again once the link is %s: the old link closed first, nothing of it touching the new one',
+    async (reached, silentMs, end) => {
+      camera.offer = true;
+      let state: SecondPhoneState | undefined;
+      const readings: unknown[] = [];
+      const phone = new SecondPhone(
+        () => state,
+        (next) => (state = next),
+        (reading) => readings.push(reading),
+      );
+      phone.scanOffer();
+      await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+      const old = link.viewers[0]!;
+      old.events.onOpen();
+      old.events.onMessage(READING);
+      await vi.advanceTimersByTimeAsync(silentMs);
+      expect(state).toEqual({ role: 'viewer', link: reached });
+      expect(old.restarts).toBeGreaterThan(0);
+
+      end(phone);
+      expect(old.closed).toBe(true);
+      const asked = old.restarts;
+      phone.scanOffer();
+      await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+      const fresh = link.viewers[1]!;
+      // The old link's late events, and the old timers' turns, come to nothing.
+      old.events.onOpen();
+      old.events.onMessage(READING);
+      old.events.onClosed();
+      await vi.advanceTimersByTimeAsync(GIVE_UP_MS);
+      expect(state).toMatchObject({ role: 'pairing', at: { step: 'answer' } });
+      expect([old.restarts, fresh.restarts, readings.length]).toEqual([asked, 0, 1]);
+
+      fresh.events.onOpen();
+      old.events.onMessage(READING);
+      expect([state, readings.length]).toEqual([{ role: 'viewer', link: 'waiting' }, 1]);
+      fresh.events.onMessage(READING);
+      expect([state, readings.length, fresh.closed]).toEqual([
+        { role: 'viewer', link: 'live' },
+        2,
+        false,
+      ]);
+    },
+  );
 });

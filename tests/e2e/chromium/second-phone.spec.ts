@@ -83,6 +83,10 @@ test.describe('a second phone', () => {
   });
 
   test.describe('after a lost link', () => {
+    // Never tried twice, even in CI: it passes under load without a second try, so a stall here
+    // is a fault to find.
+    test.describe.configure({ retries: 0 });
+
     test('says the link is lost within 1.5 s of the sensor page closing, and pairs again', async ({
       browser,
       baseURL,
