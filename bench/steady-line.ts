@@ -232,41 +232,58 @@ for (const a of [0.12, 0.2, 0.3]) {
 }
 
 // A real move of 1° (2° to 3° front low) on a phone resting still or rocking: how long until the
-// held estimate is past halfway there and stays so for the rest of the run.
+// held estimate is past halfway there and stays so for the rest of the run, over many seeds, since
+// a rare slow seed is a phone that keeps showing the old tilt.
+const MOVE_SEEDS = 200;
+const MOVE_AT_MS = 10_000;
+const AFTER_MOVE_MS = 20_000;
+const percentile = (sorted: number[], share: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+const delayText = (ms: number) => (ms === Infinity ? `> ${AFTER_MOVE_MS / 1000} s` : `${ms} ms`);
 console.log(
-  '\nDelay until a real move of 1° shows (2° → 3° front low; mean and worst of 20 seeds)',
+  `\nDelay until a real move of 1° shows (2° → 3° front low; ${MOVE_SEEDS} seeds, ${AFTER_MOVE_MS / 1000} s after it)`,
+);
+console.log(
+  '  case'.padEnd(62),
+  'mean'.padStart(8),
+  'p90'.padStart(8),
+  'worst'.padStart(8),
+  'slowest seed'.padStart(13),
 );
 for (const a of [0.01, 0.12, 0.2, 0.3]) {
   for (const orientation of [false, true]) {
     const delays: number[] = [];
-    for (let seed = 1; seed <= 20; seed++) {
+    for (let seed = 1; seed <= MOVE_SEEDS; seed++) {
       const { held } = await lines(
         {
-          frontLowDeg: (atMs) => (atMs < 10_000 ? 2 : 3),
+          frontLowDeg: (atMs) => (atMs < MOVE_AT_MS ? 2 : 3),
           accelerometerNoise: a,
           noise: even,
           orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
-          ms: 20_000,
+          ms: MOVE_AT_MS + AFTER_MOVE_MS,
         },
         seed,
       );
       // The first sample after the last one short of halfway.
       const shown = held.find(
         ({ atMs }, index) =>
-          atMs >= 10_000 && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
+          atMs >= MOVE_AT_MS && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
       );
-      delays.push(shown ? shown.atMs - 10_000 : Infinity);
+      delays.push(shown ? shown.atMs - MOVE_AT_MS : Infinity);
     }
-    const finite = delays.filter(Number.isFinite);
-    const worst = Math.max(...delays);
-    const text = finite.length
-      ? `${Math.round(finite.reduce((sum, delay) => sum + delay, 0) / finite.length)} ms, worst ${worst === Infinity ? '> 10 s' : `${worst} ms`}`
-      : 'not within 10 s';
+    const sorted = [...delays].sort((a, b) => a - b);
+    const finite = sorted.filter(Number.isFinite);
+    const mean = finite.reduce((sum, delay) => sum + delay, 0) / finite.length;
+    const worst = sorted.at(-1) ?? NaN;
+    const unshown = sorted.length - finite.length;
+    const name = `${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`;
+    const unshownText = unshown ? ` (${unshown} not shown; the mean is of the rest)` : '';
     console.log(
-      `  ${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`.padEnd(
-        62,
-      ),
-      text,
+      `  ${name}`.padEnd(62),
+      `${Math.round(mean)} ms`.padStart(8),
+      delayText(percentile(sorted, 0.9)).padStart(8),
+      delayText(worst).padStart(8),
+      `${delays.indexOf(worst) + 1}${unshownText}`.padStart(13),
     );
   }
 }
