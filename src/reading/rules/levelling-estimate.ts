@@ -1,5 +1,14 @@
 import { GRAVITY } from '../../platform/rules/gravity';
-import type { AccelerometerSample } from '../../platform/rules/sample';
+import {
+  apartDeg,
+  averageOf,
+  entryOf,
+  type Entry,
+  type Gravity,
+  type GravityTrack,
+} from './track-average';
+
+export type { Gravity, GravityTrack } from './track-average';
 
 /**
  * The levelling line's own estimate of which way is down, apart from the degrees on screen, which
@@ -8,25 +17,6 @@ import type { AccelerometerSample } from '../../platform/rules/sample';
  * lying still near a rounding edge flips between two of them. So the line takes the finest source
  * there is, averages about a second of it, and holds what it shows until a move is clearly real.
  */
-
-/** Gravity along the device's axes as an accelerometer at rest reads it, m/s². */
-export type Gravity = AccelerometerSample;
-
-/** One reading of a source and when it came, with its two tilts, degrees. */
-interface Entry {
-  atMs: number;
-  gravity: Gravity;
-  xTiltDeg: number;
-  yTiltDeg: number;
-  /** The first reading after a jump or a move: another place starts here. */
-  moved?: true;
-}
-
-/**
- * A source's recent readings, oldest first, a reading repeated unchanged kept once; those before
- * its last place only tell how noisy the source is.
- */
-export type GravityTrack = readonly Entry[];
 
 /** What the orientation angles and the accelerometer each round to, in tilt degrees near level. */
 export const ORIENTATION_STEP_DEG = 0.1;
@@ -50,17 +40,7 @@ const FIRST_STEPS = 0.5;
 /** Two neighbouring readings taking turns in runs of up to a second average out over this long. */
 const TURNS_MS = 2000;
 
-const DEGREES_PER_RADIAN = 180 / Math.PI;
 const RADIANS_PER_DEGREE = Math.PI / 180;
-
-const xTiltOf = ({ x, y, z }: Gravity): number =>
-  Math.atan2(x, Math.sqrt(y * y + z * z)) * DEGREES_PER_RADIAN;
-const yTiltOf = ({ x, y, z }: Gravity): number =>
-  Math.atan2(y, Math.sqrt(x * x + z * z)) * DEGREES_PER_RADIAN;
-
-/** How far apart two gravities tilt, on the axis where they differ most, degrees. */
-const apartDeg = (a: Gravity, b: Gravity): number =>
-  Math.max(Math.abs(xTiltOf(a) - xTiltOf(b)), Math.abs(yTiltOf(a) - yTiltOf(b)));
 
 /**
  * The gravity that orientation angles (degrees, as `deviceorientation` gives them) stand for: beta
@@ -120,14 +100,6 @@ export function trackGravity(
   return jumped ? kept : withMove(kept, atMs, stepDeg);
 }
 
-const entryOf = (atMs: number, gravity: Gravity, moved = false): Entry => ({
-  atMs,
-  gravity,
-  xTiltDeg: xTiltOf(gravity),
-  yTiltDeg: yTiltOf(gravity),
-  ...(moved && { moved: true }),
-});
-
 /** Where the track's last place starts. */
 function placeStart(track: GravityTrack): number {
   let start = track.length - 1;
@@ -180,57 +152,6 @@ function withMove(track: GravityTrack, atMs: number, stepDeg: number): GravityTr
   // A reading that held through the split and since is the new place's too.
   const [first, ...rest] = after.length > 0 || !holding ? after : [{ ...holding, atMs: splitMs }];
   return first ? [...before, { ...first, moved: true }, ...rest] : track;
-}
-
-/**
- * The time-weighted mean of the track between `fromMs` and `toMs`, how long of it the readings
- * cover, how far apart they lie and their standard deviation, degrees, on the axis where each is
- * largest.
- */
-function averageOf(track: GravityTrack, fromMs: number, toMs: number) {
-  let weight = 0;
-  const sum = { x: 0, y: 0, z: 0 };
-  const tilts = { x: 0, xx: 0, y: 0, yy: 0 };
-  let xMin = Infinity;
-  let xMax = -Infinity;
-  let yMin = Infinity;
-  let yMax = -Infinity;
-  let newest: Entry | undefined;
-  track.forEach((entry, index) => {
-    const end = Math.min(track[index + 1]?.atMs ?? toMs, toMs);
-    if (end < fromMs || entry.atMs > toMs) return;
-    newest = entry;
-    const heldMs = Math.max(0, end - Math.max(entry.atMs, fromMs));
-    weight += heldMs;
-    sum.x += entry.gravity.x * heldMs;
-    sum.y += entry.gravity.y * heldMs;
-    sum.z += entry.gravity.z * heldMs;
-    tilts.x += entry.xTiltDeg * heldMs;
-    tilts.xx += entry.xTiltDeg ** 2 * heldMs;
-    tilts.y += entry.yTiltDeg * heldMs;
-    tilts.yy += entry.yTiltDeg ** 2 * heldMs;
-    xMin = Math.min(xMin, entry.xTiltDeg);
-    xMax = Math.max(xMax, entry.xTiltDeg);
-    yMin = Math.min(yMin, entry.yTiltDeg);
-    yMax = Math.max(yMax, entry.yTiltDeg);
-  });
-  if (!newest) return undefined;
-  // Only the newest reading, just in: it is the mean.
-  const mean =
-    weight > 0 ? { x: sum.x / weight, y: sum.y / weight, z: sum.z / weight } : newest.gravity;
-  const variance = (first: number, second: number) =>
-    weight > 0 ? Math.max(0, second / weight - (first / weight) ** 2) : 0;
-  return {
-    mean,
-    ms: weight,
-    spreadDeg: Math.max(xMax - xMin, yMax - yMin),
-    sdDeg: Math.sqrt(Math.max(variance(tilts.x, tilts.xx), variance(tilts.y, tilts.yy))),
-    /** Whether a gravity tilts, on both axes, within `byDeg` of the readings' own range. */
-    among: (gravity: Gravity, byDeg: number) => {
-      const [x, y] = [xTiltOf(gravity), yTiltOf(gravity)];
-      return Math.max(xMin - x, x - xMax, yMin - y, y - yMax) <= byDeg;
-    },
-  };
 }
 
 /**
