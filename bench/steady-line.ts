@@ -236,7 +236,7 @@ for (const a of [0.12, 0.2, 0.3]) {
 // a rare slow seed is a phone that keeps showing the old tilt.
 const MOVE_SEEDS = 200;
 const MOVE_AT_MS = 10_000;
-const AFTER_MOVE_MS = 20_000;
+const AFTER_MOVE_MS = 10_000;
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
 const delayText = (ms: number) => (ms === Infinity ? `> ${AFTER_MOVE_MS / 1000} s` : `${ms} ms`);
