@@ -248,6 +248,7 @@ console.log(
   'mean'.padStart(8),
   'p90'.padStart(8),
   'worst'.padStart(8),
+  '≤ 1.5 s'.padStart(8),
   'slowest seed'.padStart(13),
 );
 for (const a of [0.01, 0.12, 0.2, 0.3]) {
@@ -283,6 +284,7 @@ for (const a of [0.01, 0.12, 0.2, 0.3]) {
       `${Math.round(mean)} ms`.padStart(8),
       delayText(percentile(sorted, 0.9)).padStart(8),
       delayText(worst).padStart(8),
+      `${sorted.filter((delay) => delay <= 1500).length}/${MOVE_SEEDS}`.padStart(8),
       `${delays.indexOf(worst) + 1}${unshownText}`.padStart(13),
     );
   }
