@@ -74,6 +74,8 @@ async function lines(run: Run, seed = 1) {
   state.editarAjustes({ setting: 'avisoNivelado', on: true });
   const noise = (run.noise ?? gaussian)(seed);
   const held: { atMs: number; line: string | undefined; frontLowDeg: number }[] = [];
+  /** The front-low tilt of the finest source as handed over at each sample, degrees. */
+  const delivered: number[] = [];
   const asDelivered: string[] = [];
   let lastAngles: string | undefined;
   for (let atMs = 0; atMs < run.ms; atMs += PERIOD_MS) {
@@ -84,11 +86,14 @@ async function lines(run: Run, seed = 1) {
       const gamma = to(0.1)(run.orientationNoiseDeg * noise());
       if (`${beta} ${gamma}` !== lastAngles) platform.orientation.send(beta, gamma);
       lastAngles = `${beta} ${gamma}`;
+      delivered.push(-beta);
     }
     const y = to(0.1)(-G * Math.sin(tilt) + run.accelerometerNoise * noise());
     const z = to(0.1)(G * Math.cos(tilt) + run.accelerometerNoise * noise());
     const x = to(0.1)(run.accelerometerNoise * noise());
     platform.accelerometer.push(x, y, z);
+    if (run.orientationNoiseDeg === undefined)
+      delivered.push(-Math.atan2(y, Math.hypot(x, z)) / DEG);
     // After the first sample the orientation angles are listened to, at idle: let that come.
     await (atMs === 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
     const gravity = state.fields.levellingGravity;
@@ -100,7 +105,7 @@ async function lines(run: Run, seed = 1) {
     asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading), HIGHEST_BLOCK_CM));
   }
   state.dispose();
-  return { held, asDelivered, beeps: platform.beeper.beeps.length };
+  return { held, asDelivered, delivered, beeps: platform.beeper.beeps.length };
 }
 
 const changes = (texts: (string | undefined)[]) =>
@@ -249,13 +254,15 @@ console.log(
   'p90'.padStart(8),
   'worst'.padStart(8),
   '≤ 1.5 s'.padStart(8),
+  'a mean would'.padStart(13),
   'slowest seed'.padStart(13),
 );
 for (const a of [0.01, 0.12, 0.2, 0.3]) {
   for (const orientation of [false, true]) {
     const delays: number[] = [];
+    let meanPast = 0;
     for (let seed = 1; seed <= MOVE_SEEDS; seed++) {
-      const { held } = await lines(
+      const { held, delivered } = await lines(
         {
           frontLowDeg: (atMs) => (atMs < MOVE_AT_MS ? 2 : 3),
           accelerometerNoise: a,
@@ -271,6 +278,10 @@ for (const a of [0.01, 0.12, 0.2, 0.3]) {
           atMs >= MOVE_AT_MS && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
       );
       delays.push(shown ? shown.atMs - MOVE_AT_MS : Infinity);
+      // What the readings handed over within 1.5 s of the move say on their own, averaged.
+      const first = MOVE_AT_MS / PERIOD_MS;
+      const within = delivered.slice(first, first + 1500 / PERIOD_MS + 1);
+      if (within.reduce((sum, deg) => sum + deg, 0) / within.length > 2.5) meanPast++;
     }
     const sorted = [...delays].sort((a, b) => a - b);
     const finite = sorted.filter(Number.isFinite);
@@ -285,6 +296,7 @@ for (const a of [0.01, 0.12, 0.2, 0.3]) {
       delayText(percentile(sorted, 0.9)).padStart(8),
       delayText(worst).padStart(8),
       `${sorted.filter((delay) => delay <= 1500).length}/${MOVE_SEEDS}`.padStart(8),
+      `${meanPast}/${MOVE_SEEDS}`.padStart(13),
       `${delays.indexOf(worst) + 1}${unshownText}`.padStart(13),
     );
   }
