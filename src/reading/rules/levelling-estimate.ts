@@ -68,10 +68,14 @@ const JUMP_SDS = 6;
 const LOOK_MS = 200;
 /** A mean this many of its standard errors from another is a move, not noise. */
 const MOVE_ERRORS = 3;
-/** A move is looked for from this long ago to this long ago, after two seconds in one place. */
-const SHORTEST_MOVE_MS = 600;
+/**
+ * A move is looked for from this long ago to this long ago, after this long in one place: a mean of
+ * fewer than five readings of a rocking phone splits it at its own swings, and a place split off a
+ * little before a move holds back the split at the move no longer than seven readings.
+ */
+const SHORTEST_MOVE_MS = 1000;
 const LONGEST_MOVE_MS = 3000;
-const PLACE_MS = 2000;
+const PLACE_MS = 1400;
 
 /**
  * The track with a reading at `atMs` added from a source that rounds to `stepDeg`; what is too old
