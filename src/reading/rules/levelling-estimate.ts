@@ -69,6 +69,12 @@ const LOOK_MS = 200;
 /** A mean this many of its standard errors from another is a move, not noise. */
 const MOVE_ERRORS = 3;
 /**
+ * In a place's first seconds its mean is shown at a little less, the split having found the move
+ * already; past them a rocking phone's mean needs more to be followed.
+ */
+const FIRST_ERRORS = 2.75;
+const LATE_ERRORS = 5;
+/**
  * A move is looked for from this long ago to this long ago, after this long in one place: a mean of
  * fewer than five readings of a rocking phone splits it at its own swings, and a place split off a
  * little before a move holds back the split at the move no longer than seven readings.
@@ -174,9 +180,11 @@ function heldBefore(track: GravityTrack, stepDeg: number): boolean {
  * place's first seconds, the mean since it started once that is farther from what is shown than
  * half a step and than the noise explains, and spans two seconds if it is of two neighbours taking
  * turns, one of which is shown; later, the mean of the last second once the source has settled on
- * a new reading that it has not flickered to and back from lately; otherwise what is shown stays.
- * So neighbours taking turns move it at most once, to about their mean, and a phone rocking moves
- * nothing, and a move shows once the track has found it, within about a second.
+ * a new reading that it has not flickered to and back from lately, or, for a phone rocking over
+ * more than two neighbours, the mean since the place started once it is far beyond what the noise
+ * explains; otherwise what is shown stays. So neighbours taking turns move it at most once, to about
+ * their mean, a phone rocking seldom moves it, and never leaves it off its place for good, and a
+ * move shows once the track has found it, within about a second.
  */
 export function holdLevelling(
   held: Gravity | undefined,
@@ -190,17 +198,19 @@ export function holdLevelling(
   const sinceStart = averageOf(place, startMs, nowMs);
   if (!average || !sinceStart) return held;
   if (!held) return average.mean;
-  if (nowMs - startMs < FIRST_MS) {
-    // Two neighbours taking turns in runs make a mean that swings between them until it spans a few.
-    const turning = sinceStart.spreadDeg <= CLEAR_MOVE_STEPS * stepDeg;
-    if (turning && nowMs - startMs < TURNS_MS && sinceStart.among(held, stepDeg / 4)) return held;
-    const noiseDeg = noiseOf(track, nowMs);
-    const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
-    const followDeg = Math.max(FIRST_STEPS * stepDeg, MOVE_ERRORS * errorDeg);
-    return apartDeg(sinceStart.mean, held) > followDeg ? sinceStart.mean : held;
-  }
-  const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(place, stepDeg);
-  return settled ? average.mean : held;
+  // Two neighbours taking turns in runs make a mean that swings between them until it spans a few.
+  const turning = sinceStart.spreadDeg <= CLEAR_MOVE_STEPS * stepDeg;
+  const young = nowMs - startMs < FIRST_MS;
+  if (turning && nowMs - startMs < TURNS_MS && sinceStart.among(held, stepDeg / 4)) return held;
+  const noiseDeg = noiseOf(track, nowMs);
+  const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
+  const follows = (errors: number) =>
+    apartDeg(sinceStart.mean, held) > Math.max(FIRST_STEPS * stepDeg, errors * errorDeg);
+  if (young) return follows(FIRST_ERRORS) ? sinceStart.mean : held;
+  if (average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(place, stepDeg))
+    return average.mean;
+  // A rocking phone never settles: what it shows keeps to its place's mean, with more evidence.
+  return !turning && follows(LATE_ERRORS) ? sinceStart.mean : held;
 }
 
 /** How long orientation angles stand for the phone with no new one and no word from the accelerometer. */
