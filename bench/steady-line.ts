@@ -250,12 +250,8 @@ console.log(
 );
 console.log(
   '  case'.padEnd(62),
-  'mean'.padStart(8),
-  'p90'.padStart(8),
-  'worst'.padStart(8),
-  '≤ 1.5 s'.padStart(8),
-  'a mean would'.padStart(13),
-  'slowest seed'.padStart(13),
+  ...['mean', 'p90', 'worst', '≤ 1.5 s'].map((head) => head.padStart(8)),
+  ...['a mean would', 'slowest seed'].map((head) => head.padStart(13)),
 );
 for (const a of [0.01, 0.12, 0.2, 0.3]) {
   for (const orientation of [false, true]) {
