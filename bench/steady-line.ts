@@ -74,6 +74,8 @@ async function lines(run: Run, seed = 1) {
   state.editarAjustes({ setting: 'avisoNivelado', on: true });
   const noise = (run.noise ?? gaussian)(seed);
   const held: { atMs: number; line: string | undefined; frontLowDeg: number }[] = [];
+  /** The front-low tilt of the finest source as handed over at each sample, degrees. */
+  const delivered: number[] = [];
   const asDelivered: string[] = [];
   let lastAngles: string | undefined;
   for (let atMs = 0; atMs < run.ms; atMs += PERIOD_MS) {
@@ -84,11 +86,14 @@ async function lines(run: Run, seed = 1) {
       const gamma = to(0.1)(run.orientationNoiseDeg * noise());
       if (`${beta} ${gamma}` !== lastAngles) platform.orientation.send(beta, gamma);
       lastAngles = `${beta} ${gamma}`;
+      delivered.push(-beta);
     }
     const y = to(0.1)(-G * Math.sin(tilt) + run.accelerometerNoise * noise());
     const z = to(0.1)(G * Math.cos(tilt) + run.accelerometerNoise * noise());
     const x = to(0.1)(run.accelerometerNoise * noise());
     platform.accelerometer.push(x, y, z);
+    if (run.orientationNoiseDeg === undefined)
+      delivered.push(-Math.atan2(y, Math.hypot(x, z)) / DEG);
     // After the first sample the orientation angles are listened to, at idle: let that come.
     await (atMs === 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
     const gravity = state.fields.levellingGravity;
@@ -100,7 +105,7 @@ async function lines(run: Run, seed = 1) {
     asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading), HIGHEST_BLOCK_CM));
   }
   state.dispose();
-  return { held, asDelivered, beeps: platform.beeper.beeps.length };
+  return { held, asDelivered, delivered, beeps: platform.beeper.beeps.length };
 }
 
 const changes = (texts: (string | undefined)[]) =>
@@ -232,41 +237,63 @@ for (const a of [0.12, 0.2, 0.3]) {
 }
 
 // A real move of 1° (2° to 3° front low) on a phone resting still or rocking: how long until the
-// held estimate is past halfway there and stays so for the rest of the run.
+// held estimate is past halfway there and stays so for the rest of the run, over many seeds, since
+// a rare slow seed is a phone that keeps showing the old tilt.
+const MOVE_SEEDS = 200;
+const MOVE_AT_MS = 10_000;
+const AFTER_MOVE_MS = 10_000;
+const percentile = (sorted: number[], share: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+const delayText = (ms: number) => (ms === Infinity ? `> ${AFTER_MOVE_MS / 1000} s` : `${ms} ms`);
 console.log(
-  '\nDelay until a real move of 1° shows (2° → 3° front low; mean and worst of 20 seeds)',
+  `\nDelay until a real move of 1° shows (2° → 3° front low; ${MOVE_SEEDS} seeds, ${AFTER_MOVE_MS / 1000} s after it)`,
+);
+console.log(
+  '  case'.padEnd(62),
+  ...['mean', 'p90', 'worst', '≤ 1.5 s'].map((head) => head.padStart(8)),
+  ...['a mean would', 'slowest seed'].map((head) => head.padStart(13)),
 );
 for (const a of [0.01, 0.12, 0.2, 0.3]) {
   for (const orientation of [false, true]) {
     const delays: number[] = [];
-    for (let seed = 1; seed <= 20; seed++) {
-      const { held } = await lines(
+    let meanPast = 0;
+    for (let seed = 1; seed <= MOVE_SEEDS; seed++) {
+      const { held, delivered } = await lines(
         {
-          frontLowDeg: (atMs) => (atMs < 10_000 ? 2 : 3),
+          frontLowDeg: (atMs) => (atMs < MOVE_AT_MS ? 2 : 3),
           accelerometerNoise: a,
           noise: even,
           orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
-          ms: 20_000,
+          ms: MOVE_AT_MS + AFTER_MOVE_MS,
         },
         seed,
       );
       // The first sample after the last one short of halfway.
       const shown = held.find(
         ({ atMs }, index) =>
-          atMs >= 10_000 && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
+          atMs >= MOVE_AT_MS && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
       );
-      delays.push(shown ? shown.atMs - 10_000 : Infinity);
+      delays.push(shown ? shown.atMs - MOVE_AT_MS : Infinity);
+      // What the readings handed over within 1.5 s of the move say on their own, averaged.
+      const first = MOVE_AT_MS / PERIOD_MS;
+      const within = delivered.slice(first, first + 1500 / PERIOD_MS + 1);
+      if (within.reduce((sum, deg) => sum + deg, 0) / within.length > 2.5) meanPast++;
     }
-    const finite = delays.filter(Number.isFinite);
-    const worst = Math.max(...delays);
-    const text = finite.length
-      ? `${Math.round(finite.reduce((sum, delay) => sum + delay, 0) / finite.length)} ms, worst ${worst === Infinity ? '> 10 s' : `${worst} ms`}`
-      : 'not within 10 s';
+    const sorted = [...delays].sort((a, b) => a - b);
+    const finite = sorted.filter(Number.isFinite);
+    const mean = finite.reduce((sum, delay) => sum + delay, 0) / finite.length;
+    const worst = sorted.at(-1) ?? NaN;
+    const unshown = sorted.length - finite.length;
+    const name = `${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`;
+    const unshownText = unshown ? ` (${unshown} not shown; the mean is of the rest)` : '';
     console.log(
-      `  ${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`.padEnd(
-        62,
-      ),
-      text,
+      `  ${name}`.padEnd(62),
+      `${Math.round(mean)} ms`.padStart(8),
+      delayText(percentile(sorted, 0.9)).padStart(8),
+      delayText(worst).padStart(8),
+      `${sorted.filter((delay) => delay <= 1500).length}/${MOVE_SEEDS}`.padStart(8),
+      `${meanPast}/${MOVE_SEEDS}`.padStart(13),
+      `${delays.indexOf(worst) + 1}${unshownText}`.padStart(13),
     );
   }
 }

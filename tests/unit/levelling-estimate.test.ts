@@ -230,18 +230,23 @@ describe('the levelling estimate of a rocking phone', () => {
     },
   );
 
-  it.each<[number, number]>([
-    [0, 1500],
-    [0.12, 1500],
-    [0.2, 2500],
-  ])('at ±%s m/s² shows a real move of 1° within %s ms', (size, withinMs) => {
-    for (const seed of [1, 2, 3, 4, 5]) {
+  it.each<[number, number, number[]]>([
+    [0, 1500, [1, 2, 3, 4, 5]],
+    [0.12, 1500, [1, 2, 3, 4, 5]],
+    [0.2, 2500, [1, 2, 3, 4, 5]],
+    // Runs whose move showed seconds late or not at all: split at a swing of three readings, held
+    // off the place's mean for good once its first seconds were over, or a split just before the
+    // move holding back the one at it.
+    [0.12, 1500, [116, 187, 276, 378, 391]],
+    [0.2, 1500, [13, 53, 77, 101, 116]],
+  ])('at ±%s m/s² shows a real move of 1° within %s ms, seeds %j', (size, withinMs, seeds) => {
+    for (const seed of seeds) {
       const held = heldOf(rocking(20, size, seed, (atMs) => (atMs < 10_000 ? 2 : 3)));
       const shown = held.find(
         ({ atMs }, index) =>
           atMs >= 10_000 && held.slice(index).every(({ heldDeg }) => heldDeg > 2.5),
       );
-      expect(shown!.atMs - 10_000).toBeLessThanOrEqual(withinMs);
+      expect(shown!.atMs - 10_000, `seed ${seed}`).toBeLessThanOrEqual(withinMs);
     }
   });
 });

@@ -1,5 +1,14 @@
 import { GRAVITY } from '../../platform/rules/gravity';
-import type { AccelerometerSample } from '../../platform/rules/sample';
+import {
+  apartDeg,
+  averageOf,
+  entryOf,
+  type Entry,
+  type Gravity,
+  type GravityTrack,
+} from './track-average';
+
+export type { Gravity, GravityTrack } from './track-average';
 
 /**
  * The levelling line's own estimate of which way is down, apart from the degrees on screen, which
@@ -8,25 +17,6 @@ import type { AccelerometerSample } from '../../platform/rules/sample';
  * lying still near a rounding edge flips between two of them. So the line takes the finest source
  * there is, averages about a second of it, and holds what it shows until a move is clearly real.
  */
-
-/** Gravity along the device's axes as an accelerometer at rest reads it, m/s². */
-export type Gravity = AccelerometerSample;
-
-/** One reading of a source and when it came, with its two tilts, degrees. */
-interface Entry {
-  atMs: number;
-  gravity: Gravity;
-  xTiltDeg: number;
-  yTiltDeg: number;
-  /** The first reading after a jump or a move: another place starts here. */
-  moved?: true;
-}
-
-/**
- * A source's recent readings, oldest first, a reading repeated unchanged kept once; those before
- * its last place only tell how noisy the source is.
- */
-export type GravityTrack = readonly Entry[];
 
 /** What the orientation angles and the accelerometer each round to, in tilt degrees near level. */
 export const ORIENTATION_STEP_DEG = 0.1;
@@ -50,17 +40,7 @@ const FIRST_STEPS = 0.5;
 /** Two neighbouring readings taking turns in runs of up to a second average out over this long. */
 const TURNS_MS = 2000;
 
-const DEGREES_PER_RADIAN = 180 / Math.PI;
 const RADIANS_PER_DEGREE = Math.PI / 180;
-
-const xTiltOf = ({ x, y, z }: Gravity): number =>
-  Math.atan2(x, Math.sqrt(y * y + z * z)) * DEGREES_PER_RADIAN;
-const yTiltOf = ({ x, y, z }: Gravity): number =>
-  Math.atan2(y, Math.sqrt(x * x + z * z)) * DEGREES_PER_RADIAN;
-
-/** How far apart two gravities tilt, on the axis where they differ most, degrees. */
-const apartDeg = (a: Gravity, b: Gravity): number =>
-  Math.max(Math.abs(xTiltOf(a) - xTiltOf(b)), Math.abs(yTiltOf(a) - yTiltOf(b)));
 
 /**
  * The gravity that orientation angles (degrees, as `deviceorientation` gives them) stand for: beta
@@ -88,10 +68,20 @@ const JUMP_SDS = 6;
 const LOOK_MS = 200;
 /** A mean this many of its standard errors from another is a move, not noise. */
 const MOVE_ERRORS = 3;
-/** A move is looked for from this long ago to this long ago, after two seconds in one place. */
-const SHORTEST_MOVE_MS = 600;
+/**
+ * In a place's first seconds its mean is shown at a little less, the split having found the move
+ * already; past them a rocking phone's mean needs more to be followed.
+ */
+const FIRST_ERRORS = 2.75;
+const LATE_ERRORS = 5;
+/**
+ * A move is looked for from this long ago to this long ago, after this long in one place: a mean of
+ * fewer than five readings of a rocking phone splits it at its own swings, and a place split off a
+ * little before a move holds back the split at the move no longer than seven readings.
+ */
+const SHORTEST_MOVE_MS = 1000;
 const LONGEST_MOVE_MS = 3000;
-const PLACE_MS = 2000;
+const PLACE_MS = 1400;
 
 /**
  * The track with a reading at `atMs` added from a source that rounds to `stepDeg`; what is too old
@@ -119,14 +109,6 @@ export function trackGravity(
   const kept = firstKept > 0 ? entries.slice(firstKept) : entries;
   return jumped ? kept : withMove(kept, atMs, stepDeg);
 }
-
-const entryOf = (atMs: number, gravity: Gravity, moved = false): Entry => ({
-  atMs,
-  gravity,
-  xTiltDeg: xTiltOf(gravity),
-  yTiltDeg: yTiltOf(gravity),
-  ...(moved && { moved: true }),
-});
 
 /** Where the track's last place starts. */
 function placeStart(track: GravityTrack): number {
@@ -183,57 +165,6 @@ function withMove(track: GravityTrack, atMs: number, stepDeg: number): GravityTr
 }
 
 /**
- * The time-weighted mean of the track between `fromMs` and `toMs`, how long of it the readings
- * cover, how far apart they lie and their standard deviation, degrees, on the axis where each is
- * largest.
- */
-function averageOf(track: GravityTrack, fromMs: number, toMs: number) {
-  let weight = 0;
-  const sum = { x: 0, y: 0, z: 0 };
-  const tilts = { x: 0, xx: 0, y: 0, yy: 0 };
-  let xMin = Infinity;
-  let xMax = -Infinity;
-  let yMin = Infinity;
-  let yMax = -Infinity;
-  let newest: Entry | undefined;
-  track.forEach((entry, index) => {
-    const end = Math.min(track[index + 1]?.atMs ?? toMs, toMs);
-    if (end < fromMs || entry.atMs > toMs) return;
-    newest = entry;
-    const heldMs = Math.max(0, end - Math.max(entry.atMs, fromMs));
-    weight += heldMs;
-    sum.x += entry.gravity.x * heldMs;
-    sum.y += entry.gravity.y * heldMs;
-    sum.z += entry.gravity.z * heldMs;
-    tilts.x += entry.xTiltDeg * heldMs;
-    tilts.xx += entry.xTiltDeg ** 2 * heldMs;
-    tilts.y += entry.yTiltDeg * heldMs;
-    tilts.yy += entry.yTiltDeg ** 2 * heldMs;
-    xMin = Math.min(xMin, entry.xTiltDeg);
-    xMax = Math.max(xMax, entry.xTiltDeg);
-    yMin = Math.min(yMin, entry.yTiltDeg);
-    yMax = Math.max(yMax, entry.yTiltDeg);
-  });
-  if (!newest) return undefined;
-  // Only the newest reading, just in: it is the mean.
-  const mean =
-    weight > 0 ? { x: sum.x / weight, y: sum.y / weight, z: sum.z / weight } : newest.gravity;
-  const variance = (first: number, second: number) =>
-    weight > 0 ? Math.max(0, second / weight - (first / weight) ** 2) : 0;
-  return {
-    mean,
-    ms: weight,
-    spreadDeg: Math.max(xMax - xMin, yMax - yMin),
-    sdDeg: Math.sqrt(Math.max(variance(tilts.x, tilts.xx), variance(tilts.y, tilts.yy))),
-    /** Whether a gravity tilts, on both axes, within `byDeg` of the readings' own range. */
-    among: (gravity: Gravity, byDeg: number) => {
-      const [x, y] = [xTiltOf(gravity), yTiltOf(gravity)];
-      return Math.max(xMin - x, x - xMax, yMin - y, y - yMax) <= byDeg;
-    },
-  };
-}
-
-/**
  * Whether the reading the track holds now is one it held before within the flicker memory and
  * left: then it is one of a flicker's values, not a new place.
  */
@@ -249,9 +180,11 @@ function heldBefore(track: GravityTrack, stepDeg: number): boolean {
  * place's first seconds, the mean since it started once that is farther from what is shown than
  * half a step and than the noise explains, and spans two seconds if it is of two neighbours taking
  * turns, one of which is shown; later, the mean of the last second once the source has settled on
- * a new reading that it has not flickered to and back from lately; otherwise what is shown stays.
- * So neighbours taking turns move it at most once, to about their mean, and a phone rocking moves
- * nothing, and a move shows once the track has found it, within about a second.
+ * a new reading that it has not flickered to and back from lately, or, for a phone rocking over
+ * more than two neighbours, the mean since the place started once it is far beyond what the noise
+ * explains; otherwise what is shown stays. So neighbours taking turns move it at most once, to about
+ * their mean, a phone rocking seldom moves it, and never leaves it off its place for good, and a
+ * move shows once the track has found it, within about a second.
  */
 export function holdLevelling(
   held: Gravity | undefined,
@@ -265,17 +198,19 @@ export function holdLevelling(
   const sinceStart = averageOf(place, startMs, nowMs);
   if (!average || !sinceStart) return held;
   if (!held) return average.mean;
-  if (nowMs - startMs < FIRST_MS) {
-    // Two neighbours taking turns in runs make a mean that swings between them until it spans a few.
-    const turning = sinceStart.spreadDeg <= CLEAR_MOVE_STEPS * stepDeg;
-    if (turning && nowMs - startMs < TURNS_MS && sinceStart.among(held, stepDeg / 4)) return held;
-    const noiseDeg = noiseOf(track, nowMs);
-    const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
-    const followDeg = Math.max(FIRST_STEPS * stepDeg, MOVE_ERRORS * errorDeg);
-    return apartDeg(sinceStart.mean, held) > followDeg ? sinceStart.mean : held;
-  }
-  const settled = average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(place, stepDeg);
-  return settled ? average.mean : held;
+  // Two neighbours taking turns in runs make a mean that swings between them until it spans a few.
+  const turning = sinceStart.spreadDeg <= CLEAR_MOVE_STEPS * stepDeg;
+  const young = nowMs - startMs < FIRST_MS;
+  if (turning && nowMs - startMs < TURNS_MS && sinceStart.among(held, stepDeg / 4)) return held;
+  const noiseDeg = noiseOf(track, nowMs);
+  const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
+  const follows = (errors: number) =>
+    apartDeg(sinceStart.mean, held) > Math.max(FIRST_STEPS * stepDeg, errors * errorDeg);
+  if (young) return follows(FIRST_ERRORS) ? sinceStart.mean : held;
+  if (average.spreadDeg < SETTLED_STEPS * stepDeg && !heldBefore(place, stepDeg))
+    return average.mean;
+  // A rocking phone never settles: what it shows keeps to its place's mean, with more evidence.
+  return !turning && follows(LATE_ERRORS) ? sinceStart.mean : held;
 }
 
 /** How long orientation angles stand for the phone with no new one and no word from the accelerometer. */
