@@ -1,4 +1,5 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { whenIdle } from '../platform/later';
 import type { Orientation } from '../reading/rules/tilt';
 import type { DirectionTip } from './direction-tip';
 import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
@@ -48,6 +49,7 @@ export class ScreenView {
   /** Made once its part is here and it is to be shown. */
   private tip: DirectionTip | undefined;
   private tipWanted: ScreenFrame['directionTip'];
+  private tipAsked = false;
   private readonly lineNote = element('div', { class: 'line-note' });
   /** Why there is no reading, or that a zero holds; then the levelling line and the wheels' grid. */
   private readonly answer = element(
@@ -164,11 +166,19 @@ export class ScreenView {
   /** The drawing of how the phone lies, once its part is here, or none; a hint, let go if it cannot come. */
   private drawTip(tip: ScreenFrame['directionTip']): void {
     const part = directionTipPart.get();
-    if (tip && !part)
-      directionTipPart.load().then(
-        () => this.drawTip(this.tipWanted),
-        () => {},
+    if (tip && !part && !this.tipAsked) {
+      this.tipAsked = true;
+      // At idle: fetched, run and drawn with the first reading, it held up the frame that shows it.
+      whenIdle(() =>
+        directionTipPart
+          .load()
+          .then(
+            () => this.drawTip(this.tipWanted),
+            () => {},
+          )
+          .finally(() => (this.tipAsked = false)),
       );
+    }
     this.tipWanted = tip;
     if (tip && part) {
       this.tip ??= new part.DirectionTip(() => this.actions.understandDirection());
