@@ -21,6 +21,8 @@ export async function measureSoak(browser, pagesUrl) {
     await page.goto(new URL('bench/page/soak.html', pagesUrl).href);
     const soak = (count) => page.evaluate((n) => globalThis.soak(n), count);
     await soak(WARM_UP);
+    // The drawing of how the phone lies comes at idle after the first reading: in before counting.
+    await page.waitForSelector('.direction-tip');
     const first = await memory(cdp);
     let done = WARM_UP;
     let soakMs = 0;
