@@ -257,42 +257,39 @@ describe('the phone in the hand, once linked', () => {
     },
   };
 
-  it('waits for the first reading, shows those that come, then has the link lost, then gone', async () => {
+  /** A phone in the hand that has read the vehicle's offer and shows its answer; what it was told. */
+  async function answeringViewer() {
     camera.offer = true;
-    let state: SecondPhoneState | undefined;
-    const readings: unknown[] = [];
+    const seen: { state?: SecondPhoneState | undefined; readings: unknown[] } = { readings: [] };
     const phone = new SecondPhone(
-      () => state,
-      (next) => (state = next),
-      (reading) => readings.push(reading),
+      () => seen.state,
+      (next) => (seen.state = next),
+      (reading) => seen.readings.push(reading),
     );
     phone.scanOffer();
-    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+    await vi.waitFor(() => expect(seen.state).toMatchObject({ at: { step: 'answer' } }));
+    return { phone, seen };
+  }
+
+  it('waits for the first reading, shows those that come, then has the link lost, then gone', async () => {
+    const { seen } = await answeringViewer();
     link.viewerEvents!.onOpen();
-    expect(state).toEqual({ role: 'viewer', link: 'waiting' });
+    expect(seen.state).toEqual({ role: 'viewer', link: 'waiting' });
 
     await vi.advanceTimersByTimeAsync(SILENCE_MS / 2);
     link.viewerEvents!.onMessage(READING);
-    expect([state, readings.length]).toEqual([{ role: 'viewer', link: 'live' }, 1]);
+    expect([seen.state, seen.readings.length]).toEqual([{ role: 'viewer', link: 'live' }, 1]);
     await vi.advanceTimersByTimeAsync(SILENCE_MS);
-    expect(state).toEqual({ role: 'viewer', link: 'lost' });
+    expect(seen.state).toEqual({ role: 'viewer', link: 'lost' });
     await vi.advanceTimersByTimeAsync(9000);
-    expect(state).toEqual({ role: 'viewer', link: 'gone' });
+    expect(seen.state).toEqual({ role: 'viewer', link: 'gone' });
   });
 
   it('has the link lost when no reading follows its opening', async () => {
-    camera.offer = true;
-    let state: SecondPhoneState | undefined;
-    const phone = new SecondPhone(
-      () => state,
-      (next) => (state = next),
-      () => {},
-    );
-    phone.scanOffer();
-    await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+    const { seen } = await answeringViewer();
     link.viewerEvents!.onOpen();
     await vi.advanceTimersByTimeAsync(SILENCE_MS);
-    expect(state).toEqual({ role: 'viewer', link: 'lost' });
+    expect(seen.state).toEqual({ role: 'viewer', link: 'lost' });
   });
 
   // Pairing again: once the link is gone, from its note; while it is lost, after "Dejar de
@@ -303,42 +300,33 @@ describe('the phone in the hand, once linked', () => {
   ] as const)(
     'pairs again once the link is %s: the old link closed first, nothing of it touching the new one',
     async (reached, silentMs, end) => {
-      camera.offer = true;
-      let state: SecondPhoneState | undefined;
-      const readings: unknown[] = [];
-      const phone = new SecondPhone(
-        () => state,
-        (next) => (state = next),
-        (reading) => readings.push(reading),
-      );
-      phone.scanOffer();
-      await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+      const { phone, seen } = await answeringViewer();
       const old = link.viewers[0]!;
       old.events.onOpen();
       old.events.onMessage(READING);
       await vi.advanceTimersByTimeAsync(silentMs);
-      expect(state).toEqual({ role: 'viewer', link: reached });
+      expect(seen.state).toEqual({ role: 'viewer', link: reached });
       expect(old.restarts).toBeGreaterThan(0);
 
       end(phone);
       expect(old.closed).toBe(true);
       const asked = old.restarts;
       phone.scanOffer();
-      await vi.waitFor(() => expect(state).toMatchObject({ at: { step: 'answer' } }));
+      await vi.waitFor(() => expect(seen.state).toMatchObject({ at: { step: 'answer' } }));
       const fresh = link.viewers[1]!;
       // The old link's late events, and the old timers' turns, come to nothing.
       old.events.onOpen();
       old.events.onMessage(READING);
       old.events.onClosed();
       await vi.advanceTimersByTimeAsync(GIVE_UP_MS);
-      expect(state).toMatchObject({ role: 'pairing', at: { step: 'answer' } });
-      expect([old.restarts, fresh.restarts, readings.length]).toEqual([asked, 0, 1]);
+      expect(seen.state).toMatchObject({ role: 'pairing', at: { step: 'answer' } });
+      expect([old.restarts, fresh.restarts, seen.readings.length]).toEqual([asked, 0, 1]);
 
       fresh.events.onOpen();
       old.events.onMessage(READING);
-      expect([state, readings.length]).toEqual([{ role: 'viewer', link: 'waiting' }, 1]);
+      expect([seen.state, seen.readings.length]).toEqual([{ role: 'viewer', link: 'waiting' }, 1]);
       fresh.events.onMessage(READING);
-      expect([state, readings.length, fresh.closed]).toEqual([
+      expect([seen.state, seen.readings.length, fresh.closed]).toEqual([
         { role: 'viewer', link: 'live' },
         2,
         false,
