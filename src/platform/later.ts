@@ -71,3 +71,8 @@ export function whenIdle(callback: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(callback, { timeout: 1000 });
   else setTimeout(callback, 0);
 }
+
+/** Runs `callback` once the next frame is drawn: after what that frame shows, not ahead of it. */
+export function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}

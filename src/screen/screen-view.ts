@@ -1,5 +1,5 @@
 import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { whenIdle } from '../platform/later';
+import { afterNextFrame } from '../platform/later';
 import type { Orientation } from '../reading/rules/tilt';
 import type { DirectionTip } from './direction-tip';
 import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
@@ -168,8 +168,8 @@ export class ScreenView {
     const part = directionTipPart.get();
     if (tip && !part && !this.tipAsked) {
       this.tipAsked = true;
-      // At idle: fetched, run and drawn with the first reading, it held up the frame that shows it.
-      whenIdle(() =>
+      // After the frame: fetched and drawn with the first reading, it held up the frame showing it.
+      afterNextFrame(() =>
         directionTipPart
           .load()
           .then(

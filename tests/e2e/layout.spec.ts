@@ -57,6 +57,11 @@ test.describe('the screen on any viewport', () => {
       // Muted, so that no note on the sound comes or goes while the boxes are measured.
       await app.tap(button('Silenciar alarma'));
       await expect.poll(() => app.texts('[role="status"] p')).toEqual([]);
+      // The drawing of how the phone lies comes after the first reading, and the group shrinks to it.
+      await expect.poll(() => app.count('.direction-tip')).toBe(1);
+      await app.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
 
       const bar = await app.box('header');
       const notes = await app.box('.screen-notes');
