@@ -171,6 +171,17 @@ interface PlayLog {
   failed: number;
 }
 
+/**
+ * Waits for the drawing of how the phone lies, which comes a frame after the first reading, and for
+ * the screen to have fitted its group to it: the boxes measured next are the settled ones.
+ */
+export async function awaitDirectionTip(app: AppPage): Promise<void> {
+  await expect.poll(() => app.count('.direction-tip')).toBe(1);
+  await app.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /** Wraps every media element's `play` so the test sees each request and how it ended. */
 export async function logPlays(app: AppPage): Promise<void> {
   await app.addInitScript(() => {

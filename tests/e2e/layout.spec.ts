@@ -1,5 +1,6 @@
 import { gravityAt } from '../../src/platform/rules/gravity';
 import {
+  awaitDirectionTip,
   button,
   expect,
   openApp,
@@ -57,11 +58,7 @@ test.describe('the screen on any viewport', () => {
       // Muted, so that no note on the sound comes or goes while the boxes are measured.
       await app.tap(button('Silenciar alarma'));
       await expect.poll(() => app.texts('[role="status"] p')).toEqual([]);
-      // The drawing of how the phone lies comes after the first reading, and the group shrinks to it.
-      await expect.poll(() => app.count('.direction-tip')).toBe(1);
-      await app.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
+      await awaitDirectionTip(app);
 
       const bar = await app.box('header');
       const notes = await app.box('.screen-notes');

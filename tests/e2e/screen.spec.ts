@@ -1,5 +1,5 @@
 import { PHONE } from '../support/browser';
-import { button, expect, openApp, test, type AppPage } from './fixtures';
+import { awaitDirectionTip, button, expect, openApp, test, type AppPage } from './fixtures';
 
 const GREEN = 'rgb(0, 255, 0)';
 const RED = 'rgb(244, 67, 54)';
@@ -22,6 +22,7 @@ test.describe('the inclination screen on a real sensor', () => {
 
     await app.hold(3, -4, 9);
     await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await awaitDirectionTip(app);
     await expect.poll(() => app.style('header', 'background-color')).toBe(RED);
     expect(await app.style('.screen', 'background-color')).toBe(RED);
     expect(await app.style('header button', 'color')).toBe('rgb(255, 255, 255)');
@@ -53,6 +54,7 @@ test.describe('the inclination screen on a real sensor', () => {
     await app.hold(3, -4, 9);
     await openApp(app);
     await expect.poll(() => app.texts('.angle')).toEqual(['17°', '23°']);
+    await awaitDirectionTip(app);
     expect(await app.layoutSize(frontImage)).toEqual([200, 200]);
     // Side by side, the front view first, 20 px apart; the boxes, not the turned pictures.
     const front = await app.box(`.picture:has(${frontImage})`);
