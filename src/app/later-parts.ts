@@ -1,6 +1,7 @@
 import { calibrationFlowPart } from '../calibration/calibration';
 import { wheelBlocksPart } from '../levelling/levelling';
 import type { ScreenPlatform } from '../platform/screen-platform';
+import { levellingEstimatePart } from '../reading/reading';
 import { screenDialogsPart } from '../screen/screen';
 import { voiceGuidePart } from '../voice/voice';
 
@@ -10,6 +11,12 @@ import { voiceGuidePart } from '../voice/voice';
  */
 export function fetchLaterParts(platform: ScreenPlatform): void {
   const { heading, levelBeeper, speech } = platform;
-  const parts = [screenDialogsPart, calibrationFlowPart, wheelBlocksPart, voiceGuidePart];
+  const parts = [
+    screenDialogsPart,
+    calibrationFlowPart,
+    levellingEstimatePart,
+    wheelBlocksPart,
+    voiceGuidePart,
+  ];
   for (const part of [...parts, heading, levelBeeper, speech]) part.load().catch(() => {});
 }

@@ -1,7 +1,7 @@
 // The levelling answer: how much to raise which wheel, as a line and as the wheels' grid, from the
 // line's steady estimate; which axes count as level, and what the grid last said aloud.
 import { later } from '../platform/later';
-import type { ReadingFields } from '../reading/reading';
+import { levellingEstimatePart, type ReadingFields } from '../reading/reading';
 import { levellingTiltOf, type LevellingTilt } from '../reading/rules/low-side';
 import type { InclinacionReading } from '../reading/rules/tilt';
 import type { HitchAction, SettingsFields, StoredSettings } from '../settings/settings';
@@ -48,7 +48,9 @@ export interface LevellingFrame {
   hitchReady: boolean;
   /** The line's tilt, once a reading has come: a hitch stored now keeps it. */
   tilt: LevellingTilt | undefined;
-  /** The wheels' rule is wanted: the measures are set and a reading has come. */
+  /** The line's estimate is wanted: the measures are set and a reading has come. */
+  estimateWanted: boolean;
+  /** The wheels' rule is wanted: the same, and the estimate holds a tilt. */
   wanted: boolean;
   /** How much to raise which wheel, once the rule has arrived, and the same as one line. */
   answer: LevellingAnswer | undefined;
@@ -94,7 +96,8 @@ export function levellingFrameOf(
       : { memory: fields.levelMemory, beep: undefined };
   const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, enganche: hitch } = fields;
   const tilt = fields.hasReading && levelling ? levellingTiltOf(levelling) : undefined;
-  const wanted = tilt !== undefined && widthCm !== undefined && lengthCm !== undefined;
+  const estimateWanted = fields.hasReading && widthCm !== undefined && lengthCm !== undefined;
+  const wanted = estimateWanted && tilt !== undefined;
   const returning =
     fields.returningToHitch && hitch !== undefined && fields._camperTipo === 'casilla';
   const rule = wheelBlocksPart.get();
@@ -120,6 +123,7 @@ export function levellingFrameOf(
     beep: returning ? hitchBeep : step.beep,
     hitchReady,
     tilt,
+    estimateWanted,
     wanted,
     answer,
     line,
@@ -138,6 +142,7 @@ export function levellingReaction<F extends LevellingFields & LaterPartsFields>(
     fields.levellingAnnouncement = frame.announcement;
     fields.hitchReady = frame.hitchReady;
   });
+  parts.askWhileWanted('estimate', levellingEstimatePart, frame.estimateWanted);
   parts.askWhileWanted('wheels', wheelBlocksPart, frame.wanted);
 }
 

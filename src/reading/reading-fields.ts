@@ -1,17 +1,16 @@
 import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
 import type { Viewport } from '../platform/viewport';
 import type { SettingsFields } from '../settings/settings';
-import {
-  ACCELEROMETER_STEP_DEG,
-  holdLevelling,
-  ORIENTATION_STEP_DEG,
-  orientationStands,
-  trackGravity,
-  type Gravity,
-  type GravityTrack,
-} from './rules/levelling-estimate';
+import { later } from '../platform/later';
+import type { Gravity, GravityTrack } from './rules/levelling-estimate';
 import { vehicleTurn } from './rules/phone-direction';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
+
+/**
+ * The levelling line's steady estimate, a part of its own: the first true angle does without it,
+ * and the line, whose words come in a part fetched at the same time, starts with it.
+ */
+export const levellingEstimatePart = later(() => import('./rules/levelling-estimate'));
 
 /** The offsets in force before a zero by a picture tap. */
 export interface ZeroUndo {
@@ -86,14 +85,17 @@ export function takeSample(
   fields._y = y;
   fields._z = z;
   fields.hasReading = true;
-  fields.accelerometerTrack = trackGravity(
+  const estimate = levellingEstimatePart.get();
+  if (!estimate) return;
+  const { ACCELEROMETER_STEP_DEG, ORIENTATION_STEP_DEG } = estimate;
+  fields.accelerometerTrack = estimate.trackGravity(
     fields.accelerometerTrack,
     atMs,
     { x, y, z },
     ACCELEROMETER_STEP_DEG,
   );
-  const fromOrientation = orientationStands(fields.orientationTrack, { x, y, z }, atMs);
-  fields.levellingGravity = holdLevelling(
+  const fromOrientation = estimate.orientationStands(fields.orientationTrack, { x, y, z }, atMs);
+  fields.levellingGravity = estimate.holdLevelling(
     fields.levellingGravity,
     fromOrientation ? fields.orientationTrack : fields.accelerometerTrack,
     atMs,
@@ -102,8 +104,12 @@ export function takeSample(
 }
 
 /** Orientation angles as gravity at `atMs`, added to the track the levelling line takes. */
-export const trackOrientation = (track: GravityTrack, gravity: Gravity, atMs: number) =>
-  trackGravity(track, atMs, gravity, ORIENTATION_STEP_DEG);
+export function trackOrientation(track: GravityTrack, gravity: Gravity, atMs: number) {
+  const estimate = levellingEstimatePart.get();
+  return estimate
+    ? estimate.trackGravity(track, atMs, gravity, estimate.ORIENTATION_STEP_DEG)
+    : track;
+}
 
 /** A sensor that stopped: what the line held and averaged no longer stands for the phone. */
 export function forgetLevelling(fields: ReadingFields): void {
@@ -120,12 +126,15 @@ export function readingOf(f: Readonly<TiltFields>, screen: ScreenShape): Inclina
   return tiltOn(screen, f, { x: f._x, y: f._y, z: f._z }, f._offsetX, f._offsetY);
 }
 
-/** The levelling line's tilt, on the same screen: its held estimate with its own offsets. */
+/**
+ * The levelling line's tilt, on the same screen, with its own offsets: its held estimate, or the
+ * last sample itself until the estimate's part has come and taken one.
+ */
 export function levellingReadingOf(
   f: Readonly<TiltFields>,
   screen: ScreenShape,
 ): InclinacionReading | undefined {
-  const gravity = f.levellingGravity;
+  const gravity = f.levellingGravity ?? (f.hasReading ? { x: f._x, y: f._y, z: f._z } : undefined);
   return gravity && tiltOn(screen, f, gravity, f.levelOffsetX, f.levelOffsetY);
 }
 

@@ -6,14 +6,16 @@ import type { Store } from '../shared/store';
 import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import {
   forgetLevelling,
+  levellingEstimatePart,
   takeSample,
   trackOrientation,
   type ReadingFields,
 } from './reading-fields';
-import { gravityOfAngles, type GravityTrack } from './rules/levelling-estimate';
+import type { GravityTrack } from './rules/levelling-estimate';
 
 export {
   forgetLevelling,
+  levellingEstimatePart,
   levellingReadingOf,
   readingFields,
   readingOf,
@@ -98,10 +100,11 @@ export class Reading<F extends ReadingFields> {
     const { clock } = this.platform;
     this.store.onDispose(
       this.platform.orientation.subscribe((betaDeg, gammaDeg) => {
-        if (this.ownSensorInUse())
+        const estimate = levellingEstimatePart.get();
+        if (estimate && this.ownSensorInUse())
           this.orientationTrack = trackOrientation(
             this.orientationTrack,
-            gravityOfAngles(betaDeg, gammaDeg),
+            estimate.gravityOfAngles(betaDeg, gammaDeg),
             clock(),
           );
       }),

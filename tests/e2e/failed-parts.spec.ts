@@ -112,6 +112,22 @@ test.describe('a part fetched after the first angle that could not come', () => 
     await expect.poll(() => app.count('.levelling')).toBe(1);
     expect(await notes(app)).not.toContain(UNAVAILABLE);
   });
+
+  test('keeps the line on each sample without its steady estimate, saying it could not load', async ({
+    app,
+    server,
+  }) => {
+    await storeOwnSettings(app);
+    const estimate = chunk('levelling-estimate');
+    server.refuse(estimate);
+    await openLevel(app);
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    expect(await app.count('.levelling')).toBe(1);
+    server.refuse(estimate, 0);
+    await backOnline(app);
+    await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
+    expect(await app.count('.levelling')).toBe(1);
+  });
 });
 
 test.describe('settings whose part could not come', () => {

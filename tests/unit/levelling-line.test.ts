@@ -1,13 +1,21 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storePart } from '../../src/settings/settings';
 import { wheelBlocksPart } from '../../src/levelling/levelling';
+import {
+  levellingEstimatePart,
+  levellingReadingOf,
+  readingFields,
+  type ReadingFields,
+} from '../../src/reading/reading';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { createOrientationSource, type OrientationSource } from '../../src/platform/orientation';
 import { FakeEventTarget } from '../support/fakes/fake-event-target';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 
-beforeAll(() => Promise.all([storePart.load(), wheelBlocksPart.load()]));
+beforeAll(() =>
+  Promise.all([storePart.load(), levellingEstimatePart.load(), wheelBlocksPart.load()]),
+);
 
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const G = 9.81;
@@ -189,5 +197,33 @@ describe('the levelling line', () => {
       '1°',
       'Calzar: delantera izquierda 8 cm · delantera derecha 8 cm',
     ]);
+  });
+});
+
+describe('the levelling line before its steady estimate has a value', () => {
+  const screen = { size: () => ({ width: 400, height: 800 }), angle: () => 0 as const };
+  const fieldsWith = (reading: Partial<ReadingFields>) => ({
+    ...readingFields(),
+    _inclinacionPermitida: 10,
+    _alarmaInclinacion: 25,
+    direccionTelefono: 'frente' as const,
+    ...reading,
+  });
+
+  it.each([
+    {
+      name: 'follows the last sample, as the degrees do',
+      fields: { _x: 3, _y: -4, _z: 9, hasReading: true },
+      texts: ['17°', '23°'],
+    },
+    {
+      name: 'takes the estimate once it holds one',
+      fields: { _x: 3, _y: -4, _z: 9, hasReading: true, levellingGravity: { x: 0, y: 0, z: 9.81 } },
+      texts: ['0°', '0°'],
+    },
+    { name: 'has none with no reading, as after the sensor stopped', fields: {}, texts: undefined },
+  ])('$name', ({ fields, texts }) => {
+    const reading = levellingReadingOf(fieldsWith(fields), screen);
+    expect(reading && [reading.frontText, reading.sideText]).toEqual(texts);
   });
 });

@@ -3,6 +3,7 @@ import { calibrationFlowPart } from '../../src/calibration/calibration';
 import { storePart } from '../../src/settings/settings';
 import { voiceGuidePart } from '../../src/voice/voice';
 import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { levellingEstimatePart } from '../../src/reading/reading';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
@@ -12,6 +13,7 @@ import { later } from '../../src/platform/later';
 beforeAll(() =>
   Promise.all([
     storePart.load(),
+    levellingEstimatePart.load(),
     wheelBlocksPart.load(),
     voiceGuidePart.load(),
     calibrationFlowPart.load(),
