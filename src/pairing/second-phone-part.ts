@@ -2,6 +2,7 @@
 // what the shared readings write in the screen's fields and read from them.
 import {
   forgetLevelling,
+  levellingEstimatePart,
   takeSample,
   trackOrientation,
   type ReadingFields,
@@ -96,7 +97,13 @@ function takeSharedReading(
   fields.levelOffsetX = offsets.levelX;
   fields.levelOffsetY = offsets.levelY;
   fields.sensorScreen = shared.screen;
+  const estimate = levellingEstimatePart.get();
   if (shared.orientation)
-    fields.orientationTrack = trackOrientation(fields.orientationTrack, shared.orientation, atMs);
-  takeSample(fields, shared.sample, atMs);
+    fields.orientationTrack = trackOrientation(
+      fields.orientationTrack,
+      shared.orientation,
+      atMs,
+      estimate,
+    );
+  takeSample(fields, shared.sample, atMs, estimate);
 }

@@ -1,16 +1,13 @@
 import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
 import type { Viewport } from '../platform/viewport';
 import type { SettingsFields } from '../settings/settings';
-import { later } from '../platform/later';
+import type * as LevellingEstimateRules from './rules/levelling-estimate';
 import type { Gravity, GravityTrack } from './rules/levelling-estimate';
 import { vehicleTurn } from './rules/phone-direction';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
-/**
- * The levelling line's steady estimate, a part of its own: the first true angle does without it,
- * and the line, whose words come in a part fetched at the same time, starts with it.
- */
-export const levellingEstimatePart = later(() => import('./rules/levelling-estimate'));
+/** The levelling line's steady estimate, once its part is here. */
+export type LevellingEstimate = typeof LevellingEstimateRules;
 
 /** The offsets in force before a zero by a picture tap. */
 export interface ZeroUndo {
@@ -74,18 +71,18 @@ export function readingFields(): ReadingFields {
 
 /**
  * A sample exactly as delivered at `atMs`, the last one's place taken: a reading has come. The
- * levelling line moves on from the finest source that stands.
+ * levelling line's `estimate`, once here, moves on from the finest source that stands.
  */
 export function takeSample(
   fields: ReadingFields,
   { x, y, z }: AccelerometerSample,
   atMs: number,
+  estimate: LevellingEstimate | undefined,
 ): void {
   fields._x = x;
   fields._y = y;
   fields._z = z;
   fields.hasReading = true;
-  const estimate = levellingEstimatePart.get();
   if (!estimate) return;
   const { ACCELEROMETER_STEP_DEG, ORIENTATION_STEP_DEG } = estimate;
   fields.accelerometerTrack = estimate.trackGravity(
@@ -104,8 +101,12 @@ export function takeSample(
 }
 
 /** Orientation angles as gravity at `atMs`, added to the track the levelling line takes. */
-export function trackOrientation(track: GravityTrack, gravity: Gravity, atMs: number) {
-  const estimate = levellingEstimatePart.get();
+export function trackOrientation(
+  track: GravityTrack,
+  gravity: Gravity,
+  atMs: number,
+  estimate: LevellingEstimate | undefined,
+): GravityTrack {
   return estimate
     ? estimate.trackGravity(track, atMs, gravity, estimate.ORIENTATION_STEP_DEG)
     : track;

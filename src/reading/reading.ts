@@ -2,11 +2,11 @@
 // the tilt they make on the screen (`reading-fields.ts`, `rules/`).
 import type { AccelerometerSample, SensorError, SensorStatus } from '../platform/rules/sample';
 import type { ScreenPlatform } from '../platform/screen-platform';
+import { later } from '../platform/later';
 import type { Store } from '../shared/store';
 import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
 import {
   forgetLevelling,
-  levellingEstimatePart,
   takeSample,
   trackOrientation,
   type ReadingFields,
@@ -15,7 +15,6 @@ import type { GravityTrack } from './rules/levelling-estimate';
 
 export {
   forgetLevelling,
-  levellingEstimatePart,
   levellingReadingOf,
   readingFields,
   readingOf,
@@ -25,6 +24,12 @@ export {
   type ScreenShape,
 } from './reading-fields';
 export { takeStoredCorrection } from './offsets';
+
+/**
+ * The levelling line's steady estimate, a part of its own: the first true angle does without it,
+ * and the line, whose words come in a part fetched at the same time, starts with it.
+ */
+export const levellingEstimatePart = later(() => import('./rules/levelling-estimate'));
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
@@ -70,7 +75,7 @@ export class Reading<F extends ReadingFields> {
     if (!this.ownSensorInUse()) return;
     this.store.setState((fields) => {
       fields.orientationTrack = this.orientationTrack;
-      takeSample(fields, sample, this.platform.clock());
+      takeSample(fields, sample, this.platform.clock(), levellingEstimatePart.get());
     });
     // The same sample again redraws too: each redraw asks for the alarm again.
     this.store.scheduleRedraw();
@@ -106,6 +111,7 @@ export class Reading<F extends ReadingFields> {
             this.orientationTrack,
             estimate.gravityOfAngles(betaDeg, gammaDeg),
             clock(),
+            estimate,
           );
       }),
     );
