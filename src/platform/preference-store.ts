@@ -146,6 +146,10 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     }
   }
 
+  /** Changes one key, `undefined` dropping it. */
+  const writeOne = (key: string, value: PreferenceValue | undefined): Promise<boolean> =>
+    write(new Map([[key, changeTo(key, value)]]));
+
   events.addEventListener('storage', (event) => {
     const { key, oldValue, newValue } = event as StorageEvent;
     // A null key is the other window clearing all its storage, this item with it.
@@ -170,10 +174,10 @@ function loadStore(storage: PreferenceStorage, events: StorageEvents): Preferenc
     getDouble: (key) => read(key, isFiniteNumber, 'double'),
     getString: (key) => read(key, isString, 'string'),
     getBoolean: (key) => read(key, isBoolean, 'boolean'),
-    setDouble: (key, value) => write(new Map([[key, changeTo(key, value)]])),
-    setString: (key, value) => write(new Map([[key, changeTo(key, value)]])),
-    setBoolean: (key, value) => write(new Map([[key, changeTo(key, value)]])),
-    remove: (key) => write(new Map([[key, changeTo(key, undefined)]])),
+    setDouble: writeOne,
+    setString: writeOne,
+    setBoolean: writeOne,
+    remove: (key) => writeOne(key, undefined),
     setAll: (values, own) => {
       const changed = Object.keys(values).filter(
         (key) => !sameValue(entries.get(key), values[key]),
