@@ -174,31 +174,35 @@ export async function saveSettings(
   return store.setAll(settings, own);
 }
 
-/** Saves the sensor error, or drops it with `undefined`; waits for none of the writes. */
+/** Saves the sensor error, or drops it with `undefined`, both axes in one write, unwaited. */
 export async function saveSensorError(
   open: OpenPreferenceStore,
   error: SensorError | undefined,
 ): Promise<void> {
   const store = await open();
   const [xKey, yKey] = SENSOR_ERROR_KEYS;
-  void guardarValor(store, xKey, error?.x);
-  void guardarValor(store, yKey, error?.y);
+  void store.setAll({ [xKey]: error?.x, [yKey]: error?.y });
 }
 
-/** Saves the hitch, or drops it with `undefined`; waits for none of the writes. */
+/**
+ * Saves the hitch, or drops it with `undefined`, its entries in one write: another window never
+ * reads one tilt of it beside another's. The write is not waited for.
+ */
 export async function saveHitch(
   open: OpenPreferenceStore,
   hitch: Hitch | undefined,
 ): Promise<void> {
   const store = await open();
   const [longitudinalKey, lateralKey, dateKey] = HITCH_KEYS;
-  void guardarValor(store, longitudinalKey, hitch?.longitudinalDeg);
-  void guardarValor(store, lateralKey, hitch?.lateralDeg);
-  void guardarValor(store, dateKey, hitch?.savedAtMs);
+  void store.setAll({
+    [longitudinalKey]: hitch?.longitudinalDeg,
+    [lateralKey]: hitch?.lateralDeg,
+    [dateKey]: hitch?.savedAtMs,
+  });
 }
 
 /** Keeps "Entendido" for every start; waits for the write. */
 export async function saveDirectionUnderstood(open: OpenPreferenceStore): Promise<void> {
   const store = await open();
-  await store.setBoolean(DIRECTION_UNDERSTOOD_KEY, true);
+  await guardarValor(store, DIRECTION_UNDERSTOOD_KEY, true);
 }

@@ -123,4 +123,23 @@ describe('the stored hitch', () => {
     await otherWindowSaves(CASILLA);
     expect(state.fields.enganche).toBeUndefined();
   });
+
+  it.each(['save', 'forget'] as const)(
+    'is written in one go at "%s": another window never reads one tilt of it beside another’s',
+    async (action) => {
+      const stored = { enganche: 3, engancheLateral: 1, engancheFecha: 5 };
+      const storage = FakeStorage.holding({ ...CASILLA, ...stored });
+      const { state, hold } = await casilla(storage);
+      await hold(0, 0.4);
+      let writes = 0;
+      const setItem = storage.setItem.bind(storage);
+      storage.setItem = (key, value) => {
+        writes++;
+        setItem(key, value);
+      };
+      state.hitchAction(action);
+      await settled();
+      expect(writes).toBe(1);
+    },
+  );
 });
