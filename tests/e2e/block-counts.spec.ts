@@ -1,17 +1,15 @@
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import {
+  closeSettings,
+  expect,
+  field,
+  openApp,
+  openSettings,
+  test,
+  type AppPage,
+} from './fixtures';
 
 const settingsDialog = 'dialog.settings-dialog';
 const blockField = field('Alto de un taco (cm)');
-
-async function openSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Configuración'));
-  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
-}
-
-async function closeSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Cerrar'));
-  await expect.poll(() => app.count(settingsDialog)).toBe(0);
-}
 
 /** A vehicle 200 cm between its wheels and 400 (or 500 to a casilla's jack), stored once. */
 async function openVehicle(app: AppPage, camperTipo = 'camper'): Promise<void> {

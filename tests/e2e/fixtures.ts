@@ -11,7 +11,7 @@ import {
   type LaunchOptions,
 } from '@playwright/test';
 import type { Browser as Firefox } from 'puppeteer-core';
-import type { AppPage, Device, Engine } from '../support/engines/app-page';
+import { button, type AppPage, type Device, type Engine } from '../support/engines/app-page';
 import { ChromiumAppPage } from '../support/engines/chromium';
 import { recordPageErrors } from '../support/page-errors';
 import { GeckoAppPage, launchFirefox } from '../support/engines/gecko';
@@ -169,6 +169,18 @@ interface PlayLog {
   requests: number;
   started: number;
   failed: number;
+}
+
+/** Taps the gear and waits for the settings dialog, whose code may still be on its way. */
+export async function openSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Configuración'));
+  await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+}
+
+/** Taps "Cerrar" and waits for the settings dialog to be gone. */
+export async function closeSettings(app: AppPage): Promise<void> {
+  await app.tap(button('Cerrar'));
+  await expect.poll(() => app.count('dialog.settings-dialog')).toBe(0);
 }
 
 /**

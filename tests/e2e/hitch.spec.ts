@@ -1,17 +1,15 @@
-import { button, expect, openApp, test, type AppPage } from './fixtures';
+import {
+  button,
+  closeSettings,
+  expect,
+  openApp,
+  openSettings,
+  test,
+  type AppPage,
+} from './fixtures';
 
 const settingsDialog = 'dialog.settings-dialog';
 const line = (app: AppPage) => app.texts('.levelling');
-
-async function openSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Configuración'));
-  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
-}
-
-async function closeSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Cerrar'));
-  await expect.poll(() => app.count(settingsDialog)).toBe(0);
-}
 
 /** The dialog's buttons for the hitch, and what it says of it. */
 const hitchControls = (app: AppPage) =>

@@ -1,20 +1,17 @@
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import {
+  closeSettings,
+  expect,
+  field,
+  openApp,
+  openSettings,
+  test,
+  type AppPage,
+} from './fixtures';
 import { beepLog, logBeeps, type BeepLog } from '../support/beep-log';
 
 const beepSwitch = field('Aviso sonoro al nivelar');
-const settingsDialog = 'dialog.settings-dialog';
 
 const isOn = (app: AppPage) => app.on(beepSwitch, (input) => (input as HTMLInputElement).checked);
-
-async function openSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Configuración'));
-  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
-}
-
-async function closeSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Cerrar'));
-  await expect.poll(() => app.count(settingsDialog)).toBe(0);
-}
 
 /**
  * Off level both ways (3°, 3°), then level across only (0.3°, 3°), then level both ways, each

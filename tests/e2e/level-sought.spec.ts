@@ -1,18 +1,15 @@
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import {
+  closeSettings,
+  expect,
+  field,
+  openApp,
+  openSettings,
+  test,
+  type AppPage,
+} from './fixtures';
 
-const settingsDialog = 'dialog.settings-dialog';
 const levelSought = field('Nivel buscado');
 const line = (app: AppPage) => app.texts('.levelling');
-
-async function openSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Configuración'));
-  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
-}
-
-async function closeSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Cerrar'));
-  await expect.poll(() => app.count(settingsDialog)).toBe(0);
-}
 
 /** A camper 200 cm between its wheels and 400 between its axles, stored before the first start. */
 async function openVan(app: AppPage): Promise<void> {

@@ -1,5 +1,14 @@
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { button, expect, field, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
+import {
+  button,
+  closeSettings,
+  expect,
+  field,
+  openApp,
+  outlastTapGuard,
+  test,
+  type AppPage,
+} from './fixtures';
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 const settingsDialog = 'dialog.settings-dialog';
@@ -35,11 +44,6 @@ async function typeMeasures(
   await app.fill(widthField, width);
   await app.fill(vehicle === 'casilla' ? jackField : lengthField, length);
   await app.fill(blockField, '100');
-}
-
-async function closeSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Cerrar'));
-  await expect.poll(() => app.count(settingsDialog)).toBe(0);
 }
 
 /** A reading in m/s² on the device's axes, as `AppPage.hold` takes it. */

@@ -1,4 +1,13 @@
-import { button, expect, field, openApp, outlastTapGuard, test, type AppPage } from './fixtures';
+import {
+  button,
+  expect,
+  field,
+  openApp,
+  openSettings,
+  outlastTapGuard,
+  test,
+  type AppPage,
+} from './fixtures';
 
 /** A box on the page, as `AppPage.box` gives it. */
 type Box = { x: number; y: number; width: number; height: number };
@@ -8,11 +17,6 @@ const RED = 'rgb(244, 67, 54)';
 const frontImage = 'img[alt="Vista trasera"]';
 const sideImage = 'img[alt="Vista lateral"]';
 
-/** Taps the gear and waits for the dialog, whose code may still be on its way. */
-async function openSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Configuración'));
-  await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
-}
 const settingsDialog = 'dialog.settings-dialog';
 const soundField = field('Alarma sonora por Inclinación lateral');
 const visualField = field('Alarma visual por inclinación lateral');

@@ -1,4 +1,13 @@
-import { button, expect, field, openApp, test, type AppPage } from './fixtures';
+import {
+  button,
+  closeSettings,
+  expect,
+  field,
+  openApp,
+  openSettings,
+  test,
+  type AppPage,
+} from './fixtures';
 import {
   recordSpeech,
   said,
@@ -54,16 +63,6 @@ async function openWithMeasures(app: AppPage, guiaVoz: boolean): Promise<void> {
 }
 
 const lineShows = (app: AppPage) => expect.poll(() => app.count('.levelling')).toBe(1);
-
-async function openSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Configuración'));
-  await expect.poll(() => app.count(`${settingsDialog}[open]`)).toBe(1);
-}
-
-async function closeSettings(app: AppPage): Promise<void> {
-  await app.tap(button('Cerrar'));
-  await expect.poll(() => app.count(settingsDialog)).toBe(0);
-}
 
 const isOn = (app: AppPage) => app.on(voiceSwitch, (input) => (input as HTMLInputElement).checked);
 
