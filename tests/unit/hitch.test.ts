@@ -109,13 +109,7 @@ describe('the stored hitch', () => {
     const storage = FakeStorage.holding(CASILLA);
     const { platform, state } = await casilla(storage);
     const otherWindowSaves = async (preferences: Record<string, unknown>) => {
-      const oldValue = storage.item;
-      storage.item = JSON.stringify(preferences);
-      platform.windowEvents.emit('storage', {
-        key: 'nivora.preferences',
-        newValue: storage.item,
-        oldValue,
-      });
+      storage.saveFromOtherWindow(preferences, platform.windowEvents);
       await settled();
     };
     await otherWindowSaves({ ...CASILLA, enganche: 1.5, engancheLateral: -0.5, engancheFecha: 7 });

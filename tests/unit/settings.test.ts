@@ -464,13 +464,7 @@ describe('two windows of the app', () => {
     state.startUp();
     await settled();
     const otherWindowSaves = async (preferences: Record<string, unknown>) => {
-      const oldValue = storage.item;
-      storage.item = JSON.stringify(preferences);
-      platform.windowEvents.emit('storage', {
-        key: 'nivora.preferences',
-        newValue: storage.item,
-        oldValue,
-      });
+      storage.saveFromOtherWindow(preferences, platform.windowEvents);
       await settled();
     };
     return { state, otherWindowSaves };

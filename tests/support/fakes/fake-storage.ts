@@ -1,4 +1,5 @@
 import type { PreferenceStorage } from '../../../src/platform/preference-store';
+import type { FakeEventTarget } from './fake-event-target';
 
 /** The one item the app keeps its preferences under: renaming it would lose every user's settings. */
 const STORAGE_ITEM = 'nivora.preferences';
@@ -29,6 +30,13 @@ export class FakeStorage implements PreferenceStorage {
     if (this.failWrites)
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     if (key === STORAGE_ITEM) this.item = value;
+  }
+
+  /** Another window's save of `preferences`, told to this window's `events` as a browser does. */
+  saveFromOtherWindow(preferences: Record<string, unknown>, events: FakeEventTarget): void {
+    const oldValue = this.item;
+    this.item = JSON.stringify(preferences);
+    events.emit('storage', { key: STORAGE_ITEM, newValue: this.item, oldValue });
   }
 
   /** The preferences stored now. */
