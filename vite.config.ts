@@ -193,6 +193,26 @@ function retriedChunkImports(): Plugin {
   };
 }
 
+/** The build's own id for the helper each lazily imported chunk goes through. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * The app's own helper for lazily imported chunks (`src/platform/chunk-styles.ts`) in place of
+ * Vite's, which also covers what this app has none of (CSP nonces, module preloads, error events):
+ * 0.7 kB gzip less on the way to the first angle.
+ */
+function smallPreloadHelper(): Plugin {
+  return {
+    name: 'small-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) =>
+      id === PRELOAD_HELPER
+        ? path.resolve(import.meta.dirname, 'src/platform/chunk-styles.ts')
+        : undefined,
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative, so the built app works from any sub-path.
   base: './',
@@ -200,12 +220,13 @@ export default defineConfig(({ mode }) => ({
     // Vite's hashed output goes to app/: the service worker takes URLs under the assets folder as
     // already versioned, which would pin public/assets/ to its first cached copy.
     assetsDir: 'app',
-    // The page has no modulepreload links: the polyfill would have nothing to do, and costs
-    // 0.3 kB gzip on the way to the first angle.
-    modulePreload: { polyfill: false },
+    // No modulepreload links or polyfill: a later part's own imports are fetched as it runs, and
+    // `smallPreloadHelper` brings only its style sheets.
+    modulePreload: false,
   },
   plugins: [
     preact(),
+    smallPreloadHelper(),
     retriedChunkImports(),
     compileHintFirst(),
     contentSecurityPolicy(),
