@@ -81,7 +81,7 @@ export function redrawOf(
         zeroedByTap,
         secondPhone,
       }),
-      announcement: levelling.announcement?.text ?? '',
+      announcement: levelling.memory?.announcement?.text ?? '',
       directionTip:
         directionTip === undefined
           ? undefined

@@ -1,6 +1,5 @@
 // The levelling: how much to raise which wheel, as a line and as the wheels' grid, from the line's
-// steady estimate, worked out in its part; which axes count as level, and what the grid last said
-// aloud; the way back to the hitch.
+// steady estimate, and the level beep, worked out in its part; the way back to the hitch.
 import { later } from '../platform/later';
 import { levellingEstimatePart, type ReadingFields } from '../reading/reading';
 import { levellingTiltOf, type LevellingTilt } from '../reading/rules/low-side';
@@ -8,8 +7,8 @@ import type { InclinacionReading } from '../reading/rules/tilt';
 import type { HitchAction, SettingsFields, StoredSettings } from '../settings/settings';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
-import type { LevelBeep, LevelMemory } from './rules/level-beep';
-import type { Announcement } from './rules/levelling-announcement';
+import type { LevellingMemory } from './levelling-flow';
+import type { LevelBeep } from './rules/level-beep';
 import type { LevellingAnswer } from './rules/wheel-blocks';
 
 /** The wheels' rule, the level beep and the announcement, fetched after the first true angle. */
@@ -17,45 +16,36 @@ export const levellingFlowPart = later(() => import('./levelling-flow'));
 
 /** The levelling's slice of the screen's fields. */
 export interface LevellingFields {
-  /** Which axes were level at the last reading, so each comes level once. */
-  levelMemory: LevelMemory;
-  /** What the wheels' grid last said to a screen reader, and when. */
-  levellingAnnouncement: Announcement | undefined;
+  /** What the levelling remembers from one reading to the next, from its part's first look on. */
+  levellingMemory: LevellingMemory | undefined;
   /** The jack's cell and the line lead a casilla back to its stored hitch. */
   returningToHitch: boolean;
-  /** The jack was ready to hitch at the last reading, so its beep sounds once. */
-  hitchReady: boolean;
 }
 
 export const levellingFields = (): LevellingFields => ({
-  // Before the first reading neither axis is level, so a vehicle already level beeps at once.
-  levelMemory: { lateralLevel: false, longitudinalLevel: false },
-  levellingAnnouncement: undefined,
+  levellingMemory: undefined,
   returningToHitch: false,
-  hitchReady: false,
 });
 
-/** What a redraw shows of the levelling, worked out once. */
+/** What a redraw shows of the levelling, worked out once; its part's share once it is here. */
 export interface LevellingFrame {
-  /** Which axes are level now, and the beep their coming level brings, if it may sound. */
-  levelMemory: LevelMemory;
-  beep: LevelBeep | undefined;
-  /** The jack is ready to hitch, on the way back to it. */
-  hitchReady: boolean;
+  /** What the levelling remembers after this redraw. */
+  memory?: LevellingMemory | undefined;
+  /** The beep the vehicle's coming level brings, if it may sound, or the jack's, ready to hitch. */
+  beep?: LevelBeep | undefined;
   /** The line's tilt, once a reading has come: a hitch stored now keeps it. */
   tilt: LevellingTilt | undefined;
   /** The line's estimate is wanted: the measures are set and a reading has come. */
   estimateWanted: boolean;
   /** The levelling's part is wanted: a reading has come, and the measures are set or it may beep. */
   wanted: boolean;
-  /** How much to raise which wheel, once the part has arrived, and the same as one line. */
-  answer: LevellingAnswer | undefined;
-  line: string | undefined;
-  announcement: Announcement | undefined;
+  /** How much to raise which wheel, and the same as one line. */
+  answer?: LevellingAnswer | undefined;
+  line?: string | undefined;
 }
 
 /** What the levelling's part works out of a redraw. */
-export type LevellingShown = Omit<LevellingFrame, 'tilt' | 'estimateWanted' | 'wanted'>;
+export type LevellingShown = Pick<LevellingFrame, 'memory' | 'beep' | 'answer' | 'line'>;
 
 export type LevellingInputs = Readonly<
   LevellingFields &
@@ -72,33 +62,19 @@ export type LevellingInputs = Readonly<
     >
 >;
 
-/**
- * The levelling for the line's tilt, once its part is here; until then the axes stay as they
- * were, and no line shows.
- */
+/** The levelling for the line's tilt, once its part is here; until then no line shows. */
 export function levellingFrameOf(
   fields: LevellingInputs,
   levelling: InclinacionReading | undefined,
   beepMaySound: boolean,
   atMs: number,
 ): LevellingFrame {
-  const tilt = fields.hasReading && levelling ? levellingTiltOf(levelling) : undefined;
+  const reading = fields.hasReading ? levelling : undefined;
+  const tilt = reading && levellingTiltOf(reading);
   const estimateWanted =
     fields.hasReading && fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
-  const flow = levellingFlowPart.get();
-  const shown: LevellingShown =
-    flow && levelling && tilt
-      ? flow.levellingShownOf(fields, levelling, tilt, beepMaySound, atMs)
-      : {
-          levelMemory: fields.levelMemory,
-          beep: undefined,
-          hitchReady: false,
-          answer: undefined,
-          line: undefined,
-          announcement: fields.levellingAnnouncement,
-        };
   return {
-    ...shown,
+    ...levellingFlowPart.get()?.levellingShownOf(fields, reading, tilt, beepMaySound, atMs),
     tilt,
     estimateWanted,
     wanted: tilt !== undefined && (estimateWanted || beepMaySound),
@@ -111,11 +87,7 @@ export function levellingReaction<F extends LevellingFields & LaterPartsFields>(
   parts: LaterPartUses<F>,
   frame: LevellingFrame,
 ): void {
-  store.remember((fields) => {
-    fields.levelMemory = frame.levelMemory;
-    fields.levellingAnnouncement = frame.announcement;
-    fields.hitchReady = frame.hitchReady;
-  });
+  store.remember((fields) => (fields.levellingMemory = frame.memory));
   parts.askWhileWanted('estimate', levellingEstimatePart, frame.estimateWanted);
   parts.askWhileWanted('levelling', levellingFlowPart, frame.wanted);
 }

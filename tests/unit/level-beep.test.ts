@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { levellingFields } from '../../src/levelling/levelling';
-import { levelBeepStep, levelTargetOf, type LevelBeep } from '../../src/levelling/rules/level-beep';
+import {
+  NOT_LEVEL,
+  levelBeepStep,
+  levelTargetOf,
+  type LevelBeep,
+} from '../../src/levelling/rules/level-beep';
 
 /** One reading: lateral and longitudinal tilt in degrees, and whether beeps may sound (default yes). */
 type Reading = [lateralDeg: number, longitudinalDeg: number, enabled?: boolean];
 
 /** The beeps a run of readings brings from the start, each with the index of its reading. */
 function beepsOf(readings: Reading[], nivelBuscado = 'preciso'): [number, LevelBeep][] {
-  let memory = levellingFields().levelMemory;
+  let memory = NOT_LEVEL;
   const beeps: [number, LevelBeep][] = [];
   readings.forEach(([lateralDeg, longitudinalDeg, enabled = true], index) => {
     const step = levelBeepStep(

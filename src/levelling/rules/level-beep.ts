@@ -7,6 +7,9 @@ export interface LevelMemory {
   longitudinalLevel: boolean;
 }
 
+/** Before the first reading neither axis is level, so a vehicle already level beeps at once. */
+export const NOT_LEVEL: LevelMemory = { lateralLevel: false, longitudinalLevel: false };
+
 /** An axis comes level within `withinDeg` and stays so until beyond `untilDeg`, without chatter. */
 interface AxisTarget {
   withinDeg: number;
