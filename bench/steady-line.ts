@@ -10,7 +10,7 @@ export {};
 // The state's modules look for a window as they load: Node's global stands in for it.
 Object.assign(globalThis, { window: globalThis });
 const { storePart } = await import('../src/settings/settings');
-const { wheelBlocksPart } = await import('../src/levelling/levelling');
+const { levellingFlowPart } = await import('../src/levelling/levelling');
 const { levellingEstimatePart } = await import('../src/reading/reading');
 const { levellingLine } = await import('../src/levelling/rules/wheel-blocks');
 const { levellingTiltOf } = await import('../src/reading/rules/low-side');
@@ -112,7 +112,7 @@ async function lines(run: Run, seed = 1) {
 const changes = (texts: (string | undefined)[]) =>
   texts.filter((text, index) => index > 0 && text !== texts[index - 1]).length;
 
-await Promise.all([storePart.load(), levellingEstimatePart.load(), wheelBlocksPart.load()]);
+await Promise.all([storePart.load(), levellingEstimatePart.load(), levellingFlowPart.load()]);
 
 const MINUTES = 10;
 const rows: [string, string, string][] = [];

@@ -1,5 +1,5 @@
 import { calibrationFlowPart } from '../calibration/calibration';
-import { wheelBlocksPart } from '../levelling/levelling';
+import { levellingFlowPart } from '../levelling/levelling';
 import type { ScreenPlatform } from '../platform/screen-platform';
 import { levellingEstimatePart } from '../reading/reading';
 import { screenDialogsPart } from '../screen/screen';
@@ -15,7 +15,7 @@ export function fetchLaterParts(platform: ScreenPlatform): void {
     screenDialogsPart,
     calibrationFlowPart,
     levellingEstimatePart,
-    wheelBlocksPart,
+    levellingFlowPart,
     voiceGuidePart,
   ];
   for (const part of [...parts, heading, levelBeeper, speech]) part.load().catch(() => {});

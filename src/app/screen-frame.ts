@@ -18,8 +18,8 @@ export interface Redraw {
   soundAlarm: boolean;
   /** The voice must keep quiet for now: muted, the alarm, the calibration, the page hidden. */
   quiet: boolean;
-  /** What the voice says: the line, but for level under a tap's zero, which it names. */
-  spoken: string | undefined;
+  /** A tap's zero is in force, which the voice names on level ground. */
+  zeroedByTap: boolean;
   atMs: number;
 }
 
@@ -81,7 +81,7 @@ export function redrawOf(
         zeroedByTap,
         secondPhone,
       }),
-      announcement: levelling.announcement?.text ?? '',
+      announcement: levelling.memory?.announcement?.text ?? '',
       directionTip:
         directionTip === undefined
           ? undefined
@@ -91,7 +91,7 @@ export function redrawOf(
     },
     levelling,
     soundAlarm,
-    spoken: zeroedByTap && levelling.line === 'Nivelado' ? 'Puesto a cero' : levelling.line,
+    zeroedByTap,
     quiet: fields._isMuted || soundAlarm || isCalibrating(fields.calibration) || fields.pageHidden,
     atMs,
   };

@@ -282,8 +282,8 @@ export class _InclinacionScreenState implements ScreenActions {
     for (const draw of this.drawListeners) draw(redraw);
     levellingReaction(store, this.parts, redraw.levelling);
     this.sounds.react(redraw.soundAlarm, redraw.levelling.beep);
-    const { atMs, quiet, levelling, spoken } = redraw;
-    this.voice.react({ atMs, line: spoken, quiet, beep: levelling.beep });
+    const { atMs, quiet, levelling, zeroedByTap } = redraw;
+    this.voice.react({ atMs, line: levelling.line, zeroedByTap, quiet, beep: levelling.beep });
     this.showThemeColor();
   }
 

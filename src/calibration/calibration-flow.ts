@@ -4,16 +4,20 @@ import type { LaterPart } from '../platform/later';
 import { correctBy } from '../reading/offsets';
 import type { ReadingFields } from '../reading/reading';
 import type { Store } from '../shared/store';
-import type { CalibrationProgress } from './rules/calibration-progress';
+import { isCalibrating, type CalibrationProgress } from './rules/calibration-progress';
 import {
+  CALIBRATION_NOTES,
   CALIBRATION_START,
   calibrationStep,
   type CalibrationEvent,
   type CalibrationMove,
 } from './rules/calibration-steps';
 
-// The screen's lines for each step come with the flow, which alone can be showing one.
-export { CALIBRATION_NOTES } from './rules/calibration-steps';
+/** The screen's line for the flow's step, which the flow alone can be showing, and whether it runs. */
+export const calibrationNoteOf = (progress: CalibrationProgress) => ({
+  text: CALIBRATION_NOTES[progress.step],
+  underWay: isCalibrating(progress),
+});
 
 /**
  * Runs the sensor calibration's table for the screen's state, which keeps the flow's progress in

@@ -24,12 +24,8 @@ export const calibrationFields = (): CalibrationFields => ({ calibration: undefi
 export { isCalibrating };
 
 /** The calibration's line at the foot, once its part is here: the flow starts only once it is. */
-export function calibrationNote(fields: Readonly<CalibrationFields>) {
-  const notes = calibrationFlowPart.get()?.CALIBRATION_NOTES;
-  const progress = fields.calibration;
-  if (!progress || !notes) return undefined;
-  return { text: notes[progress.step], underWay: isCalibrating(progress) };
-}
+export const calibrationNote = (fields: Readonly<CalibrationFields>) =>
+  fields.calibration && calibrationFlowPart.get()?.calibrationNoteOf(fields.calibration);
 
 export class Calibration<F extends CalibrationFields & ReadingFields & LaterPartsFields> {
   /** The flow, from its first start on. */

@@ -1,5 +1,5 @@
-// The levelling answer: how much to raise which wheel, as a line and as the wheels' grid, from the
-// line's steady estimate; which axes count as level, and what the grid last said aloud.
+// The levelling: how much to raise which wheel, as a line and as the wheels' grid, from the line's
+// steady estimate, and the level beep, worked out in its part; the way back to the hitch.
 import { later } from '../platform/later';
 import { levellingEstimatePart, type ReadingFields } from '../reading/reading';
 import { levellingTiltOf, type LevellingTilt } from '../reading/rules/low-side';
@@ -7,58 +7,47 @@ import type { InclinacionReading } from '../reading/rules/tilt';
 import type { HitchAction, SettingsFields, StoredSettings } from '../settings/settings';
 import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses';
 import type { Store } from '../shared/store';
-import {
-  levelBeepStep,
-  levelTargetOf,
-  NOT_LEVEL,
-  type LevelBeep,
-  type LevelMemory,
-} from './rules/level-beep';
-import { announcementAt, type Announcement } from './rules/levelling-announcement';
+import type { LevellingMemory } from './levelling-flow';
+import type { LevelBeep } from './rules/level-beep';
 import type { LevellingAnswer } from './rules/wheel-blocks';
 
-/** The wheels' rule, fetched after the first true angle. */
-export const wheelBlocksPart = later(() => import('./rules/wheel-blocks'));
+/** The wheels' rule, the level beep and the announcement, fetched after the first true angle. */
+export const levellingFlowPart = later(() => import('./levelling-flow'));
 
 /** The levelling's slice of the screen's fields. */
 export interface LevellingFields {
-  /** Which axes were level at the last reading, so each comes level once. */
-  levelMemory: LevelMemory;
-  /** What the wheels' grid last said to a screen reader, and when. */
-  levellingAnnouncement: Announcement | undefined;
+  /** What the levelling remembers from one reading to the next, from its part's first look on. */
+  levellingMemory: LevellingMemory | undefined;
   /** The jack's cell and the line lead a casilla back to its stored hitch. */
   returningToHitch: boolean;
-  /** The jack was ready to hitch at the last reading, so its beep sounds once. */
-  hitchReady: boolean;
 }
 
 export const levellingFields = (): LevellingFields => ({
-  levelMemory: NOT_LEVEL,
-  levellingAnnouncement: undefined,
+  levellingMemory: undefined,
   returningToHitch: false,
-  hitchReady: false,
 });
 
-/** What a redraw shows of the levelling, worked out once. */
+/** What a redraw shows of the levelling, worked out once; its part's share once it is here. */
 export interface LevellingFrame {
-  /** Which axes are level now, and the beep their coming level brings, if it may sound. */
-  levelMemory: LevelMemory;
-  beep: LevelBeep | undefined;
-  /** The jack is ready to hitch, on the way back to it. */
-  hitchReady: boolean;
+  /** What the levelling remembers after this redraw. */
+  memory?: LevellingMemory | undefined;
+  /** The beep the vehicle's coming level brings, if it may sound, or the jack's, ready to hitch. */
+  beep?: LevelBeep | undefined;
   /** The line's tilt, once a reading has come: a hitch stored now keeps it. */
   tilt: LevellingTilt | undefined;
   /** The line's estimate is wanted: the measures are set and a reading has come. */
   estimateWanted: boolean;
-  /** The wheels' rule is wanted: the same, and the estimate holds a tilt. */
+  /** The levelling's part is wanted: a reading has come, and the measures are set or it may beep. */
   wanted: boolean;
-  /** How much to raise which wheel, once the rule has arrived, and the same as one line. */
-  answer: LevellingAnswer | undefined;
-  line: string | undefined;
-  announcement: Announcement | undefined;
+  /** How much to raise which wheel, and the same as one line. */
+  answer?: LevellingAnswer | undefined;
+  line?: string | undefined;
 }
 
-type LevellingInputs = Readonly<
+/** What the levelling's part works out of a redraw. */
+export type LevellingShown = Pick<LevellingFrame, 'memory' | 'beep' | 'answer' | 'line'>;
+
+export type LevellingInputs = Readonly<
   LevellingFields &
     Pick<ReadingFields, 'hasReading'> &
     Pick<
@@ -73,77 +62,34 @@ type LevellingInputs = Readonly<
     >
 >;
 
-/**
- * The levelling for the line's tilt: whether the vehicle is level follows it against the level
- * sought, so the line says "Nivelado" as the long beep sounds; an axis that counts as level needs
- * no raise.
- */
+/** The levelling for the line's tilt, once its part is here; until then no line shows. */
 export function levellingFrameOf(
   fields: LevellingInputs,
   levelling: InclinacionReading | undefined,
   beepMaySound: boolean,
   atMs: number,
 ): LevellingFrame {
-  const step =
-    fields.hasReading && levelling
-      ? levelBeepStep(
-          fields.levelMemory,
-          levelling.frontAngle,
-          levelling.sideAngle,
-          beepMaySound,
-          levelTargetOf(fields.nivelBuscado),
-        )
-      : { memory: fields.levelMemory, beep: undefined };
-  const { anchoVehiculo: widthCm, largoVehiculo: lengthCm, enganche: hitch } = fields;
-  const tilt = fields.hasReading && levelling ? levellingTiltOf(levelling) : undefined;
-  const estimateWanted = fields.hasReading && widthCm !== undefined && lengthCm !== undefined;
-  const wanted = estimateWanted && tilt !== undefined;
-  const returning =
-    fields.returningToHitch && hitch !== undefined && fields._camperTipo === 'casilla';
-  const rule = wheelBlocksPart.get();
-  let answer: LevellingAnswer | undefined;
-  if (wanted && rule && returning) answer = rule.hitchAnswer({ widthCm, lengthCm }, tilt, hitch);
-  else if (wanted && rule)
-    answer = rule.levellingAnswer(
-      fields._camperTipo,
-      { widthCm, lengthCm },
-      {
-        lateral: step.memory.lateralLevel ? 0 : tilt.lateral,
-        longitudinal: step.memory.longitudinalLevel ? 0 : tilt.longitudinal,
-      },
-      fields.calzoMasAlto,
-      fields.altoTaco,
-    );
-  const line = answer && rule?.levellingLineOf(answer);
-  // On the way back to the hitch the long beep says the jack is ready, and no level beep sounds.
-  const hitchReady = returning && line !== undefined && line === rule?.HITCH_READY;
-  const hitchBeep = hitchReady && !fields.hitchReady && beepMaySound ? 'long' : undefined;
+  const reading = fields.hasReading ? levelling : undefined;
+  const tilt = reading && levellingTiltOf(reading);
+  const estimateWanted =
+    fields.hasReading && fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
   return {
-    levelMemory: step.memory,
-    beep: returning ? hitchBeep : step.beep,
-    hitchReady,
+    ...levellingFlowPart.get()?.levellingShownOf(fields, reading, tilt, beepMaySound, atMs),
     tilt,
     estimateWanted,
-    wanted,
-    answer,
-    line,
-    announcement: announcementAt(fields.levellingAnnouncement, line, atMs),
+    wanted: tilt !== undefined && (estimateWanted || beepMaySound),
   };
 }
 
-/** After the draw: what the levelling remembers, and its rule asked for as it comes to be wanted. */
+/** After the draw: what the levelling remembers, and its parts asked for as they come to be wanted. */
 export function levellingReaction<F extends LevellingFields & LaterPartsFields>(
   store: Store<F>,
   parts: LaterPartUses<F>,
   frame: LevellingFrame,
 ): void {
-  store.remember((fields) => {
-    fields.levelMemory = frame.levelMemory;
-    fields.levellingAnnouncement = frame.announcement;
-    fields.hitchReady = frame.hitchReady;
-  });
+  store.remember((fields) => (fields.levellingMemory = frame.memory));
   parts.askWhileWanted('estimate', levellingEstimatePart, frame.estimateWanted);
-  parts.askWhileWanted('wheels', wheelBlocksPart, frame.wanted);
+  parts.askWhileWanted('levelling', levellingFlowPart, frame.wanted);
 }
 
 export type { HitchAction };

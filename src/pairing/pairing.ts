@@ -6,9 +6,7 @@ import type { LaterPartsFields, LaterPartUses } from '../shared/later-part-uses'
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
 import type { PairingAction, SecondPhoneState, ViewerLink } from './pairing-steps';
-import type { LinkEvents } from './second-phone-part';
-import type { SecondPhone } from './second-phone';
-import type { LinkedFields } from './second-phone-part';
+import type { LinkedFields, LinkEvents, PairingLink } from './second-phone-part';
 
 export type { PairingAction };
 
@@ -31,12 +29,6 @@ export const pairingFields = (): PairingFields => ({
 /** This phone shows the readings of another: its own sensor is not used. */
 export const isViewing = (f: Readonly<PairingFields>): boolean => f.secondPhone?.role === 'viewer';
 
-/** Linked to another phone, the link not yet given up: "Ver en otro teléfono" shows it. */
-function isLinked(f: Readonly<PairingFields>): boolean {
-  const state = f.secondPhone;
-  return state?.role === 'sensor' || (state?.role === 'viewer' && state.link !== 'gone');
-}
-
 /** The screen the tilts are evaluated on: the sensor phone's while this one shows its readings. */
 export function tiltScreenOf(f: Readonly<PairingFields>, own: ScreenShape): ScreenShape {
   const sensor = isViewing(f) ? f.sensorScreen : undefined;
@@ -52,7 +44,7 @@ export function secondPhoneNote(f: Readonly<PairingFields>): 'sharing' | ViewerL
 
 /** The link to another phone, from the first "Ver en otro teléfono" on. */
 export class Pairing<F extends LinkedFields & LaterPartsFields> {
-  private secondPhone: SecondPhone | undefined;
+  private link: PairingLink | undefined;
 
   constructor(
     private readonly store: Store<F>,
@@ -60,7 +52,7 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
     private readonly clock: () => number,
     private readonly events: LinkEvents,
   ) {
-    store.onDispose(() => this.secondPhone?.stop());
+    store.onDispose(() => this.link?.stop());
   }
 
   /**
@@ -68,13 +60,12 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
    * phone this is, once its part is here; `failed` if it cannot come.
    */
   open(failed: () => void): void {
-    if (isLinked(this.store.fields)) return;
     this.parts.withPart(
       'pairing',
       secondPhonePart,
       ({ secondPhoneOf }) => {
-        this.secondPhone ??= secondPhoneOf(this.store, this.clock, this.events);
-        this.secondPhone.pair();
+        this.link ??= secondPhoneOf(this.store, this.clock, this.events);
+        this.link.open();
       },
       failed,
     );
@@ -82,21 +73,16 @@ export class Pairing<F extends LinkedFields & LaterPartsFields> {
 
   /** The pairing dialog's buttons. */
   act(action: PairingAction): void {
-    if (action === 'vehicle') this.secondPhone?.offer();
-    else if (action === 'hand') this.secondPhone?.scanOffer();
-    else if (action === 'read-answer') this.secondPhone?.readAnswer();
-    else this.secondPhone?.pair();
+    this.link?.act(action);
   }
 
   /** "Dejar de compartir", on either phone: the link ends on both. */
   stop(): void {
-    this.secondPhone?.stop();
+    this.link?.stop();
   }
 
   /** A new sample on a phone that shares: its screen goes to the other, once the part is here. */
   share(screen: ScreenShape): void {
-    const part = secondPhonePart.get();
-    if (part && this.store.fields.secondPhone?.role === 'sensor')
-      this.secondPhone?.send(part.sharedReadingOf(this.store.fields, screen));
+    this.link?.share(screen);
   }
 }

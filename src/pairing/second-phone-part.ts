@@ -11,7 +11,7 @@ import {
 import { sharedSettingsOf, takeSharedSettings, type SettingsFields } from '../settings/settings';
 import type { Store } from '../shared/store';
 import type { SharedReading } from './rules/shared-reading';
-import type { SecondPhoneState } from './pairing-steps';
+import type { PairingAction, SecondPhoneState } from './pairing-steps';
 import { SecondPhone } from './second-phone';
 import { isViewing, type PairingFields } from './pairing';
 
@@ -28,6 +28,18 @@ export interface LinkEvents {
   readingTaken(): void;
 }
 
+/** The link as the screen's state uses it. */
+export interface PairingLink {
+  /** "Ver en otro teléfono": the link in use stays, shown as it is; else a pairing starts. */
+  open(): void;
+  /** The pairing dialog's buttons. */
+  act(action: PairingAction): void;
+  /** "Dejar de compartir", on either phone: the link ends on both. */
+  stop(): void;
+  /** A new sample on a phone that shares: its screen goes to the other. */
+  share(screen: ScreenShape): void;
+}
+
 /**
  * The link to another phone, run for the screen: its steps and the link's go into the fields, and
  * a viewer shows the sensor phone's readings as that phone does, with the settings that shape its
@@ -38,7 +50,7 @@ export function secondPhoneOf<F extends LinkedFields>(
   store: Store<F>,
   clock: () => number,
   events: LinkEvents,
-): SecondPhone {
+): PairingLink {
   const apply = (state: SecondPhoneState | undefined): void => {
     const wasViewing = isViewing(store.fields);
     const wasPairing = store.fields.secondPhone?.role === 'pairing';
@@ -57,7 +69,7 @@ export function secondPhoneOf<F extends LinkedFields>(
     });
     if (wasViewing && !isViewing(store.fields)) events.takeOwnSettingsBack();
   };
-  return new SecondPhone(
+  const phone = new SecondPhone(
     () => store.fields.secondPhone,
     apply,
     (shared) => {
@@ -69,6 +81,28 @@ export function secondPhoneOf<F extends LinkedFields>(
       events.readingTaken();
     },
   );
+  return {
+    open() {
+      if (!isLinked(store.fields)) phone.pair();
+    },
+    act(action) {
+      if (action === 'vehicle') phone.offer();
+      else if (action === 'hand') phone.scanOffer();
+      else if (action === 'read-answer') phone.readAnswer();
+      else phone.pair();
+    },
+    stop: () => phone.stop(),
+    share(screen) {
+      if (store.fields.secondPhone?.role === 'sensor')
+        phone.send(sharedReadingOf(store.fields, screen));
+    },
+  };
+}
+
+/** Linked to another phone, the link not yet given up: "Ver en otro teléfono" shows it. */
+function isLinked(f: Readonly<PairingFields>): boolean {
+  const state = f.secondPhone;
+  return state?.role === 'sensor' || (state?.role === 'viewer' && state.link !== 'gone');
 }
 
 /** What this screen is drawn from, for the phone that shows it too. */

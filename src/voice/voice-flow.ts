@@ -1,29 +1,37 @@
 // The voice's part, fetched after the first true angle: its rule, and how the screen feeds it.
 import type { Speech } from '../platform/speech';
 import type { LevelBeep } from '../levelling/rules/level-beep';
-import { VOICE_START, voiceStep, type VoiceMemory } from './rules/voice-guide';
+import type { Store } from '../shared/store';
+import { VOICE_START, voiceStep } from './rules/voice-guide';
+import type { VoiceInputs } from './voice';
 
-/** What a redraw shows the voice: the line it may say, whether it must keep quiet, the beep. */
+/**
+ * What a redraw shows the voice: the line, and whether a tap's zero is in force, for level under
+ * it is named as such; whether it must keep quiet; the beep.
+ */
 export interface VoiceLook {
   atMs: number;
   line: string | undefined;
+  zeroedByTap: boolean;
   quiet: boolean;
   beep: LevelBeep | undefined;
 }
 
 /**
- * The voice looks at what a redraw shows, and the speech says what it decides; returns what the
- * voice remembers until the next look.
+ * The voice looks at what a redraw shows, switched on and with a Spanish voice to say it, and the
+ * speech says what it decides; what the voice remembers waits for the next look.
  */
-export function lookAndSpeak(
-  memory: VoiceMemory | undefined,
-  { atMs, line, quiet, beep }: VoiceLook,
+export function lookAndSpeak<F extends VoiceInputs>(
+  store: Store<F>,
+  { atMs, line, zeroedByTap, quiet, beep }: VoiceLook,
   speech: Speech,
-): VoiceMemory {
-  const step = voiceStep(memory ?? VOICE_START, {
+): void {
+  const { fields } = store;
+  const spoken = zeroedByTap && line === 'Nivelado' ? 'Puesto a cero' : line;
+  const step = voiceStep(fields.voiceMemory ?? VOICE_START, {
     kind: 'look',
     atMs,
-    line,
+    line: fields.guiaVoz && fields.spanishVoice === true ? spoken : undefined,
     quiet,
     speaking: speech.speaking(),
     startedMs: speech.lastStartMs(),
@@ -31,10 +39,13 @@ export function lookAndSpeak(
   });
   if (step.effect?.kind === 'say') speech.say(step.effect.words);
   else if (step.effect) speech.hush();
-  return step.memory;
+  store.remember((next) => (next.voiceMemory = step.memory));
 }
 
 /** A tap on the levelling line: the voice says it again. */
-export function lineTapped(memory: VoiceMemory | undefined): VoiceMemory {
-  return voiceStep(memory ?? VOICE_START, { kind: 'tap' }).memory;
+export function lineTapped<F extends VoiceInputs>(store: Store<F>): void {
+  store.setState(
+    (fields) =>
+      (fields.voiceMemory = voiceStep(fields.voiceMemory ?? VOICE_START, { kind: 'tap' }).memory),
+  );
 }

@@ -22,7 +22,7 @@ export interface VoiceFields {
 
 export const voiceFields = (): VoiceFields => ({ spanishVoice: undefined, voiceMemory: undefined });
 
-type VoiceInputs = VoiceFields & Pick<SettingsFields, 'guiaVoz'>;
+export type VoiceInputs = VoiceFields & Pick<SettingsFields, 'guiaVoz'>;
 
 export class Voice<F extends VoiceInputs> {
   /** The speech is asked for or here: its voices are followed once it lands. */
@@ -61,19 +61,12 @@ export class Voice<F extends VoiceInputs> {
   /** A tap on the levelling line: the voice says it again, asking for its speech if it is not here. */
   tapLine(): void {
     this.followVoices();
-    const voice = voiceGuidePart.get();
-    if (voice)
-      this.store.setState((fields) => (fields.voiceMemory = voice.lineTapped(fields.voiceMemory)));
+    voiceGuidePart.get()?.lineTapped(this.store);
   }
 
   /** After the draw: the voice looks at the line, once its part and the speech are here. */
   react(look: VoiceLook): void {
-    const voice = voiceGuidePart.get();
     const speech = this.speech.get();
-    if (!voice || !speech) return;
-    const { fields } = this.store;
-    const line = fields.guiaVoz && fields.spanishVoice === true ? look.line : undefined;
-    const memory = voice.lookAndSpeak(fields.voiceMemory, { ...look, line }, speech);
-    this.store.remember((next) => (next.voiceMemory = memory));
+    if (speech) voiceGuidePart.get()?.lookAndSpeak(this.store, look, speech);
   }
 }

@@ -102,7 +102,7 @@ test.describe('a part fetched after the first angle that could not come', () => 
     server,
   }) => {
     await storeOwnSettings(app);
-    const wheels = chunk('wheel-blocks');
+    const wheels = chunk('levelling-flow');
     server.refuse(wheels);
     await openLevel(app);
     await expect.poll(() => notes(app)).toContain(UNAVAILABLE);

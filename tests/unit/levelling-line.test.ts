@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storePart } from '../../src/settings/settings';
-import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { levellingFlowPart } from '../../src/levelling/levelling';
 import {
   levellingEstimatePart,
   levellingReadingOf,
@@ -14,7 +14,7 @@ import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 
 beforeAll(() =>
-  Promise.all([storePart.load(), levellingEstimatePart.load(), wheelBlocksPart.load()]),
+  Promise.all([storePart.load(), levellingEstimatePart.load(), levellingFlowPart.load()]),
 );
 
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

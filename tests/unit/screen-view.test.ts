@@ -3,7 +3,7 @@ import { GREEN, RED } from '../../src/reading/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
 import { directionTipPart, screenDialogsPart } from '../../src/screen/screen';
 import { storePart } from '../../src/settings/settings';
-import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { levellingFlowPart } from '../../src/levelling/levelling';
 import { levellingEstimatePart } from '../../src/reading/reading';
 import { showInclinacionScreen } from '../../src/app/app';
 import { FakeAccelerometer } from '../support/fakes/fake-accelerometer';
@@ -48,7 +48,7 @@ const redrawAfter = async (handler: () => void) => {
 };
 /** Lets the settings' loads and the parts fetched after the first angle land, and redraw. */
 const loadsLanded = async () => {
-  await Promise.all([levellingEstimatePart.load(), wheelBlocksPart.load()]);
+  await Promise.all([levellingEstimatePart.load(), levellingFlowPart.load()]);
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 /** From now on, the nodes the page changes, since the last call once their records have come. */

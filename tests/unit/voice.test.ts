@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { calibrationFlowPart } from '../../src/calibration/calibration';
 import { storePart } from '../../src/settings/settings';
 import { voiceGuidePart } from '../../src/voice/voice';
-import { wheelBlocksPart } from '../../src/levelling/levelling';
+import { levellingFlowPart } from '../../src/levelling/levelling';
 import { levellingEstimatePart } from '../../src/reading/reading';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
@@ -14,7 +14,7 @@ beforeAll(() =>
   Promise.all([
     storePart.load(),
     levellingEstimatePart.load(),
-    wheelBlocksPart.load(),
+    levellingFlowPart.load(),
     voiceGuidePart.load(),
     calibrationFlowPart.load(),
   ]),

@@ -12,7 +12,7 @@ test.describe('the parts fetched after the first true angle', () => {
     await page.goto('./');
     await expect(page.locator('.angle')).toHaveText(['17°', '23°']);
     await expect.poll(() => asked.some((path) => /screen-dialogs-.*\.js$/.test(path))).toBe(true);
-    for (const part of ['calibration-flow', 'level-beeper', 'wheel-blocks'])
+    for (const part of ['calibration-flow', 'level-beeper', 'levelling-flow'])
       expect(asked.some((path) => path.includes(`/${part}-`))).toBe(true);
   });
 
