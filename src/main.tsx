@@ -2,6 +2,7 @@ import type { ScreenPlatform } from './platform/screen-platform';
 import { showInclinacionScreen } from './app/app';
 import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
+import { deferredWakeLock } from './platform/deferred-wake-lock';
 import { later } from './platform/later';
 import { onBackOnline } from './platform/online';
 import {
@@ -16,7 +17,6 @@ import { createSimulatedAccelerometer } from './platform/simulated-accelerometer
 import { createDocumentThemeColor } from './platform/theme-color';
 import { onUserActivation } from './platform/user-gesture';
 import { browserViewport } from './platform/viewport';
-import { browserWakeLockPlatform, createScreenWakeLock } from './platform/wake-lock';
 import './main.css';
 
 /** The preferences' own chunk, fetched beside the settings' store. */
@@ -37,7 +37,12 @@ function browserPlatform(demo: boolean): ScreenPlatform {
       () => import('./platform/heading'),
       (m) => m.createHeadingSource(m.browserHeadingPlatform()),
     ),
-    wakeLock: createScreenWakeLock(browserWakeLockPlatform()),
+    wakeLock: deferredWakeLock(
+      later(
+        () => import('./platform/wake-lock'),
+        (m) => m.createScreenWakeLock(m.browserWakeLockPlatform()),
+      ),
+    ),
     createAudioPlayer,
     levelBeeper: later(
       () => import('./platform/level-beeper'),
