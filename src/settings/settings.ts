@@ -20,7 +20,6 @@ import {
   type SwitchKey,
 } from './rules/settings-table';
 import { vehicleTypeOf } from './rules/vehicles';
-import type { LoadedSettings } from './store';
 
 /** The settings' reads and saves: fetched at the start, beside the first angle, not before it. */
 export const storePart = later(() => import('./store'));
@@ -145,7 +144,10 @@ export function takeSharedSettings(
 }
 
 /** What the stored settings need of the screen: its settings, and which dialog is open. */
-type ScreenWithSettings = SettingsFields & { openDialog: string | undefined };
+export type ScreenWithSettings = SettingsFields & { openDialog: string | undefined };
+
+/** Where the sensor's stored error goes: the reading's correction. */
+export type TakeCorrection<F> = (fields: F, error: SensorError | undefined) => void;
 
 /**
  * The screen's stored settings: read once at the start, then followed as another window of the
@@ -160,7 +162,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
   constructor(
     private readonly store: Store<F>,
     private readonly open: OpenPreferenceStore,
-    private readonly takeCorrection: (fields: F, error: SensorError | undefined) => void,
+    private readonly takeCorrection: TakeCorrection<F>,
   ) {}
 
   /**
@@ -178,13 +180,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
     this.reading = true;
     storePart
       .load()
-      .then(async (part) => {
-        const loaded = await part.loadSettings(this.open);
-        if (store.disposed) return;
-        // Within the same task as the read: no other window's change falls in between.
-        store.onDispose(part.watchSettings(this.open, (changed) => this.take(changed)));
-        this.take(loaded, (fields) => (fields.storedSettings = 'read'));
-      })
+      .then((part) => part.readInto(store, this.open, this.takeCorrection))
       .catch(() => store.setState((fields) => (fields.storedSettings = 'unreadable')))
       .finally(() => {
         this.reading = false;
@@ -192,29 +188,6 @@ export class StoredSettings<F extends ScreenWithSettings> {
         this.askedAgain = false;
         this.read();
       });
-  }
-
-  /**
-   * What was read, in use but for what an open settings dialog's user has edited since it opened.
-   */
-  private take(loaded: LoadedSettings, also?: (fields: F) => void): void {
-    this.store.setState((fields) => {
-      const kept: ReadonlySet<string> =
-        fields.openDialog === 'settings' ? fields.editedSettings : new Set();
-      const followed = Object.fromEntries(
-        Object.entries(loaded).filter(([setting]) => !kept.has(setting)),
-      ) as LoadedSettings;
-      this.apply(fields, followed);
-      also?.(fields);
-    });
-  }
-
-  /** What a read found, the sensor's error, the hitch and "Entendido" beside the settings. */
-  private apply(fields: F, loaded: LoadedSettings): void {
-    applyLoadedSettings(fields, loaded);
-    if (loaded.direccionEntendida) fields.direccionEntendida = true;
-    if ('sensorError' in loaded) this.takeCorrection(fields, loaded.sensorError);
-    if ('enganche' in loaded) fields.enganche = loaded.enganche;
   }
 
   /**
@@ -254,10 +227,7 @@ export class StoredSettings<F extends ScreenWithSettings> {
 
   /** This phone's own settings again, as stored, over the ones in use. */
   takeOwnBack(): void {
-    withStore(async (part) => {
-      const loaded = await part.loadSettings(this.open);
-      this.store.setState((fields) => this.apply(fields, loaded));
-    });
+    withStore((part) => part.takeOwnBack(this.store, this.open, this.takeCorrection));
   }
 }
 

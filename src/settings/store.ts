@@ -1,6 +1,8 @@
-// The settings' reads and writes, a part of their own fetched at the start beside the first angle.
+// The settings' reads and writes, and how what a read finds lands in the screen's fields: a part of
+// their own fetched at the start beside the first angle.
 import type { OpenPreferenceStore, PreferenceStore } from '../platform/preference-store';
 import type { SensorError } from '../platform/rules/sample';
+import type { Store } from '../shared/store';
 import { isUsable } from './rules/setting-values';
 import {
   rowOf,
@@ -10,6 +12,7 @@ import {
   type Settings,
   type SettingValue,
 } from './rules/settings-table';
+import { applyLoadedSettings, type ScreenWithSettings, type TakeCorrection } from './settings';
 
 /** The sensor's own error, m/s² on its x and y axes, found by the two-position calibration. */
 const SENSOR_ERROR_KEYS = ['errorSensorX', 'errorSensorY'] as const;
@@ -205,4 +208,52 @@ export async function saveHitch(
 export async function saveDirectionUnderstood(open: OpenPreferenceStore): Promise<void> {
   const store = await open();
   await guardarValor(store, DIRECTION_UNDERSTOOD_KEY, true);
+}
+
+/**
+ * Reads the stored settings into the screen's fields, then follows another window's saves of them,
+ * but for what an open settings dialog's user has typed since it opened.
+ */
+export async function readInto<F extends ScreenWithSettings>(
+  store: Store<F>,
+  open: OpenPreferenceStore,
+  takeCorrection: TakeCorrection<F>,
+): Promise<void> {
+  const loaded = await loadSettings(open);
+  if (store.disposed) return;
+  const take = (found: LoadedSettings, also?: (fields: F) => void) =>
+    store.setState((fields) => {
+      const kept: ReadonlySet<string> =
+        fields.openDialog === 'settings' ? fields.editedSettings : new Set();
+      const followed = Object.fromEntries(
+        Object.entries(found).filter(([setting]) => !kept.has(setting)),
+      ) as LoadedSettings;
+      apply(fields, followed, takeCorrection);
+      also?.(fields);
+    });
+  // Within the same task as the read: no other window's change falls in between.
+  store.onDispose(watchSettings(open, (changed) => take(changed)));
+  take(loaded, (fields) => (fields.storedSettings = 'read'));
+}
+
+/** This phone's own settings again, as stored, over the ones in use. */
+export async function takeOwnBack<F extends ScreenWithSettings>(
+  store: Store<F>,
+  open: OpenPreferenceStore,
+  takeCorrection: TakeCorrection<F>,
+): Promise<void> {
+  const loaded = await loadSettings(open);
+  store.setState((fields) => apply(fields, loaded, takeCorrection));
+}
+
+/** What a read found, the sensor's error, the hitch and "Entendido" beside the settings. */
+function apply<F extends ScreenWithSettings>(
+  fields: F,
+  loaded: LoadedSettings,
+  takeCorrection: TakeCorrection<F>,
+): void {
+  applyLoadedSettings(fields, loaded);
+  if (loaded.direccionEntendida) fields.direccionEntendida = true;
+  if ('sensorError' in loaded) takeCorrection(fields, loaded.sensorError);
+  if ('enganche' in loaded) fields.enganche = loaded.enganche;
 }
