@@ -144,26 +144,29 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-export function iconButton(label: string): HTMLButtonElement {
-  return element('button', { type: 'button', class: 'icon-button', 'aria-label': label });
+/** A button of the bar, named for a screen reader, with its icon. */
+export function iconButton(label: string, icon: SVGSVGElement): HTMLButtonElement {
+  const button = element('button', { type: 'button', class: 'icon-button', 'aria-label': label });
+  button.append(icon);
+  return button;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-export function icon(path: string): { svg: SVGSVGElement; path: SVGPathElement } {
+/**
+ * An icon in the text's colour: the paths of these ids, which the page holds (`index.html`).
+ */
+export function icon(...ids: string[]): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
-  for (const [name, value] of [
-    ['viewBox', '0 0 24 24'],
-    ['width', '24'],
-    ['height', '24'],
-    ['aria-hidden', 'true'],
-  ] as const)
-    svg.setAttribute(name, value);
-  const drawn = document.createElementNS(SVG, 'path');
-  drawn.setAttribute('d', path);
-  drawn.setAttribute('fill', 'currentColor');
-  svg.append(drawn);
-  return { svg, path: drawn };
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  for (const id of ids) {
+    const use = document.createElementNS(SVG, 'use');
+    use.setAttribute('href', `#${id}`);
+    use.setAttribute('class', id);
+    svg.append(use);
+  }
+  return svg;
 }
 
 /** Makes `wanted` the children of `parent`, in order, moving only those out of place. */

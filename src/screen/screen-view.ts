@@ -1,4 +1,3 @@
-import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { afterNextFrame } from '../platform/later';
 import type { Orientation } from '../reading/rules/tilt';
 import type { DirectionTip } from './direction-tip';
@@ -34,8 +33,8 @@ export class ScreenView {
   readonly body = element('main', { class: 'body' });
   readonly group = element('div');
   private readonly bar = element('header', { class: 'top-bar' });
-  private readonly muteButton = iconButton('Silenciar alarma');
-  private readonly muteIcon = icon(mdiVolumeHigh);
+  /** Its style sheet shows the sound off while it is pressed, the sound on otherwise. */
+  private readonly muteButton = iconButton('Silenciar alarma', icon('volume-high', 'volume-off'));
   private readonly front = new Picture('Vista trasera');
   private readonly side = new Picture('Vista lateral');
   private readonly frontAngle = new Angle('Inclinación lateral');
@@ -70,12 +69,10 @@ export class ScreenView {
   private readonly dialogs = element('div', { class: 'dialogs' });
 
   constructor(private readonly actions: ScreenActions) {
-    const settingsButton = iconButton('Configuración');
-    settingsButton.append(icon(mdiCog).svg);
+    const settingsButton = iconButton('Configuración', icon('cog'));
     settingsButton.addEventListener('click', (event) =>
       actions._showSettingsDialog(event.timeStamp),
     );
-    this.muteButton.append(this.muteIcon.svg);
     this.muteButton.addEventListener('click', () => actions.toggleMute());
     this.bar.append(settingsButton, this.muteButton);
     this.body.append(this.group);
@@ -112,7 +109,6 @@ export class ScreenView {
   );
   private readonly writeMuted = changes((muted: boolean) => {
     this.muteButton.setAttribute('aria-pressed', String(muted));
-    this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
   });
   /**
    * Each picture under its angle: in a column with the answer below, or side by side with the

@@ -137,15 +137,20 @@ describe('the inclination screen', () => {
     },
   );
 
-  it('mutes and unmutes from the bar', async () => {
-    renderScreen();
+  it('mutes and unmutes from the bar, whose pressed state picks which of its icons shows', async () => {
+    const { push } = renderScreen();
     const mute = button('Silenciar alarma');
-    const icon = () => mute.querySelector('path')?.getAttribute('d');
-    const soundOn = icon();
+    const pressed = () => mute.getAttribute('aria-pressed');
+    const icons = [...mute.querySelectorAll('use')].map((use) => use.getAttribute('href'));
+    expect(icons).toEqual(['#volume-high', '#volume-off']);
+    expect(pressed()).toBe('false');
     await redrawAfter(() => mute.click());
-    expect([mute.getAttribute('aria-pressed'), icon() === soundOn]).toEqual(['true', false]);
+    expect(pressed()).toBe('true');
+    // A redraw for a sample keeps the state the tap set.
+    await push(3, -4, 9);
+    expect(pressed()).toBe('true');
     await redrawAfter(() => mute.click());
-    expect([mute.getAttribute('aria-pressed'), icon()]).toEqual(['false', soundOn]);
+    expect(pressed()).toBe('false');
   });
 
   it('starts the sensor before the screen is in the document, not after a frame', () => {
