@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/reading/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { directionTipPart, screenDialogsPart } from '../../src/screen/screen';
+import { directionTipPart, screenDialogsPart, wheelGridPart } from '../../src/screen/screen';
 import { storePart } from '../../src/settings/settings';
 import { wheelBlocksPart } from '../../src/levelling/levelling';
 import { levellingEstimatePart } from '../../src/reading/reading';
@@ -11,10 +11,17 @@ import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 import { FakeViewport } from '../support/fakes/fake-viewport';
 
-// The settings' loads and saves, the dialogs and the drawing of how the phone lies arrive as parts
-// of their own: fetched once, here, for every test, so that no test waits on a busy machine's first
-// import of them.
-beforeAll(() => Promise.all([storePart.load(), screenDialogsPart.load(), directionTipPart.load()]));
+// The settings' loads and saves, the dialogs, the drawing of how the phone lies and the wheels' grid
+// arrive as parts of their own: fetched once, here, for every test, so that no test waits on a busy
+// machine's first import of them.
+beforeAll(() =>
+  Promise.all([
+    storePart.load(),
+    screenDialogsPart.load(),
+    directionTipPart.load(),
+    wheelGridPart.load(),
+  ]),
+);
 
 /** Takes down the screen each test shows. */
 let removeScreen = () => {};
