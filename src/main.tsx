@@ -1,6 +1,10 @@
 import type { ScreenPlatform } from './platform/screen-platform';
 import { showInclinacionScreen } from './app/app';
-import { browserMotionPlatform, createAccelerometer } from './platform/accelerometer';
+import {
+  browserMotionPlatform,
+  createAccelerometer,
+  simulatedOnceHere,
+} from './platform/accelerometer';
 import { createAudioPlayer } from './platform/audio-player';
 import { deferredWakeLock } from './platform/deferred-wake-lock';
 import { later } from './platform/later';
@@ -13,7 +17,6 @@ import {
 import { browserPageVisibility } from './platform/page-visibility';
 import { unlockSpeechAtFirstTap } from './platform/speech-platform';
 import { registerServiceWorker } from './platform/service-worker';
-import { createSimulatedAccelerometer } from './platform/simulated-accelerometer';
 import { createDocumentThemeColor } from './platform/theme-color';
 import { onUserActivation } from './platform/user-gesture';
 import { browserViewport } from './platform/viewport';
@@ -22,11 +25,17 @@ import './main.css';
 /** The preferences' own chunk, fetched beside the settings' store. */
 const preferenceStorePart = later(() => import('./platform/preference-store'));
 
+/** The simulated sway's own chunk, fetched only for the demonstration. */
+const simulatedAccelerometerPart = later(
+  () => import('./platform/simulated-accelerometer'),
+  (m) => m.createSimulatedAccelerometer(),
+);
+
 /** The browser's services; with `demo`, a simulated sway in place of the accelerometer. */
 function browserPlatform(demo: boolean): ScreenPlatform {
   return {
     accelerometer: demo
-      ? createSimulatedAccelerometer()
+      ? simulatedOnceHere(simulatedAccelerometerPart)
       : createAccelerometer(browserMotionPlatform()),
     orientation: demo
       ? noOrientation

@@ -73,6 +73,7 @@ export function redrawOf(
       night: fields.pantallaNocturna,
       groupScale: fields.groupScale,
       hasReading: fields.hasReading,
+      answerWanted: levelling.wanted,
       answer: levelling.answer,
       line: levelling.line,
       lineNote: lineNoteOf({

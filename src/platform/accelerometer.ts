@@ -1,4 +1,5 @@
 import { subscribeToDeviceMotion, type DeviceMotionPlatform } from './device-motion';
+import type { LaterPart } from './later';
 import { finiteSample } from './rules/finite-sample';
 import type { AccelerometerSample, SensorStatus } from './rules/sample';
 import { onUserActivation } from './user-gesture';
@@ -92,6 +93,32 @@ export function createAccelerometer(platform: MotionPlatform): AccelerometerSour
         stopSensor?.();
         stopDeviceMotion?.();
         steady.stop();
+      };
+    },
+  };
+}
+
+/**
+ * The demonstration's simulated accelerometer, whose chunk is fetched only for it: it starts once
+ * the chunk is here, and says samples stopped where it cannot come.
+ */
+export function simulatedOnceHere(part: LaterPart<AccelerometerSource>): AccelerometerSource {
+  return {
+    simulated: true,
+    subscribe(periodMs, onSample, onStatus) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      part.load().then(
+        (source) => {
+          if (!stopped) stop = source.subscribe(periodMs, onSample, onStatus);
+        },
+        () => {
+          if (!stopped) onStatus('stopped');
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
       };
     },
   };

@@ -1,4 +1,4 @@
-import type { LevellingAnswer, Raise } from '../levelling/rules/wheel-blocks';
+import { afterNextFrame, type LaterPart } from '../platform/later';
 
 // The screen's pieces, each built once and written only where its value changed.
 
@@ -37,56 +37,17 @@ export class Picture {
 }
 
 /**
- * The levelling answer laid out as the wheels are, large: the front row on top, the left column
- * first, as on the screen; or one word across it.
+ * The wheels' grid: the cells its later part draws the levelling answer in, and one polite live
+ * region, which says the steady line, no more often than every 5 s.
  */
 export class WheelGrid {
-  private readonly cells = element('div', { class: 'wheel-grid', 'aria-hidden': 'true' });
+  readonly cells = element('div', { class: 'wheel-grid', 'aria-hidden': 'true' });
   private readonly spoken = element('p', { class: 'visually-hidden' });
-  /** One polite live region: it says the steady line, no more often than every 5 s. */
   readonly box = element('div', { 'aria-live': 'polite' }, this.cells, this.spoken);
 
   readonly say = changes((text: string) => {
     this.spoken.textContent = text;
   });
-
-  readonly draw = changes(
-    (answer: LevellingAnswer) => {
-      if ('across' in answer) {
-        const sentence = answer.across.includes(' ') ? ' sentence' : '';
-        this.cells.replaceChildren(element('p', { class: `across${sentence}` }, answer.across));
-        return;
-      }
-      this.cells.replaceChildren(...answer.raises.map(raiseCell));
-    },
-    (answer) => JSON.stringify(answer),
-  );
-}
-
-/**
- * A wheel's cell: its name, its centimetres or blocks in large digits, and in small the blocks'
- * centimetres or what the jack winds for, and whether no block of yours reaches.
- */
-function raiseCell(raise: Raise): HTMLElement {
-  const name = raise.jack && raise.heightText !== '0' ? `Lanza: ${raise.jack}` : raise.name;
-  const count = raise.blocks?.count;
-  const unit = count === undefined ? ' cm' : count === '1' ? ' taco' : ' tacos';
-  const cell = element(
-    'div',
-    { class: `wheel ${raise.front ? 'front' : 'rear'} ${raise.side}` },
-    element('span', { class: 'wheel-name' }, name),
-    element(
-      'span',
-      { class: 'wheel-cm' },
-      count ?? raise.heightText,
-      element('span', { class: 'cm-unit' }, unit),
-    ),
-  );
-  const note = raise.blocks ? `${raise.blocks.cmText} cm` : raise.note;
-  if (note) cell.append(element('span', { class: 'wheel-note' }, note));
-  if (raise.beyondBlock)
-    cell.append(element('span', { class: 'beyond-block' }, 'más que tu calzo'));
-  return cell;
 }
 
 /** An angle's number, named for a screen reader by its axis; the screen shows the number alone. */
@@ -144,26 +105,55 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-export function iconButton(label: string): HTMLButtonElement {
-  return element('button', { type: 'button', class: 'icon-button', 'aria-label': label });
+/** A button of the bar, named for a screen reader, with its icon. */
+export function iconButton(label: string, icon: SVGSVGElement): HTMLButtonElement {
+  const button = element('button', { type: 'button', class: 'icon-button', 'aria-label': label });
+  button.append(icon);
+  return button;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-export function icon(path: string): { svg: SVGSVGElement; path: SVGPathElement } {
+/**
+ * An icon in the text's colour: the paths of these ids, which the page holds (`index.html`).
+ */
+export function icon(...ids: string[]): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
-  for (const [name, value] of [
-    ['viewBox', '0 0 24 24'],
-    ['width', '24'],
-    ['height', '24'],
-    ['aria-hidden', 'true'],
-  ] as const)
-    svg.setAttribute(name, value);
-  const drawn = document.createElementNS(SVG, 'path');
-  drawn.setAttribute('d', path);
-  drawn.setAttribute('fill', 'currentColor');
-  svg.append(drawn);
-  return { svg, path: drawn };
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  for (const id of ids) {
+    const use = document.createElementNS(SVG, 'use');
+    use.setAttribute('href', `#${id}`);
+    use.setAttribute('class', id);
+    svg.append(use);
+  }
+  return svg;
+}
+
+/**
+ * `part` as the view draws from it: given whether it is wanted, the part once here. Wanted before,
+ * it is asked for once the next frame is drawn: fetched with the frame that first wants it, it would
+ * hold that frame up. `arrived` draws what waited for it; one that cannot come is let go, and
+ * asked for again at the next want.
+ */
+export function drawnPart<T>(
+  part: LaterPart<T>,
+  arrived: () => void,
+): (wanted: boolean) => T | undefined {
+  let asked = false;
+  return (wanted) => {
+    const here = part.get();
+    if (wanted && !here && !asked) {
+      asked = true;
+      afterNextFrame(() =>
+        part
+          .load()
+          .then(arrived, () => {})
+          .finally(() => (asked = false)),
+      );
+    }
+    return here;
+  };
 }
 
 /** Makes `wanted` the children of `parent`, in order, moving only those out of place. */

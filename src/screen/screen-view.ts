@@ -1,5 +1,4 @@
-import { mdiCog, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { afterNextFrame } from '../platform/later';
+import type { LevellingAnswer } from '../levelling/rules/wheel-blocks';
 import type { Orientation } from '../reading/rules/tilt';
 import type { DirectionTip } from './direction-tip';
 import { NOTE_BUTTONS, type NoteAction, type ScreenNote } from './rules/screen-note';
@@ -8,6 +7,7 @@ import {
   directionTipPart,
   screenDialogsPart,
   stateColorOf,
+  wheelGridPart,
   type ScreenActions,
   type ScreenFrame,
 } from './screen';
@@ -15,6 +15,7 @@ import {
   Angle,
   changes,
   cssColor,
+  drawnPart,
   element,
   icon,
   iconButton,
@@ -34,8 +35,8 @@ export class ScreenView {
   readonly body = element('main', { class: 'body' });
   readonly group = element('div');
   private readonly bar = element('header', { class: 'top-bar' });
-  private readonly muteButton = iconButton('Silenciar alarma');
-  private readonly muteIcon = icon(mdiVolumeHigh);
+  /** Its style sheet shows the sound off while it is pressed, the sound on otherwise. */
+  private readonly muteButton = iconButton('Silenciar alarma', icon('volume-high', 'volume-off'));
   private readonly front = new Picture('Vista trasera');
   private readonly side = new Picture('Vista lateral');
   private readonly frontAngle = new Angle('Inclinación lateral');
@@ -46,10 +47,14 @@ export class ScreenView {
   private readonly landscapeGap = element('div', { class: 'landscape-gap' });
   private readonly levelling = element('p', { class: 'levelling' });
   private readonly wheelGrid = new WheelGrid();
+  /** Made once its part is here, which draws the last frame's answer as it lands. */
+  private writeCells: ((answer: LevellingAnswer) => void) | undefined;
+  private lastAnswer: LevellingAnswer | undefined;
+  private readonly gridPart = drawnPart(wheelGridPart, () => this.drawGrid(this.lastAnswer, true));
   /** Made once its part is here and it is to be shown. */
   private tip: DirectionTip | undefined;
   private tipWanted: ScreenFrame['directionTip'];
-  private tipAsked = false;
+  private readonly tipPart = drawnPart(directionTipPart, () => this.drawTip(this.tipWanted));
   private readonly lineNote = element('div', { class: 'line-note' });
   /** Why there is no reading, or that a zero holds; then the levelling line and the wheels' grid. */
   private readonly answer = element(
@@ -70,12 +75,10 @@ export class ScreenView {
   private readonly dialogs = element('div', { class: 'dialogs' });
 
   constructor(private readonly actions: ScreenActions) {
-    const settingsButton = iconButton('Configuración');
-    settingsButton.append(icon(mdiCog).svg);
+    const settingsButton = iconButton('Configuración', icon('cog'));
     settingsButton.addEventListener('click', (event) =>
       actions._showSettingsDialog(event.timeStamp),
     );
-    this.muteButton.append(this.muteIcon.svg);
     this.muteButton.addEventListener('click', () => actions.toggleMute());
     this.bar.append(settingsButton, this.muteButton);
     this.body.append(this.group);
@@ -112,7 +115,6 @@ export class ScreenView {
   );
   private readonly writeMuted = changes((muted: boolean) => {
     this.muteButton.setAttribute('aria-pressed', String(muted));
-    this.muteIcon.path.setAttribute('d', muted ? mdiVolumeOff : mdiVolumeHigh);
   });
   /**
    * Each picture under its angle: in a column with the answer below, or side by side with the
@@ -165,27 +167,22 @@ export class ScreenView {
 
   /** The drawing of how the phone lies, once its part is here, or none; a hint, let go if it cannot come. */
   private drawTip(tip: ScreenFrame['directionTip']): void {
-    const part = directionTipPart.get();
-    if (tip && !part && !this.tipAsked) {
-      this.tipAsked = true;
-      // After the frame: fetched and drawn with the first reading, it held up the frame showing it.
-      afterNextFrame(() =>
-        directionTipPart
-          .load()
-          .then(
-            () => this.drawTip(this.tipWanted),
-            () => {},
-          )
-          .finally(() => (this.tipAsked = false)),
-      );
-    }
     this.tipWanted = tip;
+    const part = this.tipPart(tip !== undefined);
     if (tip && part) {
       this.tip ??= new part.DirectionTip(() => this.actions.understandDirection());
       this.tip.draw(tip.line, tip.direction);
       if (this.tip.box.parentNode !== this.group) this.group.append(this.tip.box);
     } else this.tip?.box.remove();
   }
+
+  /** The answer in the wheels' grid, drawn as soon as both are here. */
+  private drawGrid(answer: LevellingAnswer | undefined, wanted: boolean): void {
+    this.lastAnswer = answer;
+    const part = this.gridPart(wanted);
+    if (answer && part) (this.writeCells ??= part.wheelCellsWriter(this.wheelGrid.cells))(answer);
+  }
+
   private readonly writeScale = changes((scale: number) => {
     this.group.style.transform = scale < 1 ? `scale(${scale})` : 'none';
   });
@@ -208,7 +205,7 @@ export class ScreenView {
     this.writeLineNote(frame.lineNote);
     this.writeLevelling(frame.line || undefined);
     this.writeAnswerShown(Boolean(frame.line) || frame.lineNote !== undefined);
-    if (frame.answer) this.wheelGrid.draw(frame.answer);
+    this.drawGrid(frame.answer, frame.answerWanted);
     this.wheelGrid.say(frame.announcement);
     this.drawTip(frame.directionTip);
     this.writeScale(frame.groupScale);

@@ -12,6 +12,8 @@ import type { ScreenNote } from './rules/screen-note';
 export const screenDialogsPart = later(() => import('./screen-dialogs'));
 /** The drawing of how the phone lies, fetched as it comes to be shown. */
 export const directionTipPart = later(() => import('./direction-tip'));
+/** The drawing of the wheels' grid, fetched as the levelling answer comes to be wanted. */
+export const wheelGridPart = later(() => import('./wheel-grid'));
 
 /** The dialog shown over the screen, if any. */
 export type OpenDialog = 'settings' | 'about' | 'pairing' | undefined;
@@ -51,6 +53,8 @@ export interface ScreenFrame {
   night: boolean;
   groupScale: number;
   hasReading: boolean;
+  /** The levelling answer is wanted: it is on its way, or here. */
+  answerWanted: boolean;
   answer: LevellingAnswer | undefined;
   line: string | undefined;
   /** Above the line, at its size: why there is no reading yet, or that a tap's zero holds. */

@@ -113,6 +113,23 @@ test.describe('a part fetched after the first angle that could not come', () => 
     expect(await notes(app)).not.toContain(UNAVAILABLE);
   });
 
+  test('shows the line without the wheels’ grid, and the grid at the next reading once it can come', async ({
+    app,
+    server,
+    network,
+  }) => {
+    await storeOwnSettings(app);
+    const grid = chunk('wheel-grid');
+    server.refuse(grid);
+    await openLevel(app);
+    await expect.poll(() => app.count('.levelling')).toBe(1);
+    await expect.poll(() => askedFor(network, grid)).toBe(true);
+    expect(await app.count('.wheel-grid .wheel')).toBe(0);
+    server.refuse(grid, 0);
+    await app.hold(2, -3, 9.2);
+    await expect.poll(() => app.count('.wheel-grid .wheel')).toBeGreaterThan(0);
+  });
+
   test('keeps the line on each sample without its steady estimate, saying it could not load', async ({
     app,
     server,

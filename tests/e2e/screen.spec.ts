@@ -12,6 +12,19 @@ const SCREEN_MAY_SLEEP = 'La pantalla puede apagarse: el teléfono no permite ma
 const notes = (app: AppPage) => app.texts('[role="status"] p');
 const TAP_FOR_THE_SENSOR = 'Toca «Activar sensor» para leer la inclinación';
 
+/** The icon a button of the bar shows, as the id of the page's path it draws. */
+const barIcon = (app: AppPage, target: typeof mute) =>
+  app.on(target, (button) =>
+    [...button.querySelectorAll('use')]
+      .filter((use) => getComputedStyle(use).display !== 'none')
+      .map((use) => {
+        const id = use.getAttribute('href')?.slice(1) ?? '';
+        const drawn = document.getElementById(id) instanceof SVGPathElement;
+        return drawn && use.getBBox().width > 0 ? id : `no path ${id}`;
+      })
+      .join(' '),
+  );
+
 test.describe('the inclination screen on a real sensor', () => {
   test('shows both tilts, boxes and turns in portrait', async ({ app }) => {
     await app.hold(1, -1, 9.7);
@@ -99,13 +112,14 @@ test.describe('the inclination screen on a real sensor', () => {
     await app.goto();
     // The screen is built by the page's script, which may still be on its way.
     await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('false');
-    const soundOnIcon = await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd');
+    expect(await barIcon(app, mute)).toBe('volume-high');
     await app.tap(mute);
     await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('true');
-    expect(await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd')).not.toBe(soundOnIcon);
+    expect(await barIcon(app, mute)).toBe('volume-off');
     await app.tap(mute);
     await expect.poll(() => app.attribute(mute, 'aria-pressed')).toBe('false');
-    expect(await app.attribute(`[aria-label="Silenciar alarma"] path`, 'd')).toBe(soundOnIcon);
+    expect(await barIcon(app, mute)).toBe('volume-high');
+    expect(await barIcon(app, button('Configuración'))).toBe('cog');
   });
 
   // Before any reading, what each engine's page says of its sensor: before a tap, then after.

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../src/reading/rules/tilt';
 import { gravityAt } from '../../src/platform/rules/gravity';
-import { directionTipPart, screenDialogsPart } from '../../src/screen/screen';
+import { directionTipPart, screenDialogsPart, wheelGridPart } from '../../src/screen/screen';
 import { storePart } from '../../src/settings/settings';
 import { levellingFlowPart } from '../../src/levelling/levelling';
 import { levellingEstimatePart } from '../../src/reading/reading';
@@ -11,10 +11,17 @@ import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
 import { FakeStorage } from '../support/fakes/fake-storage';
 import { FakeViewport } from '../support/fakes/fake-viewport';
 
-// The settings' loads and saves, the dialogs and the drawing of how the phone lies arrive as parts
-// of their own: fetched once, here, for every test, so that no test waits on a busy machine's first
-// import of them.
-beforeAll(() => Promise.all([storePart.load(), screenDialogsPart.load(), directionTipPart.load()]));
+// The settings' loads and saves, the dialogs, the drawing of how the phone lies and the wheels' grid
+// arrive as parts of their own: fetched once, here, for every test, so that no test waits on a busy
+// machine's first import of them.
+beforeAll(() =>
+  Promise.all([
+    storePart.load(),
+    screenDialogsPart.load(),
+    directionTipPart.load(),
+    wheelGridPart.load(),
+  ]),
+);
 
 /** Takes down the screen each test shows. */
 let removeScreen = () => {};
@@ -137,15 +144,20 @@ describe('the inclination screen', () => {
     },
   );
 
-  it('mutes and unmutes from the bar', async () => {
-    renderScreen();
+  it('mutes and unmutes from the bar, whose pressed state picks which of its icons shows', async () => {
+    const { push } = renderScreen();
     const mute = button('Silenciar alarma');
-    const icon = () => mute.querySelector('path')?.getAttribute('d');
-    const soundOn = icon();
+    const pressed = () => mute.getAttribute('aria-pressed');
+    const icons = [...mute.querySelectorAll('use')].map((use) => use.getAttribute('href'));
+    expect(icons).toEqual(['#volume-high', '#volume-off']);
+    expect(pressed()).toBe('false');
     await redrawAfter(() => mute.click());
-    expect([mute.getAttribute('aria-pressed'), icon() === soundOn]).toEqual(['true', false]);
+    expect(pressed()).toBe('true');
+    // A redraw for a sample keeps the state the tap set.
+    await push(3, -4, 9);
+    expect(pressed()).toBe('true');
     await redrawAfter(() => mute.click());
-    expect([mute.getAttribute('aria-pressed'), icon()]).toEqual(['false', soundOn]);
+    expect(pressed()).toBe('false');
   });
 
   it('starts the sensor before the screen is in the document, not after a frame', () => {

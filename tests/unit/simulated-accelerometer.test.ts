@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computeInclinacion, type Orientation } from '../../src/reading/rules/tilt';
 import type { AccelerometerSample } from '../../src/platform/rules/sample';
 import type { ScreenAngle } from '../../src/platform/rules/screen-angle';
+import { simulatedOnceHere } from '../../src/platform/accelerometer';
+import { later } from '../../src/platform/later';
+import type { SensorStatus } from '../../src/platform/rules/sample';
 import { createSimulatedAccelerometer } from '../../src/platform/simulated-accelerometer';
 
 const VISUAL_THRESHOLD = 10;
@@ -63,5 +66,39 @@ describe('the simulated accelerometer', () => {
     vi.advanceTimersByTime(10_000);
     expect(samples).toHaveLength(5);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the simulated accelerometer fetched for the demonstration', () => {
+  /** A second of it through its chunk, which `arrives` brings; or stopped at once. */
+  async function throughChunk(arrives: () => Promise<unknown>, stopAtOnce = false) {
+    const statuses: SensorStatus[] = [];
+    const part = later(arrives, () => createSimulatedAccelerometer());
+    const source = simulatedOnceHere(part);
+    const stop = source.subscribe(
+      200,
+      (sample) => samples.push(sample),
+      (status) => statuses.push(status),
+    );
+    if (stopAtOnce) stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    stop();
+    return { simulated: source.simulated, statuses };
+  }
+
+  it('says it is simulated at once, and sways once its chunk is here', async () => {
+    const { simulated, statuses } = await throughChunk(() => Promise.resolve());
+    expect([simulated, samples.length, statuses]).toEqual([true, 5, []]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('never starts when stopped before its chunk came', async () => {
+    await throughChunk(() => Promise.resolve(), true);
+    expect([samples.length, vi.getTimerCount()]).toEqual([0, 0]);
+  });
+
+  it('says samples stopped where its chunk cannot come', async () => {
+    const { statuses } = await throughChunk(() => Promise.reject(new TypeError('offline')));
+    expect([samples.length, statuses]).toEqual([0, ['stopped']]);
   });
 });

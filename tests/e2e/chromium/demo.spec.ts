@@ -28,12 +28,18 @@ test.describe('the demonstration', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('reads the real sensor and says nothing without ?demo', async ({ page }) => {
+  test('reads the real sensor, says nothing and fetches no sway without ?demo', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await openOnTestClock(page, './');
     const angles = page.locator('.angle');
     await expect(angles).toHaveText(['17°', '23°']);
     await page.clock.runFor(5000);
     await expect(angles).toHaveText(['17°', '23°']);
     await expect(page.getByText(note)).toHaveCount(0);
+    expect(asked.filter((path) => path.includes('/simulated-accelerometer-'))).toEqual([]);
+    expect(asked.some((path) => path.includes('/screen-dialogs-'))).toBe(true);
   });
 });
