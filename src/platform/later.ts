@@ -1,3 +1,5 @@
+import { sheetsThatFailed } from './chunk-styles';
+
 /** A part of the app fetched after the first true angle: `get` gives it once it is here. */
 export interface LaterPart<T> {
   load(): Promise<T>;
@@ -22,14 +24,14 @@ export function later<M>(
    * The module under a query it never had: Firefox keeps a failed import's failure for the page's
    * life, and WebKit gives a module that failed as come when it is imported again. The server and
    * the service worker answer it as the module; the build has it ask for its imports of other
-   * chunks under the same query.
+   * chunks under the same query. Its style sheets, which only its first import brought, come first.
    */
   const importAgain = (error: unknown): Promise<M> => {
     const module = moduleUrlOf(importModule);
     if (!module) throw error;
     retried = true;
     module.search = `retry=${++retries}`;
-    return import(/* @vite-ignore */ module.href) as Promise<M>;
+    return sheetsThatFailed().then(() => import(/* @vite-ignore */ module.href) as Promise<M>);
   };
   return {
     load() {

@@ -8,10 +8,10 @@ import type { TestProxy } from '../support/server';
 
 const BUILT = readdirSync(path.join(import.meta.dirname, '../../dist/app'));
 
-/** The path of the built chunk named for `name`, as the page asks for it. */
-function chunk(name: string): string {
-  const file = BUILT.find((each) => each.startsWith(`${name}-`) && each.endsWith('.js'));
-  if (!file) throw new Error(`no chunk ${name} in the build`);
+/** The path of the built chunk named for `name`, or of its style sheet, as the page asks for it. */
+function chunk(name: string, kind: '.js' | '.css' = '.js'): string {
+  const file = BUILT.find((each) => each.startsWith(`${name}-`) && each.endsWith(kind));
+  if (!file) throw new Error(`no ${kind} of ${name} in the build`);
   return `/app/${file}`;
 }
 
@@ -76,6 +76,24 @@ test.describe('a part fetched after the first angle that could not come', () => 
     await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
     await app.tap(button('Configuración'));
     await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+  });
+
+  test('comes with its style sheet when both could not come the first time', async ({
+    app,
+    server,
+  }) => {
+    server.refuse(chunk('screen-dialogs'));
+    server.refuse(chunk('screen-dialogs', '.css'));
+    await openLevel(app);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+    server.refuse(chunk('screen-dialogs'), 0);
+    server.refuse(chunk('screen-dialogs', '.css'), 0);
+    await app.tap(button('Configuración'));
+    await expect.poll(() => app.count('dialog.settings-dialog[open]')).toBe(1);
+    const corners = () =>
+      app.evaluate(() => getComputedStyle(document.querySelector('dialog[open]')!).borderRadius);
+    await expect.poll(corners).toBe('28px');
   });
 
   test('starts the calibration at the next "Calibrar sensor" after saying it could not load', async ({

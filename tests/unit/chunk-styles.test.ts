@@ -63,3 +63,22 @@ describe('a lazily imported chunk and its style sheets', () => {
     await expect(again).resolves.toBe('chunk');
   });
 });
+
+describe('the sheets asked for again', () => {
+  it('are those that failed, not those that came', async () => {
+    const failed = preload(() => Promise.resolve(), ['./tip.css'], IMPORTER);
+    const came = preload(() => Promise.resolve(), ['./dialogs.css'], IMPORTER);
+    page.finish('https://app.example/app/tip.css', 'error');
+    page.finish('https://app.example/app/dialogs.css', 'load');
+    await Promise.allSettled([failed, came]);
+    const { sheetsThatFailed } = await import('../../src/platform/chunk-styles');
+    const again = sheetsThatFailed();
+    expect(page.hrefs()).toEqual([
+      'https://app.example/app/dialogs.css',
+      'https://app.example/app/tip.css',
+    ]);
+    page.finish('https://app.example/app/tip.css', 'load');
+    await again;
+    await expect(sheetsThatFailed()).resolves.toEqual([]);
+  });
+});
