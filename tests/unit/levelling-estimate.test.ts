@@ -8,6 +8,7 @@ import {
   trackGravity,
   type Gravity,
   type GravityTrack,
+  type TimedGravity,
 } from '../../src/reading/rules/levelling-estimate';
 
 const G = 9.81;
@@ -28,7 +29,7 @@ function heldTilts(readings: Reading[], stepDeg: number): { atMs: number; heldDe
   let track: GravityTrack = [];
   let held: Gravity | undefined;
   return readings.map(([atMs, tiltDeg]) => {
-    track = trackGravity(track, atMs, gravityOf(tiltDeg), stepDeg);
+    track = trackGravity(track, [{ atMs, gravity: gravityOf(tiltDeg) }], atMs, stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
     return { atMs, heldDeg: yTilt(held ?? gravityOf(NaN)) };
   });
@@ -45,8 +46,10 @@ function heldAtSamples(readings: Reading[], stepDeg: number, firstSampleMs: numb
   const endMs = readings.at(-1)![0];
   const shown: { atMs: number; heldDeg: number }[] = [];
   for (let atMs = firstSampleMs; atMs <= endMs; atMs += 200) {
+    const since: TimedGravity[] = [];
     for (; next < readings.length && readings[next]![0] <= atMs; next++)
-      track = trackGravity(track, readings[next]![0], gravityOf(readings[next]![1]), stepDeg);
+      since.push({ atMs: readings[next]![0], gravity: gravityOf(readings[next]![1]) });
+    track = trackGravity(track, since, atMs, stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
     if (held) shown.push({ atMs, heldDeg: yTilt(held) });
   }
@@ -108,7 +111,7 @@ function heldOf(readings: { atMs: number; gravity: Gravity }[], stepDeg = ACCELE
   let track: GravityTrack = [];
   let held: Gravity | undefined;
   return readings.map(({ atMs, gravity }) => {
-    track = trackGravity(track, atMs, gravity, stepDeg);
+    track = trackGravity(track, [{ atMs, gravity }], atMs, stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
     return { atMs, gravity: held ?? gravity, heldDeg: yTilt(held ?? gravity) };
   });
@@ -267,7 +270,12 @@ describe('the orientation angles', () => {
     expect(Math.hypot(gravity.x, gravity.y, gravity.z)).toBeCloseTo(G, 9);
   });
 
-  const angles = trackGravity([], 1000, gravityOf(2), ORIENTATION_STEP_DEG);
+  const angles = trackGravity(
+    [],
+    [{ atMs: 1000, gravity: gravityOf(2) }],
+    1000,
+    ORIENTATION_STEP_DEG,
+  );
   it.each<[string, number, Gravity | undefined, boolean]>([
     ['fresh, whatever the accelerometer says', 1900, gravityOf(10), true],
     ['old, the accelerometer agreeing', 60_000, gravityOf(2 + ACCELEROMETER_STEP_DEG), true],

@@ -83,31 +83,36 @@ const SHORTEST_MOVE_MS = 1000;
 const LONGEST_MOVE_MS = 3000;
 const PLACE_MS = 1400;
 
+/** A reading of a source and when it came. */
+export interface TimedGravity {
+  atMs: number;
+  gravity: Gravity;
+}
+
 /**
- * The track with a reading at `atMs` added from a source that rounds to `stepDeg`; what is too old
- * to matter is dropped, and a jump or a move starts another place.
+ * The track at `nowMs` with the readings since the last look added, oldest first, from a source
+ * that rounds to `stepDeg`; what is too old to matter is dropped, and a jump or a move starts
+ * another place.
  */
 export function trackGravity(
   track: GravityTrack,
-  atMs: number,
-  gravity: Gravity,
+  readings: readonly TimedGravity[],
+  nowMs: number,
   stepDeg: number,
 ): GravityTrack {
-  const last = track.at(-1);
-  const jumpDeg = Math.max(JUMP_STEPS * stepDeg, JUMP_DEG, JUMP_SDS * noiseOf(track, atMs));
-  const jumped = last !== undefined && apartDeg(gravity, last.gravity) > jumpDeg;
-  const same =
-    last &&
-    last.gravity.x === gravity.x &&
-    last.gravity.y === gravity.y &&
-    last.gravity.z === gravity.z;
-  const entries = same ? track : [...track, entryOf(atMs, gravity, jumped)];
+  const entries = [...track];
+  const jumpDeg = Math.max(JUMP_STEPS * stepDeg, JUMP_DEG, JUMP_SDS * noiseOf(track, nowMs));
+  for (const { atMs, gravity } of readings) {
+    const last = entries.at(-1)?.gravity;
+    if (last && last.x === gravity.x && last.y === gravity.y && last.z === gravity.z) continue;
+    const jumped = last !== undefined && apartDeg(gravity, last) > jumpDeg;
+    entries.push(entryOf(atMs, gravity, jumped));
+  }
   // The newest entry older than the memory still holds at its start.
-  const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= atMs - FLICKER_MEMORY_MS;
+  const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= nowMs - FLICKER_MEMORY_MS;
   let firstKept = 0;
   while (tooOld(entries[firstKept + 1])) firstKept++;
-  const kept = firstKept > 0 ? entries.slice(firstKept) : entries;
-  return jumped ? kept : withMove(kept, atMs, stepDeg);
+  return withMove(entries.slice(firstKept), nowMs, stepDeg);
 }
 
 /** Where the track's last place starts. */
