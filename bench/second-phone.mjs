@@ -59,6 +59,21 @@ function changed(readings) {
   return changes;
 }
 
+/**
+ * The changes of a page's readings that its own screen drew before the next came: its sensor reads
+ * faster than its screen takes samples.
+ */
+async function drawnChanges(page) {
+  const frames = await framesOf(page);
+  const changes = changed(await changesOf(page));
+  return changes.filter(({ at, texts }, index) =>
+    frames.some(
+      (frame) =>
+        frame.at >= at && frame.at < (changes[index + 1]?.at ?? Infinity) && frame.texts === texts,
+    ),
+  );
+}
+
 /** From each change to the end of the first frame after it with its angles, where there is one. */
 function timesToShow(changes, frames) {
   return changes.flatMap(({ at, texts }) => {
@@ -72,7 +87,7 @@ async function feedChanges(sensor, accelerometer) {
   const start = performance.now();
   for (let count = 0; ; count++) {
     if (count % READINGS_PER_S === 0) {
-      const enough = changed(await changesOf(sensor)).length >= CHANGES;
+      const enough = (await drawnChanges(sensor)).length >= CHANGES;
       if (enough || performance.now() - start > MAX_MS) return;
     }
     const { x, y, z } = readingAt(count);
@@ -107,7 +122,7 @@ export async function measureSecondPhone(browser, appUrl) {
       await page.evaluate(() => globalThis.nivoraBench.watchChanges());
     await feedChanges(sensor.page, sensor.accelerometer);
     await sleep(SETTLE_MS);
-    const changes = changed(await changesOf(sensor.page));
+    const changes = await drawnChanges(sensor.page);
     const toViewer = timesToShow(changes, await framesOf(viewer.page));
     const toSensor = timesToShow(changes, await framesOf(sensor.page));
     const viewerTimes = medianAndP95(toViewer);

@@ -1,121 +1,27 @@
 // `npm run bench`, the levelling line's part: the real screen state on fake sensors, fed as
-// Chromium feeds a page (every accelerometer axis to 0.1 m/s², the orientation angles to 0.1° and
-// only as they change), from a phone whose true tilt carries the sensor's noise. Prints how often
-// the line changes for a still phone at a rounding edge, against the line drawn from each sample
-// as it comes, how long a real change takes to show, and how often a rocking phone beeps and changes
-// the line. It reports and never asserts.
+// Chromium feeds a page (every accelerometer axis to 0.1 m/s², the orientation angles to 0.1°, each
+// reading only as it changes) at the rate the app asks its accelerometer's readings for, with a
+// sample every 200 ms (`steady-line-runs.ts`), from a phone whose true tilt carries the sensor's
+// noise, drawn afresh for every reading. Prints how often the line changes for a still phone at a
+// rounding edge, against the line drawn from each sample as it comes, how long a real change takes
+// to show, and how often a rocking phone beeps and changes the line; the rows marked "viewer" take
+// the samples alone, as a second phone's viewer does. It reports and never asserts.
 
-export {};
-
-// The state's modules look for a window as they load: Node's global stands in for it.
-Object.assign(globalThis, { window: globalThis });
-const { storePart } = await import('../src/settings/settings');
-const { levellingFlowPart } = await import('../src/levelling/levelling');
-const { levellingEstimatePart } = await import('../src/reading/reading');
-const { levellingLine } = await import('../src/levelling/rules/wheel-blocks');
-const { levellingTiltOf } = await import('../src/reading/rules/low-side');
-const { computeInclinacion } = await import('../src/reading/rules/tilt');
-const { _InclinacionScreenState } = await import('../src/app/screen-state');
-const { fakeScreenPlatform } = await import('../tests/support/fakes/fake-screen-platform');
-const { FakeStorage } = await import('../tests/support/fakes/fake-storage');
-
-const G = 9.81;
-const DEG = Math.PI / 180;
-const PERIOD_MS = 200;
-const VAN = { widthCm: 200, lengthCm: 400 };
-/** Blocks up to the highest the settings take, so that the line always names them. */
-const HIGHEST_BLOCK_CM = 100;
-
-/** Repeatable noise of a given kind from a seed; each variate is scaled by a run's own size. */
-type Noise = (seed: number) => () => number;
-/** Park and Miller's generator, in (0, 1). */
-function uniformOf(seed: number): () => number {
-  let state = seed;
-  return () => (state = (state * 16807) % 2147483647) / 2147483647;
-}
-/** A normal variate of σ 1 (Box and Muller). */
-const gaussian: Noise = (seed) => {
-  const uniform = uniformOf(seed);
-  return () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform());
-};
-/** Uniform within ±1. */
-const even: Noise = (seed) => {
-  const uniform = uniformOf(seed);
-  return () => 2 * uniform() - 1;
-};
-
-const to = (step: number) => (value: number) => Math.round(value / step) * step;
-
-interface Run {
-  /** The phone's true front-low tilt, degrees, at `atMs`. */
-  frontLowDeg: (atMs: number) => number;
-  /** The size of each axis' noise, m/s², and its kind (normal unless said). */
-  accelerometerNoise: number;
-  noise?: Noise;
-  /** Noise of the orientation angles, degrees; without it, the phone sends none. */
-  orientationNoiseDeg: number | undefined;
-  ms: number;
-}
-
-/**
- * The line at every sample: the screen state's, and the one each sample as delivered would give;
- * the held estimate's front-low tilt, and the level beeps, switched on.
- */
-async function lines(run: Run, seed = 1) {
-  const platform = fakeScreenPlatform(
-    FakeStorage.holding({
-      anchoVehiculo: VAN.widthCm,
-      largoVehiculo: VAN.lengthCm,
-      calzoMasAlto: HIGHEST_BLOCK_CM,
-    }),
-  );
-  const state = new _InclinacionScreenState(platform);
-  state.startUp();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  state.editarAjustes({ setting: 'avisoNivelado', on: true });
-  const noise = (run.noise ?? gaussian)(seed);
-  const held: { atMs: number; line: string | undefined; frontLowDeg: number }[] = [];
-  /** The front-low tilt of the finest source as handed over at each sample, degrees. */
-  const delivered: number[] = [];
-  const asDelivered: string[] = [];
-  let lastAngles: string | undefined;
-  for (let atMs = 0; atMs < run.ms; atMs += PERIOD_MS) {
-    platform.time.ms = atMs;
-    const tilt = run.frontLowDeg(atMs) * DEG;
-    if (run.orientationNoiseDeg !== undefined) {
-      const beta = to(0.1)(-tilt / DEG + run.orientationNoiseDeg * noise());
-      const gamma = to(0.1)(run.orientationNoiseDeg * noise());
-      if (`${beta} ${gamma}` !== lastAngles) platform.orientation.send(beta, gamma);
-      lastAngles = `${beta} ${gamma}`;
-      delivered.push(-beta);
-    }
-    const y = to(0.1)(-G * Math.sin(tilt) + run.accelerometerNoise * noise());
-    const z = to(0.1)(G * Math.cos(tilt) + run.accelerometerNoise * noise());
-    const x = to(0.1)(run.accelerometerNoise * noise());
-    platform.accelerometer.push(x, y, z);
-    if (run.orientationNoiseDeg === undefined)
-      delivered.push(-Math.atan2(y, Math.hypot(x, z)) / DEG);
-    // After the first sample the orientation angles are listened to, at idle: let that come.
-    await (atMs === 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
-    const gravity = state.fields.levellingGravity;
-    const frontLowDeg = gravity
-      ? -Math.atan2(gravity.y, Math.hypot(gravity.x, gravity.z)) / DEG
-      : NaN;
-    held.push({ atMs, line: state.levellingLine, frontLowDeg });
-    const reading = computeInclinacion(x, y, z, 0, 0, 'Vertical', 10, 25, 0);
-    asDelivered.push(levellingLine('camper', VAN, levellingTiltOf(reading), HIGHEST_BLOCK_CM));
-  }
-  state.dispose();
-  return { held, asDelivered, delivered, beeps: platform.beeper.beeps.length };
-}
-
-const changes = (texts: (string | undefined)[]) =>
-  texts.filter((text, index) => index > 0 && text !== texts[index - 1]).length;
-
-await Promise.all([storePart.load(), levellingEstimatePart.load(), levellingFlowPart.load()]);
+import {
+  changes,
+  DEG,
+  even,
+  G,
+  HIGHEST_BLOCK_CM,
+  levellingLine,
+  lines,
+  VAN,
+  type Run,
+} from './steady-line-runs';
 
 const MINUTES = 10;
 const rows: [string, string, string][] = [];
+let readingHz = 0;
 // 0.35 m/s² along y: halfway between two of Chromium's steps, 2.04°.
 const accelerometerEdgeDeg = Math.asin(0.35 / G) / DEG;
 for (const sigma of [0.03, 0.05]) {
@@ -126,7 +32,8 @@ for (const sigma of [0.03, 0.05]) {
       orientationNoiseDeg: orientation ? 0.03 : undefined,
       ms: MINUTES * 60_000,
     };
-    const { held, asDelivered } = await lines(run);
+    const { held, asDelivered, readingMs } = await lines(run);
+    readingHz = Math.round(1000 / readingMs);
     rows.push([
       `still at a step's edge, σ ${sigma} m/s²${orientation ? ', with angles (σ 0.03°)' : ''}`,
       (changes(held.map(({ line }) => line)) / MINUTES).toFixed(1),
@@ -134,7 +41,9 @@ for (const sigma of [0.03, 0.05]) {
     ]);
   }
 }
-console.log('Levelling line: changes per minute, a van 200 × 400 cm, 10 min of samples at 5 Hz');
+console.log(
+  `Levelling line: changes per minute, a van 200 × 400 cm, 10 min of samples at 5 Hz, readings at ${readingHz} Hz`,
+);
 console.log('  case'.padEnd(62), 'held'.padStart(8), 'as delivered'.padStart(14));
 for (const [name, heldRate, deliveredRate] of rows)
   console.log(`  ${name}`.padEnd(62), heldRate.padStart(8), deliveredRate.padStart(14));
@@ -211,31 +120,32 @@ console.log(
   'changes/10 s'.padStart(13),
   'as delivered'.padStart(13),
 );
-for (const a of [0.12, 0.2, 0.3]) {
-  for (const [where, frontLowDeg] of [
-    ['level', 0],
-    ['2° front low', 2],
-  ] as const) {
-    for (const orientation of [false, true]) {
-      const { held, asDelivered, beeps } = await lines({
-        frontLowDeg: () => frontLowDeg,
-        accelerometerNoise: a,
-        noise: even,
-        orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
-        ms: ROCKING_MINUTES * 60_000,
-      });
-      const perTen = (count: number) => ((count / (ROCKING_MINUTES * 60)) * 10).toFixed(2);
-      console.log(
-        `  ±${a} m/s² (±${rockingDeg(a).toFixed(1)}°), ${where}${orientation ? ', with angles' : ''}`.padEnd(
-          62,
-        ),
-        (beeps / ROCKING_MINUTES).toFixed(1).padStart(10),
-        perTen(changes(held.map(({ line }) => line))).padStart(13),
-        perTen(changes(asDelivered)).padStart(13),
-      );
-    }
-  }
+async function rockingRow(a: number, frontLowDeg: number, orientation: boolean, viewer = false) {
+  const { held, asDelivered, beeps } = await lines({
+    frontLowDeg: () => frontLowDeg,
+    accelerometerNoise: a,
+    noise: even,
+    orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
+    ms: ROCKING_MINUTES * 60_000,
+    ...(viewer && { samplesAlone: true }),
+  });
+  const perTen = (count: number) => ((count / (ROCKING_MINUTES * 60)) * 10).toFixed(2);
+  const where = frontLowDeg === 0 ? 'level' : `${frontLowDeg}° front low`;
+  console.log(
+    `  ±${a} m/s² (±${rockingDeg(a).toFixed(1)}°), ${where}${orientation ? ', with angles' : ''}${viewer ? ', viewer' : ''}`.padEnd(
+      62,
+    ),
+    (beeps / ROCKING_MINUTES).toFixed(1).padStart(10),
+    perTen(changes(held.map(({ line }) => line))).padStart(13),
+    perTen(changes(asDelivered)).padStart(13),
+  );
 }
+for (const a of [0.12, 0.2, 0.3])
+  for (const frontLowDeg of [0, 2])
+    for (const orientation of [false, true]) await rockingRow(a, frontLowDeg, orientation);
+// A second phone's viewer takes the sensor phone's samples alone, 5 a second.
+for (const a of [0.2, 0.3])
+  for (const frontLowDeg of [0, 2]) await rockingRow(a, frontLowDeg, true, true);
 
 // A real move of 1° (2° to 3° front low) on a phone resting still or rocking: how long until the
 // held estimate is past halfway there and stays so for the rest of the run, over many seeds, since
@@ -254,47 +164,50 @@ console.log(
   ...['mean', 'p90', 'worst', '≤ 1.5 s'].map((head) => head.padStart(8)),
   ...['a mean would', 'slowest seed'].map((head) => head.padStart(13)),
 );
-for (const a of [0.01, 0.12, 0.2, 0.3]) {
-  for (const orientation of [false, true]) {
-    const delays: number[] = [];
-    let meanPast = 0;
-    for (let seed = 1; seed <= MOVE_SEEDS; seed++) {
-      const { held, delivered } = await lines(
-        {
-          frontLowDeg: (atMs) => (atMs < MOVE_AT_MS ? 2 : 3),
-          accelerometerNoise: a,
-          noise: even,
-          orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
-          ms: MOVE_AT_MS + AFTER_MOVE_MS,
-        },
-        seed,
-      );
-      // The first sample after the last one short of halfway.
-      const shown = held.find(
-        ({ atMs }, index) =>
-          atMs >= MOVE_AT_MS && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
-      );
-      delays.push(shown ? shown.atMs - MOVE_AT_MS : Infinity);
-      // What the readings handed over within 1.5 s of the move say on their own, averaged.
-      const first = MOVE_AT_MS / PERIOD_MS;
-      const within = delivered.slice(first, first + 1500 / PERIOD_MS + 1);
-      if (within.reduce((sum, deg) => sum + deg, 0) / within.length > 2.5) meanPast++;
-    }
-    const sorted = [...delays].sort((a, b) => a - b);
-    const finite = sorted.filter(Number.isFinite);
-    const mean = finite.reduce((sum, delay) => sum + delay, 0) / finite.length;
-    const worst = sorted.at(-1) ?? NaN;
-    const unshown = sorted.length - finite.length;
-    const name = `${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`;
-    const unshownText = unshown ? ` (${unshown} not shown; the mean is of the rest)` : '';
-    console.log(
-      `  ${name}`.padEnd(62),
-      `${Math.round(mean)} ms`.padStart(8),
-      delayText(percentile(sorted, 0.9)).padStart(8),
-      delayText(worst).padStart(8),
-      `${sorted.filter((delay) => delay <= 1500).length}/${MOVE_SEEDS}`.padStart(8),
-      `${meanPast}/${MOVE_SEEDS}`.padStart(13),
-      `${delays.indexOf(worst) + 1}${unshownText}`.padStart(13),
+async function moveRow(a: number, orientation: boolean, viewer = false) {
+  const delays: number[] = [];
+  let meanPast = 0;
+  for (let seed = 1; seed <= MOVE_SEEDS; seed++) {
+    const { held, delivered, readingMs } = await lines(
+      {
+        frontLowDeg: (atMs) => (atMs < MOVE_AT_MS ? 2 : 3),
+        accelerometerNoise: a,
+        noise: even,
+        orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
+        ms: MOVE_AT_MS + AFTER_MOVE_MS,
+        ...(viewer && { samplesAlone: true }),
+      },
+      seed,
     );
+    // The first sample after the last one short of halfway.
+    const shown = held.find(
+      ({ atMs }, index) =>
+        atMs >= MOVE_AT_MS && held.slice(index).every(({ frontLowDeg }) => frontLowDeg > 2.5),
+    );
+    delays.push(shown ? shown.atMs - MOVE_AT_MS : Infinity);
+    // What the readings handed over within 1.5 s of the move say on their own, averaged.
+    const first = Math.round(MOVE_AT_MS / readingMs);
+    const within = delivered.slice(first, first + Math.floor(1500 / readingMs) + 1);
+    if (within.reduce((sum, deg) => sum + deg, 0) / within.length > 2.5) meanPast++;
   }
+  const sorted = [...delays].sort((a, b) => a - b);
+  const finite = sorted.filter(Number.isFinite);
+  const mean = finite.reduce((sum, delay) => sum + delay, 0) / finite.length;
+  const worst = sorted.at(-1) ?? NaN;
+  const unshown = sorted.length - finite.length;
+  const name = `${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}${viewer ? ', viewer' : ''}`;
+  const unshownText = unshown ? ` (${unshown} not shown; the mean is of the rest)` : '';
+  console.log(
+    `  ${name}`.padEnd(62),
+    `${Math.round(mean)} ms`.padStart(8),
+    delayText(percentile(sorted, 0.9)).padStart(8),
+    delayText(worst).padStart(8),
+    `${sorted.filter((delay) => delay <= 1500).length}/${MOVE_SEEDS}`.padStart(8),
+    `${meanPast}/${MOVE_SEEDS}`.padStart(13),
+    `${delays.indexOf(worst) + 1}${unshownText}`.padStart(13),
+  );
 }
+for (const a of [0.01, 0.12, 0.2, 0.3])
+  for (const orientation of [false, true]) await moveRow(a, orientation);
+for (const a of [0.12, 0.2])
+  for (const orientation of [false, true]) await moveRow(a, orientation, true);

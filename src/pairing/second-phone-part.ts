@@ -4,7 +4,6 @@ import {
   forgetLevelling,
   levellingEstimatePart,
   takeSample,
-  trackOrientation,
   type ReadingFields,
   type ScreenShape,
 } from '../reading/reading';
@@ -131,13 +130,9 @@ function takeSharedReading(
   fields.levelOffsetX = offsets.levelX;
   fields.levelOffsetY = offsets.levelY;
   fields.sensorScreen = shared.screen;
-  const estimate = levellingEstimatePart.get();
-  if (shared.orientation)
-    fields.orientationTrack = trackOrientation(
-      fields.orientationTrack,
-      shared.orientation,
-      atMs,
-      estimate,
-    );
-  takeSample(fields, shared.sample, atMs, estimate);
+  // The sensor phone shares its samples alone: each is the estimate's one reading of its period.
+  takeSample(fields, shared.sample, atMs, levellingEstimatePart.get(), {
+    accelerometer: [{ atMs, gravity: shared.sample }],
+    orientation: shared.orientation ? [{ atMs, gravity: shared.orientation }] : [],
+  });
 }

@@ -1,20 +1,30 @@
 import { subscribeToDeviceMotion, type DeviceMotionPlatform } from './device-motion';
 import type { LaterPart } from './later';
+import { dueEvery } from './rules/due-every';
 import { finiteSample } from './rules/finite-sample';
 import type { AccelerometerSample, SensorStatus } from './rules/sample';
 import { onUserActivation } from './user-gesture';
+
+/** Every reading of the sensor, asked for `hz` times a second, faster than the samples. */
+export interface AccelerometerReadings {
+  hz: number;
+  onReading: (reading: AccelerometerSample) => void;
+}
 
 export interface AccelerometerSource {
   /** The samples are the demonstration's, not the device's. */
   readonly simulated?: true;
   /**
    * Starts delivering samples about every `periodMs`, the last one again when nothing changed
-   * while the sensor is alive; `onStatus` tells why none comes. Returns the function that stops it.
+   * while the sensor is alive; `onStatus` tells why none comes; `readings`, where asked for, hears
+   * each new reading as it comes, a sample's too, but no sample delivered again. Returns the
+   * function that stops it.
    */
   subscribe(
     periodMs: number,
     onSample: (sample: AccelerometerSample) => void,
     onStatus: (status: SensorStatus) => void,
+    readings?: AccelerometerReadings,
   ): () => void;
 }
 
@@ -60,8 +70,9 @@ export function browserMotionPlatform(): MotionPlatform {
 
 /**
  * Samples from the Generic Sensor `Accelerometer` where it exists and starts, its first from a fast
- * one stopped at once, otherwise from `devicemotion`, which cannot be asked for a period and so is
- * thinned to one sample a period.
+ * one stopped at once, the rest thinned to one a period from a steady one asked for the readings'
+ * rate, or for the period; otherwise from `devicemotion`, which cannot be asked for a rate and so
+ * is thinned to one sample a period and to one reading a readings' period.
  * A sensor reports only changes, so the last sample is delivered again when a period passes
  * without one: the screen and its alarm go on for a phone lying still. That stops, with the status
  * 'stopped', once the sensor fails or `devicemotion` goes silent. A missing sensor, a refused
@@ -69,7 +80,7 @@ export function browserMotionPlatform(): MotionPlatform {
  */
 export function createAccelerometer(platform: MotionPlatform): AccelerometerSource {
   return {
-    subscribe(periodMs, onSample, onStatus) {
+    subscribe(periodMs, onSample, onStatus, readings) {
       const steady = steadySamples(periodMs, onSample);
       const stopped = (): void => {
         steady.stop();
@@ -80,13 +91,15 @@ export function createAccelerometer(platform: MotionPlatform): AccelerometerSour
         stopDeviceMotion = subscribeToDeviceMotion(platform, periodMs, steady.deliver, {
           onStatus,
           stopped,
+          readings,
         });
       };
       onStatus('waiting');
       const stopSensor = platform.Accelerometer
-        ? subscribeToSensor(platform.Accelerometer, periodMs, steady.deliver, {
+        ? subscribeToSensor(platform.Accelerometer, periodMs, steady.offer, {
             stopped,
             fallBack: useDeviceMotion,
+            readings,
           })
         : (useDeviceMotion(), undefined);
       return () => {
@@ -105,12 +118,12 @@ export function createAccelerometer(platform: MotionPlatform): AccelerometerSour
 export function simulatedOnceHere(part: LaterPart<AccelerometerSource>): AccelerometerSource {
   return {
     simulated: true,
-    subscribe(periodMs, onSample, onStatus) {
+    subscribe(periodMs, onSample, onStatus, readings) {
       let stop: (() => void) | undefined;
       let stopped = false;
       part.load().then(
         (source) => {
-          if (!stopped) stop = source.subscribe(periodMs, onSample, onStatus);
+          if (!stopped) stop = source.subscribe(periodMs, onSample, onStatus, readings);
         },
         () => {
           if (!stopped) onStatus('stopped');
@@ -125,17 +138,30 @@ export function simulatedOnceHere(part: LaterPart<AccelerometerSource>): Acceler
 }
 
 /**
- * Passes samples on, and the last one again whenever `periodMs` passes without a new one, until
- * `stop` or the next sample.
+ * Passes samples on, and the last one again whenever `periodMs` passes without a sample, until
+ * `stop` or the next one. `offer` takes a sensor's reading as a sample once it is due, one a period
+ * on average and never a burst after a pause; one that came since the last sample but was not yet
+ * due goes in its place, a little later, should the due one not come.
  */
 function steadySamples(periodMs: number, onSample: (sample: AccelerometerSample) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let newest: AccelerometerSample | undefined;
+  const due = dueEvery(periodMs);
+  const again = (last: AccelerometerSample): void => {
+    if (newest === last) return deliver(last);
+    timer = setTimeout(() => deliver(newest ?? last), periodMs / 4);
+  };
   const deliver = (sample: AccelerometerSample): void => {
+    newest = sample;
     clearTimeout(timer);
-    timer = setTimeout(() => deliver(sample), periodMs);
+    timer = setTimeout(() => again(sample), periodMs);
     onSample(sample);
   };
-  return { deliver, stop: () => clearTimeout(timer) };
+  const offer = (reading: AccelerometerSample): void => {
+    newest = reading;
+    if (due(performance.now())) deliver(reading);
+  };
+  return { deliver, offer, stop: () => clearTimeout(timer) };
 }
 
 /** A sensor asked for this rate gives its first reading within a frame or two of its start. */
@@ -145,9 +171,13 @@ function subscribeToSensor(
   Accelerometer: GenericAccelerometerConstructor,
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
-  { stopped, fallBack }: { stopped: () => void; fallBack: () => void },
+  {
+    stopped,
+    fallBack,
+    readings,
+  }: { stopped: () => void; fallBack: () => void; readings: AccelerometerReadings | undefined },
 ): (() => void) | undefined {
-  const sensor = createSensor(Accelerometer, 1000 / periodMs);
+  const sensor = createSensor(Accelerometer, readings?.hz ?? 1000 / periodMs);
   if (!sensor) {
     fallBack();
     return undefined;
@@ -155,8 +185,10 @@ function subscribeToSensor(
   let sampled = false;
   let delivered = false;
   let fellBack = false;
+  // Every reading goes to `readings`, and is offered as a sample.
   const deliver = (sample: AccelerometerSample): void => {
     sampled = true;
+    readings?.onReading(sample);
     onSample(sample);
   };
   const steady = listen(
@@ -175,7 +207,7 @@ function subscribeToSensor(
       fallBack();
     },
   );
-  // The steady sensor's first reading comes a whole period after its start: a fast one, stopped
+  // The steady sensor's first reading may come a whole period after its start: a fast one, stopped
   // at its first reading, puts the true angle on screen sooner. Its errors are the steady one's.
   const fastSensor = createSensor(Accelerometer, FIRST_READING_HZ);
   const fast =

@@ -1,3 +1,5 @@
+import type { AccelerometerReadings } from './accelerometer';
+import { dueEvery } from './rules/due-every';
 import { finiteSample } from './rules/finite-sample';
 import type { AccelerometerSample, SensorStatus } from './rules/sample';
 import { askAtTaps } from './user-gesture';
@@ -20,14 +22,22 @@ const STOPPED_AFTER_MS = 1000;
 
 /**
  * Samples from `devicemotion`, which cannot be asked for a period and so is thinned to one sample a
- * period. `stopped` runs once the events go silent after a sample; before one, silence is 'missing'.
- * Returns the function that stops it.
+ * period, and to one reading a readings' period. `stopped` runs once the events go silent after a
+ * sample; before one, silence is 'missing'. Returns the function that stops it.
  */
 export function subscribeToDeviceMotion(
   platform: DeviceMotionPlatform,
   periodMs: number,
   onSample: (sample: AccelerometerSample) => void,
-  { onStatus, stopped }: { onStatus: (status: SensorStatus) => void; stopped: () => void },
+  {
+    onStatus,
+    stopped,
+    readings,
+  }: {
+    onStatus: (status: SensorStatus) => void;
+    stopped: () => void;
+    readings: AccelerometerReadings | undefined;
+  },
 ): () => void {
   let heard = false;
   let sampled = false;
@@ -40,19 +50,23 @@ export function subscribeToDeviceMotion(
   if (!platform.hasMotionEvents) onStatus('missing');
   else if (!platform.requestMotionPermission) expectEventWithin(MISSING_AFTER_MS);
   const sign = platform.invertsMotionAxes ? -1 : 1;
-  let nextDueMs = -Infinity;
+  const sampleDue = dueEvery(periodMs);
+  const readingDue = readings && dueEvery(1000 / readings.hz);
   const onMotion = (event: Event): void => {
     heard = true;
     expectEventWithin(STOPPED_AFTER_MS);
-    const now = event.timeStamp;
-    if (now < nextDueMs) return;
     const gravity = (event as DeviceMotionEvent).accelerationIncludingGravity;
     const sample = finiteSample(gravity?.x, gravity?.y, gravity?.z);
     if (!sample) return;
-    // Keep to the period on average, but never catch up with a burst after a pause.
-    nextDueMs = now >= nextDueMs + periodMs ? now + periodMs : nextDueMs + periodMs;
+    const now = event.timeStamp;
+    // A sample is a reading too.
+    const due = sampleDue(now);
+    if (!(readingDue?.(now) || due)) return;
+    const signed = { x: sign * sample.x, y: sign * sample.y, z: sign * sample.z };
+    readings?.onReading(signed);
+    if (!due) return;
     sampled = true;
-    onSample({ x: sign * sample.x, y: sign * sample.y, z: sign * sample.z });
+    onSample(signed);
   };
   platform.events.addEventListener('devicemotion', onMotion);
   const stopAsking = askForMotion(platform, onStatus, () => {

@@ -15,16 +15,18 @@ function swayAt(elapsedMs: number): AccelerometerSample {
 
 /**
  * A device in a vehicle that sways up to 30° to either side and to the front and back, past both
- * alarm thresholds, for the demonstration; one sample a period, from a timer.
+ * alarm thresholds, for the demonstration; one sample a period, from a timer, each a reading too.
  */
 export function createSimulatedAccelerometer(): AccelerometerSource {
   return {
     simulated: true,
-    subscribe(periodMs, onSample) {
+    subscribe(periodMs, onSample, _onStatus, readings) {
       let elapsedMs = 0;
       const timer = setInterval(() => {
         elapsedMs += periodMs;
-        onSample(swayAt(elapsedMs));
+        const sample = swayAt(elapsedMs);
+        readings?.onReading(sample);
+        onSample(sample);
       }, periodMs);
       return () => clearInterval(timer);
     },

@@ -2,7 +2,7 @@ import type { AccelerometerSample, SensorError, SensorStatus } from '../platform
 import type { Viewport } from '../platform/viewport';
 import type { SettingsFields } from '../settings/settings';
 import type * as LevellingEstimateRules from './rules/levelling-estimate';
-import type { Gravity, GravityTrack } from './rules/levelling-estimate';
+import type { Gravity, GravityTrack, TimedGravity } from './rules/levelling-estimate';
 import { vehicleTurn } from './rules/phone-direction';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
@@ -69,15 +69,23 @@ export function readingFields(): ReadingFields {
   };
 }
 
+/** Each source's readings since the last sample, oldest first, each with when it came. */
+export interface ReadingsSinceSample {
+  accelerometer: readonly TimedGravity[];
+  orientation: readonly TimedGravity[];
+}
+
 /**
  * A sample exactly as delivered at `atMs`, the last one's place taken: a reading has come. The
- * levelling line's `estimate`, once here, moves on from the finest source that stands.
+ * levelling line's `estimate`, once here, takes the `readings` since the last sample and moves on
+ * from the finest source that stands.
  */
 export function takeSample(
   fields: ReadingFields,
   { x, y, z }: AccelerometerSample,
   atMs: number,
   estimate: LevellingEstimate | undefined,
+  readings: ReadingsSinceSample,
 ): void {
   fields._x = x;
   fields._y = y;
@@ -87,10 +95,17 @@ export function takeSample(
   const { ACCELEROMETER_STEP_DEG, ORIENTATION_STEP_DEG } = estimate;
   fields.accelerometerTrack = estimate.trackGravity(
     fields.accelerometerTrack,
+    readings.accelerometer,
     atMs,
-    { x, y, z },
     ACCELEROMETER_STEP_DEG,
   );
+  if (readings.orientation.length > 0 || fields.orientationTrack.length > 0)
+    fields.orientationTrack = estimate.trackGravity(
+      fields.orientationTrack,
+      readings.orientation,
+      atMs,
+      ORIENTATION_STEP_DEG,
+    );
   const fromOrientation = estimate.orientationStands(fields.orientationTrack, { x, y, z }, atMs);
   fields.levellingGravity = estimate.holdLevelling(
     fields.levellingGravity,
@@ -98,18 +113,6 @@ export function takeSample(
     atMs,
     fromOrientation ? ORIENTATION_STEP_DEG : ACCELEROMETER_STEP_DEG,
   );
-}
-
-/** Orientation angles as gravity at `atMs`, added to the track the levelling line takes. */
-export function trackOrientation(
-  track: GravityTrack,
-  gravity: Gravity,
-  atMs: number,
-  estimate: LevellingEstimate | undefined,
-): GravityTrack {
-  return estimate
-    ? estimate.trackGravity(track, atMs, gravity, estimate.ORIENTATION_STEP_DEG)
-    : track;
 }
 
 /** A sensor that stopped: what the line held and averaged no longer stands for the phone. */

@@ -5,13 +5,8 @@ import type { ScreenPlatform } from '../platform/screen-platform';
 import { later } from '../platform/later';
 import type { Store } from '../shared/store';
 import { correctBy, removeZero, undoZero, ZERO_UNDO_MS, zeroAtCurrent } from './offsets';
-import {
-  forgetLevelling,
-  takeSample,
-  trackOrientation,
-  type ReadingFields,
-} from './reading-fields';
-import type { GravityTrack } from './rules/levelling-estimate';
+import { forgetLevelling, takeSample, type ReadingFields } from './reading-fields';
+import type { TimedGravity } from './rules/levelling-estimate';
 
 export {
   forgetLevelling,
@@ -19,8 +14,8 @@ export {
   readingFields,
   readingOf,
   takeSample,
-  trackOrientation,
   type ReadingFields,
+  type ReadingsSinceSample,
   type ScreenShape,
 } from './reading-fields';
 export { takeStoredCorrection } from './offsets';
@@ -33,6 +28,22 @@ export const levellingEstimatePart = later(() => import('./rules/levelling-estim
 
 /** The accelerometer is asked for one sample every 200 ms: the app's only clock. */
 const SAMPLING_PERIOD_MS = 200;
+/**
+ * The levelling line's estimate takes the accelerometer's readings 30 times a second: a rocking
+ * phone's mean then shows a real move within a second and a half, which five a second cannot.
+ */
+const READINGS_HZ = 30;
+/**
+ * Readings kept for want of a sample, as while the accelerometer is stopped: a second of the
+ * orientation angles, which come 60 times a second.
+ */
+const MOST_READINGS_KEPT = 60;
+
+/** `reading` kept for the next sample, the oldest dropped past the most kept. */
+function keep(readings: TimedGravity[], reading: TimedGravity): void {
+  readings.push(reading);
+  if (readings.length > MOST_READINGS_KEPT) readings.shift();
+}
 
 /** What the reading is told of this phone's own sensor, beyond its fields. */
 interface ReadingEvents {
@@ -47,8 +58,11 @@ interface ReadingEvents {
  * offsets that a tap, an undo or the stored correction set.
  */
 export class Reading<F extends ReadingFields> {
-  /** The orientation angles since the last sample: the levelling line takes them at the next. */
-  private orientationTrack: GravityTrack = [];
+  /** Each source's readings since the last sample: the levelling line takes them at the next. */
+  private readonly readings = {
+    accelerometer: [] as TimedGravity[],
+    orientation: [] as TimedGravity[],
+  };
   private followingOrientation = false;
   private zeroUndoTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -66,17 +80,24 @@ export class Reading<F extends ReadingFields> {
         SAMPLING_PERIOD_MS,
         (sample) => this.onSample(sample),
         (status) => this.onSensorStatus(status),
+        { hz: READINGS_HZ, onReading: (reading) => this.onReading(reading) },
       ),
     );
     this.store.onDispose(() => clearTimeout(this.zeroUndoTimer));
   }
 
+  /** Each reading, a sample's too, waits for the next sample: none of them redraws. */
+  private onReading(gravity: AccelerometerSample): void {
+    if (this.ownSensorInUse())
+      keep(this.readings.accelerometer, { atMs: this.platform.clock(), gravity });
+  }
+
   private onSample(sample: AccelerometerSample): void {
     if (!this.ownSensorInUse()) return;
-    this.store.setState((fields) => {
-      fields.orientationTrack = this.orientationTrack;
-      takeSample(fields, sample, this.platform.clock(), levellingEstimatePart.get());
-    });
+    this.store.setState((fields) =>
+      takeSample(fields, sample, this.platform.clock(), levellingEstimatePart.get(), this.readings),
+    );
+    this.forgetReadings();
     // The same sample again redraws too: each redraw asks for the alarm again.
     this.store.scheduleRedraw();
     this.events.sample(sample);
@@ -85,7 +106,7 @@ export class Reading<F extends ReadingFields> {
   /** Why no sample comes; a sensor that stopped leaves no reading on screen, and no position. */
   private onSensorStatus(status: SensorStatus): void {
     if (!this.ownSensorInUse()) return;
-    if (status === 'stopped') this.orientationTrack = [];
+    if (status === 'stopped') this.forgetReadings();
     this.store.setState((fields) => {
       fields.sensorStatus = status;
       if (status !== 'stopped') return;
@@ -107,14 +128,17 @@ export class Reading<F extends ReadingFields> {
       this.platform.orientation.subscribe((betaDeg, gammaDeg) => {
         const estimate = levellingEstimatePart.get();
         if (estimate && this.ownSensorInUse())
-          this.orientationTrack = trackOrientation(
-            this.orientationTrack,
-            estimate.gravityOfAngles(betaDeg, gammaDeg),
-            clock(),
-            estimate,
-          );
+          keep(this.readings.orientation, {
+            atMs: clock(),
+            gravity: estimate.gravityOfAngles(betaDeg, gammaDeg),
+          });
       }),
     );
+  }
+
+  private forgetReadings(): void {
+    this.readings.accelerometer.length = 0;
+    this.readings.orientation.length = 0;
   }
 
   /** Zeroes the reading at the current position; for a while the screen offers to undo it. */

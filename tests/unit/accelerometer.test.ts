@@ -277,11 +277,33 @@ describe('Generic Sensor samples', () => {
     fast.read(3, -4, 9);
     fast.read(1, 1, 1);
     steady.read(3, -4.1, 9);
+    // The steady one's, not yet due, goes a little after the period, no due one coming.
+    vi.advanceTimersByTime(250);
     expect([running(), fast.listenerCount]).toEqual([[true, false], 0]);
     expect(samples).toEqual([
       { x: 3, y: -4, z: 9 },
       { x: 3, y: -4.1, z: 9 },
     ]);
+  });
+
+  it('passes on one reading a period as a sample, and the newest again when none comes', () => {
+    subscribe();
+    const { steady } = sensors();
+    let nowMs = 0;
+    for (const [atMs, x] of [
+      [0, 1],
+      [150, 2],
+      [180, 3],
+      [390, 4],
+      [700, 5],
+    ] as const) {
+      vi.advanceTimersByTime(atMs - nowMs);
+      nowMs = atMs;
+      steady.read(x, 0, 9.8);
+    }
+    // At 0; at 250 the newest, none due having come by a little after its period; at 390 the next
+    // due, which comes again at 590; at 700 the next due.
+    expect(samples.map((s) => s.x)).toEqual([1, 3, 4, 4, 5]);
   });
 
   it('leaves an error of the fast sensor to the steady one, which goes on', () => {
@@ -358,6 +380,59 @@ describe('Generic Sensor samples', () => {
     sensors().steady.fail();
     vi.advanceTimersByTime(1000);
     expect([samples.length, statuses]).toEqual([1, ['waiting', 'stopped']]);
+  });
+});
+
+describe('readings for the levelling estimate, faster than the samples', () => {
+  let readings: AccelerometerSample[];
+  const subscribeToReadings = () =>
+    createAccelerometer(platform).subscribe(
+      200,
+      (s) => samples.push(s),
+      (status) => statuses.push(status),
+      { hz: 30, onReading: (reading) => readings.push(reading) },
+    );
+  beforeEach(() => {
+    readings = [];
+  });
+  const [first, second, third] = [
+    { x: 1, y: 2, z: 9 },
+    { x: 1, y: 2.1, z: 9 },
+    { x: 1, y: 2.2, z: 9 },
+  ];
+
+  it('are every reading of the steady sensor, asked for their rate, and of the fast first one', () => {
+    platform.Accelerometer = FakeSensor;
+    subscribeToReadings();
+    const [steady, fast] = FakeSensor.instances as [FakeSensor, FakeSensor];
+    expect([steady.options.frequency, fast.options.frequency]).toEqual([30, 60]);
+    fast.read(first.x, first.y, first.z);
+    vi.advanceTimersByTime(33);
+    steady.read(second.x, second.y, second.z);
+    vi.advanceTimersByTime(167);
+    steady.read(third.x, third.y, third.z);
+    // A sample given again, as for a still phone, is no new reading.
+    vi.advanceTimersByTime(200);
+    expect([samples, readings]).toEqual([
+      [first, third, third],
+      [first, second, third],
+    ]);
+  });
+
+  it('come from devicemotion thinned to their own period', () => {
+    subscribeToReadings();
+    for (let frame = 0; frame < 60; frame++) platform.emitMotion(frame * 16.7, frame, 0, 9.8);
+    expect(readings.map((r) => r.x)).toEqual(Array.from({ length: 30 }, (_, index) => 2 * index));
+    expect(samples.map((s) => s.x)).toEqual([0, 12, 24, 36, 48]);
+  });
+
+  it('come from devicemotion with every sample among them, even one due before its reading', () => {
+    subscribeToReadings();
+    for (const t of [0, 180, 200]) platform.emitMotion(t, t, 0, 9.8);
+    expect([readings.map((r) => r.x), samples.map((s) => s.x)]).toEqual([
+      [0, 180, 200],
+      [0, 200],
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   trackGravity,
   type Gravity,
   type GravityTrack,
+  type TimedGravity,
 } from '../../src/reading/rules/levelling-estimate';
 
 const G = 9.81;
@@ -28,7 +29,7 @@ function heldTilts(readings: Reading[], stepDeg: number): { atMs: number; heldDe
   let track: GravityTrack = [];
   let held: Gravity | undefined;
   return readings.map(([atMs, tiltDeg]) => {
-    track = trackGravity(track, atMs, gravityOf(tiltDeg), stepDeg);
+    track = trackGravity(track, [{ atMs, gravity: gravityOf(tiltDeg) }], atMs, stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
     return { atMs, heldDeg: yTilt(held ?? gravityOf(NaN)) };
   });
@@ -45,8 +46,10 @@ function heldAtSamples(readings: Reading[], stepDeg: number, firstSampleMs: numb
   const endMs = readings.at(-1)![0];
   const shown: { atMs: number; heldDeg: number }[] = [];
   for (let atMs = firstSampleMs; atMs <= endMs; atMs += 200) {
+    const since: TimedGravity[] = [];
     for (; next < readings.length && readings[next]![0] <= atMs; next++)
-      track = trackGravity(track, readings[next]![0], gravityOf(readings[next]![1]), stepDeg);
+      since.push({ atMs: readings[next]![0], gravity: gravityOf(readings[next]![1]) });
+    track = trackGravity(track, since, atMs, stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
     if (held) shown.push({ atMs, heldDeg: yTilt(held) });
   }
@@ -84,34 +87,62 @@ function evenNoise(seed: number, size: number): () => number {
   };
 }
 
+/** How a rocking phone's readings come: how many a second, and whether they swing together. */
+interface Rocking {
+  hz?: number;
+  swinging?: true;
+}
+
 /**
- * A phone rocking about a front tilt (degrees, `frontDeg(atMs)`) as Chromium hands it over:
- * each axis with noise within ±`size` m/s², then rounded to 0.1 m/s²; a reading every 200 ms.
+ * A phone rocking about a front tilt (degrees, `frontDeg(atMs)`) as Chromium hands it over, `hz`
+ * readings a second (30 unless said): each axis with noise within ±`size` m/s², then rounded to
+ * 0.1 m/s². The noise is each reading's own, or, `swinging`, one swing a look of 200 ms, which the
+ * readings within it share, each with a jitter of its own within ±0.05 m/s².
  */
-function rocking(seconds: number, size: number, seed: number, frontDeg: (atMs: number) => number) {
+function rocking(
+  seconds: number,
+  size: number,
+  seed: number,
+  frontDeg: (atMs: number) => number,
+  { hz = 30, swinging }: Rocking = {},
+) {
   const noise = evenNoise(seed, size);
+  const jitter = evenNoise(seed + 1, 0.05);
+  const swings: number[][] = [];
+  const noiseAt = (atMs: number): number[] => {
+    if (!swinging) return [noise(), noise(), noise()];
+    const swing = (swings[Math.floor(atMs / 200)] ??= [noise(), noise(), noise()]);
+    return swing.map((value) => value + jitter());
+  };
   const rounded = (value: number) => Math.round(value * 10) / 10;
-  return Array.from({ length: seconds * 5 }, (_, index) => {
-    const atMs = index * 200;
+  return Array.from({ length: seconds * hz }, (_, index) => {
+    const atMs = (index * 1000) / hz;
     const tilt = frontDeg(atMs) * DEG;
+    const [x, y, z] = noiseAt(atMs) as [number, number, number];
     const gravity = {
-      x: rounded(noise()),
-      y: rounded(G * Math.sin(tilt) + noise()),
-      z: rounded(G * Math.cos(tilt) + noise()),
+      x: rounded(x),
+      y: rounded(G * Math.sin(tilt) + y),
+      z: rounded(G * Math.cos(tilt) + z),
     };
     return { atMs, gravity };
   });
 }
 
-/** What is held after each reading of a run, as the screen holds it. */
-function heldOf(readings: { atMs: number; gravity: Gravity }[], stepDeg = ACCELEROMETER_STEP_DEG) {
+/** What is held at each sample of a run, every 200 ms, as the screen holds it. */
+function heldOf(readings: TimedGravity[], stepDeg = ACCELEROMETER_STEP_DEG) {
   let track: GravityTrack = [];
   let held: Gravity | undefined;
-  return readings.map(({ atMs, gravity }) => {
-    track = trackGravity(track, atMs, gravity, stepDeg);
+  let next = 0;
+  const shown: { atMs: number; heldDeg: number }[] = [];
+  for (let atMs = 0; atMs <= readings.at(-1)!.atMs; atMs += 200) {
+    const since: TimedGravity[] = [];
+    for (; next < readings.length && readings[next]!.atMs <= atMs; next++)
+      since.push(readings[next]!);
+    track = trackGravity(track, since, atMs, stepDeg);
     held = holdLevelling(held, track, atMs, stepDeg);
-    return { atMs, gravity: held ?? gravity, heldDeg: yTilt(held ?? gravity) };
-  });
+    shown.push({ atMs, heldDeg: yTilt(held!) });
+  }
+  return shown;
 }
 
 const SOURCES = [
@@ -187,6 +218,17 @@ describe('the levelling estimate', () => {
     expect(changesOf(held)).toBe(1);
   });
 
+  it('takes each of two jumps in its first second at the next sample, from 30 readings a second', () => {
+    // As a phone put down, then moved twice, a sample apart.
+    const tiltAt = (atMs: number) => (atMs < 600 ? 3 : atMs < 800 ? 1 : -1);
+    const readings = Array.from({ length: 30 }, (_, index) => {
+      const atMs = (index * 1000) / 30;
+      return { atMs, gravity: gravityOf(tiltAt(atMs)) };
+    });
+    const held = heldOf(readings, ORIENTATION_STEP_DEG);
+    expect(held.map(({ heldDeg }) => Math.round(heldDeg * 1e6) / 1e6)).toEqual([3, 3, 3, 1, -1]);
+  });
+
   it('takes a tilt that comes back after a flicker once the flicker is past memory', () => {
     const step = ORIENTATION_STEP_DEG;
     const still = every200ms(5, () => 2);
@@ -213,42 +255,81 @@ describe('the levelling estimate', () => {
 });
 
 describe('the levelling estimate of a rocking phone', () => {
-  // ±0.12 m/s² is about ±0.7°, ±0.2 about ±1.2° (someone walking inside), ±0.3 about ±1.8°.
-  it.each<[number, number]>([
-    [0.12, 1],
-    [0.2, 1],
-    [0.3, 1.5],
+  // ±0.12 m/s² is about ±0.7°, ±0.2 about ±1.2° (someone walking inside), ±0.3 about ±1.8°; 30
+  // readings a second unless said, 5 as a second phone's viewer takes the samples alone.
+  it.each<[number, number, Rocking]>([
+    [0.12, 1, {}],
+    [0.2, 1, {}],
+    [0.3, 1.5, {}],
+    // Readings that share a look's swing tell no more of its mean than one reading would.
+    [0.2, 1, { swinging: true }],
+    [0.3, 1.5, { swinging: true }],
+    [0.2, 1, { hz: 5 }],
+    [0.3, 1.5, { hz: 5 }],
   ])(
-    'at ±%s m/s² changes at most once in 10 s, and stays within %s° of the tilt',
-    (size, offDeg) => {
+    'at ±%s m/s² changes at most once in 10 s, and stays within %s° of the tilt: %j',
+    (size, offDeg, how) => {
       for (const seed of [1, 2, 3]) {
-        const held = heldOf(rocking(120, size, seed, () => 2));
-        expect(changesOf(held)).toBeLessThanOrEqual(12);
+        const held = heldOf(rocking(120, size, seed, () => 2, how));
+        expect(changesOf(held), `seed ${seed}`).toBeLessThanOrEqual(12);
         for (const { atMs, heldDeg } of held)
-          if (atMs >= 3000) expect(Math.abs(heldDeg - 2)).toBeLessThan(offDeg);
+          if (atMs >= 3000) expect(Math.abs(heldDeg - 2), `seed ${seed}`).toBeLessThan(offDeg);
       }
     },
   );
 
-  it.each<[number, number, number[]]>([
-    [0, 1500, [1, 2, 3, 4, 5]],
-    [0.12, 1500, [1, 2, 3, 4, 5]],
-    [0.2, 2500, [1, 2, 3, 4, 5]],
-    // Runs whose move showed seconds late or not at all: split at a swing of three readings, held
-    // off the place's mean for good once its first seconds were over, or a split just before the
-    // move holding back the one at it.
-    [0.12, 1500, [116, 187, 276, 378, 391]],
-    [0.2, 1500, [13, 53, 77, 101, 116]],
-  ])('at ±%s m/s² shows a real move of 1° within %s ms, seeds %j', (size, withinMs, seeds) => {
-    for (const seed of seeds) {
-      const held = heldOf(rocking(20, size, seed, (atMs) => (atMs < 10_000 ? 2 : 3)));
-      const shown = held.find(
-        ({ atMs }, index) =>
-          atMs >= 10_000 && held.slice(index).every(({ heldDeg }) => heldDeg > 2.5),
-      );
-      expect(shown!.atMs - 10_000, `seed ${seed}`).toBeLessThanOrEqual(withinMs);
-    }
-  });
+  // Swings taken for jumps would each start a place too short to tell the noise that would have
+  // kept them together: from the first readings, or once a phone lying still starts to rock.
+  it.each([
+    [30, 5, 0, 3],
+    [30, 120, 2000, 12],
+    [5, 120, 0, 12],
+    [5, 120, 2000, 12],
+  ])(
+    'with its orientation angles rocking ±1.8°, %s a second, changes over %s s, still for its first %s ms, at most %s times',
+    (hz, seconds, stillMs, most) => {
+      const rounded = (deg: number) => Math.round(deg * 10) / 10;
+      for (const seed of [1, 2, 3, 4, 5]) {
+        const noise = evenNoise(seed, 1.8);
+        const angles = Array.from({ length: seconds * hz }, (_, index) => {
+          const atMs = (index * 1000) / hz;
+          const [beta, gamma] = atMs < stillMs ? [2, 0] : [2 + noise(), noise()];
+          return { atMs, gravity: gravityOfAngles(rounded(beta), rounded(gamma)) };
+        });
+        expect(changesOf(heldOf(angles, ORIENTATION_STEP_DEG)), `seed ${seed}`).toBeLessThanOrEqual(
+          most,
+        );
+      }
+    },
+  );
+
+  it.each<[number, number, number[], Rocking]>([
+    [0, 1500, [1, 2, 3, 4, 5], {}],
+    [0.12, 1500, [1, 2, 3, 4, 5], {}],
+    [0.2, 1500, [1, 2, 3, 4, 5], {}],
+    [0.3, 2000, [1, 2, 3, 4, 5], {}],
+    // Runs whose move showed late: at five readings a second, split at a swing of three readings,
+    // held off the place's mean for good once its first seconds were over, or a split just before
+    // the move holding back the one at it; at 30 a second, found only at the errors that five
+    // readings a second would have.
+    [0.12, 1500, [116, 187, 276, 378, 391], {}],
+    [0.2, 1500, [13, 53, 77, 101, 116], {}],
+    [0.2, 1500, [6, 15, 35, 39], {}],
+    // A second phone's viewer tells a rocking phone's move from its swings later.
+    [0.2, 2500, [1, 2, 3, 4, 5], { hz: 5 }],
+  ])(
+    'at ±%s m/s² shows a real move of 1° within %s ms, seeds %j: %j',
+    (size, withinMs, seeds, how) => {
+      for (const seed of seeds) {
+        const held = heldOf(rocking(20, size, seed, (atMs) => (atMs < 10_000 ? 2 : 3), how));
+        const shown = held.find(
+          ({ atMs }, index) =>
+            atMs >= 10_000 && held.slice(index).every(({ heldDeg }) => heldDeg > 2.5),
+        );
+        expect(shown!.atMs - 10_000, `seed ${seed}`).toBeLessThanOrEqual(withinMs);
+      }
+    },
+  );
 });
 
 describe('the orientation angles', () => {
@@ -267,7 +348,12 @@ describe('the orientation angles', () => {
     expect(Math.hypot(gravity.x, gravity.y, gravity.z)).toBeCloseTo(G, 9);
   });
 
-  const angles = trackGravity([], 1000, gravityOf(2), ORIENTATION_STEP_DEG);
+  const angles = trackGravity(
+    [],
+    [{ atMs: 1000, gravity: gravityOf(2) }],
+    1000,
+    ORIENTATION_STEP_DEG,
+  );
   it.each<[string, number, Gravity | undefined, boolean]>([
     ['fresh, whatever the accelerometer says', 1900, gravityOf(10), true],
     ['old, the accelerometer agreeing', 60_000, gravityOf(2 + ACCELEROMETER_STEP_DEG), true],

@@ -134,14 +134,24 @@ describe('the levelling line', () => {
       return () => 2 * ((value = (value * 16807) % 2147483647) / 2147483647) - 1;
     }
 
-    // ±0.2 m/s² is about ±1.2°, as with someone walking inside.
-    it.each([0.12, 0.2, 0.3])('within ±%s m/s² on each axis', async (size) => {
+    // ±0.2 m/s² is about ±1.2°, as with someone walking inside; the orientation angles, where
+    // they come, rock as far, once a sample, as a second phone's viewer takes them.
+    it.each([
+      [0.12, false],
+      [0.2, false],
+      [0.3, false],
+      [0.2, true],
+      [0.3, true],
+    ])('within ±%s m/s² on each axis, angles %s', async (size, withAngles) => {
       const { platform, state, samples } = await van();
       state.editarAjustes({ setting: 'avisoNivelado', on: true });
       const noise = even(5);
+      const rockDeg = Math.asin(size / G) / DEG;
       const lines: (string | undefined)[] = [];
       await samples(120_000, () => {
         lines.push(state.levellingLine);
+        if (withAngles)
+          platform.orientation.send(rounded(rockDeg * noise()), rounded(rockDeg * noise()));
         return [size * noise(), size * noise()];
       });
       expect(platform.beeper.beeps.length).toBeLessThanOrEqual(2);

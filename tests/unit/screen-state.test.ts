@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { levellingEstimatePart } from '../../src/reading/reading';
 import { storePart } from '../../src/settings/settings';
 import { _InclinacionScreenState } from '../../src/app/screen-state';
 import { fakeScreenPlatform } from '../support/fakes/fake-screen-platform';
@@ -93,6 +94,62 @@ describe('the inclination screen state', () => {
       platform.accelerometer.push(5, 0, 9);
       await afterHandler();
       expect([redraws, platform.audioPlayer.requests.length]).toEqual([2, 2]);
+    });
+  });
+
+  describe('readings between samples, for the levelling line', () => {
+    beforeAll(() => levellingEstimatePart.load());
+    /** Starts up and takes a first sample, whose redraw and idle follow-ups are done with. */
+    const firstSample = async (): Promise<void> => {
+      await startUp();
+      platform.accelerometer.push(0, 0, 9.8);
+      await settled();
+      redraws = 0;
+    };
+
+    // The last column: the readings the next sample adds, the accelerometer's sample one of them.
+    it.each([
+      [
+        "the accelerometer's",
+        (y: number) => platform.accelerometer.read(0, y, 9.8),
+        () => state.fields.accelerometerTrack,
+        6,
+      ],
+      [
+        'the orientation angles',
+        (y: number) => platform.orientation.send(y * 10, 0),
+        () => state.fields.orientationTrack,
+        5,
+      ],
+    ])('%s, redraw nothing, and the next sample takes them all', async (_, read, track, added) => {
+      await firstSample();
+      expect(platform.accelerometer.requestedReadingsHz).toBe(30);
+      const before = track();
+      for (const y of [0.1, 0.2, 0.3, 0.4, 0.5]) {
+        platform.time.ms += 33;
+        read(y);
+      }
+      await afterHandler();
+      // Not even written: the store's fields are as they were.
+      expect([redraws, track()]).toEqual([0, before]);
+      platform.time.ms += 35;
+      platform.accelerometer.push(0, 0, 9.8);
+      await afterHandler();
+      expect(redraws).toBe(1);
+      expect(track().length - before.length).toBe(added);
+    });
+
+    it('keeps the last 60 readings while no sample comes to take them', async () => {
+      await firstSample();
+      for (let index = 1; index <= 100; index++) {
+        platform.time.ms += 33;
+        platform.accelerometer.read(0, index / 100, 9.8);
+      }
+      platform.accelerometer.push(0, 2, 9.8);
+      expect(state.fields.accelerometerTrack.map(({ gravity }) => gravity.y).slice(1)).toEqual([
+        ...Array.from({ length: 59 }, (_, index) => (index + 42) / 100),
+        2,
+      ]);
     });
   });
 

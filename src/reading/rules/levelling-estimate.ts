@@ -3,6 +3,9 @@ import {
   apartDeg,
   averageOf,
   entryOf,
+  looksSdOf,
+  meansOf,
+  medianSpreadOf,
   type Entry,
   type Gravity,
   type GravityTrack,
@@ -27,7 +30,8 @@ const AVERAGE_MS = 1000;
 /** A reading that came back within this long was a flicker, not a move. */
 const FLICKER_MEMORY_MS = 10_000;
 /** Farther than this many steps, a mean has moved: two neighbouring readings taking turns are one
- * step apart, give or take the rounding of a tilt. */
+ * step apart, give or take the rounding of a tilt. A source noisier than its step needs no such
+ * margin: its noise averages the rounding away. */
 const CLEAR_MOVE_STEPS = 1.25;
 /** A source that has held within half a step for a whole average has settled. */
 const SETTLED_STEPS = 0.5;
@@ -59,15 +63,25 @@ export function gravityOfAngles(betaDeg: number, gammaDeg: number): Gravity {
 /**
  * A reading this far from the last, in steps of its source or degrees, or in the standard deviation
  * of the source's noise, whichever is most, is no flicker or noise: the phone or the vehicle has
- * moved.
+ * moved. That noise is its places' or, if more, the median spread of the last second's readings:
+ * a phone that starts to rock would otherwise make each swing a jump, and each a place of its own
+ * too short to tell the noise, while a jump of a phone lying still leaves that spread at nothing.
  */
 const JUMP_STEPS = 3;
 const JUMP_DEG = 1;
 const JUMP_SDS = 6;
-/** Readings nearer in time than this count as one look: a rocking phone swings no faster. */
+const RECENT_MS = 1000;
+/**
+ * The means' errors are told from the noise of the means of looks this long: a rocking phone
+ * swings no faster, so readings within a look may swing together, while readings that come faster
+ * with noise of their own average it down.
+ */
 const LOOK_MS = 200;
-/** A mean this many of its standard errors from another is a move, not noise. */
-const MOVE_ERRORS = 3;
+/**
+ * A mean this many of its standard errors from another is a move, not noise: of the dozen splits
+ * tried at each sample, a rocking phone's own means pass three now and then.
+ */
+const MOVE_ERRORS = 4;
 /**
  * In a place's first seconds its mean is shown at a little less, the split having found the move
  * already; past them a rocking phone's mean needs more to be followed.
@@ -75,39 +89,51 @@ const MOVE_ERRORS = 3;
 const FIRST_ERRORS = 2.75;
 const LATE_ERRORS = 5;
 /**
- * A move is looked for from this long ago to this long ago, after this long in one place: a mean of
- * fewer than five readings of a rocking phone splits it at its own swings, and a place split off a
- * little before a move holds back the split at the move no longer than seven readings.
+ * A move is looked for from this long ago to this long ago, after this long in one place: a move's
+ * mean of a rocking phone's readings 30 times a second tells it within two looks, and a place split
+ * off a little before a move holds back the split at the move no longer than seven looks.
  */
-const SHORTEST_MOVE_MS = 1000;
+const SHORTEST_MOVE_MS = 400;
 const LONGEST_MOVE_MS = 3000;
 const PLACE_MS = 1400;
 
+/** A reading of a source and when it came. */
+export interface TimedGravity {
+  atMs: number;
+  gravity: Gravity;
+}
+
 /**
- * The track with a reading at `atMs` added from a source that rounds to `stepDeg`; what is too old
- * to matter is dropped, and a jump or a move starts another place.
+ * The track at `nowMs` with the readings since the last look added, oldest first, from a source
+ * that rounds to `stepDeg`; what is too old to matter is dropped, and a jump or a move starts
+ * another place.
  */
 export function trackGravity(
   track: GravityTrack,
-  atMs: number,
-  gravity: Gravity,
+  readings: readonly TimedGravity[],
+  nowMs: number,
   stepDeg: number,
 ): GravityTrack {
-  const last = track.at(-1);
-  const jumpDeg = Math.max(JUMP_STEPS * stepDeg, JUMP_DEG, JUMP_SDS * noiseOf(track, atMs));
-  const jumped = last !== undefined && apartDeg(gravity, last.gravity) > jumpDeg;
-  const same =
-    last &&
-    last.gravity.x === gravity.x &&
-    last.gravity.y === gravity.y &&
-    last.gravity.z === gravity.z;
-  const entries = same ? track : [...track, entryOf(atMs, gravity, jumped)];
+  const entries = [...track];
+  const jumpDegAt = (atMs: number): number => {
+    const recentDeg = medianSpreadOf(entries, atMs - RECENT_MS, atMs);
+    const noiseDeg = Math.max(noiseOf(entries, atMs).readingDeg, recentDeg);
+    return Math.max(JUMP_STEPS * stepDeg, JUMP_DEG, JUMP_SDS * noiseDeg);
+  };
+  let jumpDeg = jumpDegAt(nowMs);
+  for (const { atMs, gravity } of readings) {
+    const last = entries.at(-1)?.gravity;
+    if (last && last.x === gravity.x && last.y === gravity.y && last.z === gravity.z) continue;
+    const apart = last ? apartDeg(gravity, last) : 0;
+    // One that looks like a jump is judged again on the readings so far, these among them.
+    if (apart > jumpDeg) jumpDeg = jumpDegAt(atMs);
+    entries.push(entryOf(atMs, gravity, apart > jumpDeg));
+  }
   // The newest entry older than the memory still holds at its start.
-  const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= atMs - FLICKER_MEMORY_MS;
+  const tooOld = (entry: Entry | undefined) => entry && entry.atMs <= nowMs - FLICKER_MEMORY_MS;
   let firstKept = 0;
   while (tooOld(entries[firstKept + 1])) firstKept++;
-  const kept = firstKept > 0 ? entries.slice(firstKept) : entries;
-  return jumped ? kept : withMove(kept, atMs, stepDeg);
+  return withMove(entries.slice(firstKept), nowMs, stepDeg);
 }
 
 /** Where the track's last place starts. */
@@ -120,38 +146,48 @@ function placeStart(track: GravityTrack): number {
 /** The track's last place: its readings since its last jump or move. */
 const placeOf = (track: GravityTrack): GravityTrack => track.slice(placeStart(track));
 
-/** The standard deviation of the track's readings about their own place's mean, degrees. */
-function noiseOf(track: GravityTrack, nowMs: number): number {
+/**
+ * The standard deviations of the track's readings, and of its looks' means, about their own
+ * place's mean, degrees: readings that come faster than a rocking phone swings each carry their
+ * own noise, which a look's mean of several averages down.
+ */
+function noiseOf(track: GravityTrack, nowMs: number) {
   let weight = 0;
-  let sum = 0;
+  let readings = 0;
+  let looks = 0;
   for (let end = track.length; end > 0;) {
     const start = placeStart(track.slice(0, end));
-    const place = averageOf(track.slice(start, end), -Infinity, track[end]?.atMs ?? nowMs);
-    weight += place?.ms ?? 0;
-    sum += (place?.ms ?? 0) * (place?.sdDeg ?? 0) ** 2;
+    const entries = track.slice(start, end);
+    const untilMs = track[end]?.atMs ?? nowMs;
+    const ms = untilMs - (entries[0]?.atMs ?? untilMs);
+    weight += ms;
+    readings += ms * (averageOf(entries, -Infinity, untilMs)?.sdDeg ?? 0) ** 2;
+    looks += ms * looksSdOf(entries, entries[0]?.atMs ?? untilMs, untilMs, LOOK_MS) ** 2;
     end = start;
   }
-  return weight > 0 ? Math.sqrt(sum / weight) : 0;
+  const sd = (sum: number) => (weight > 0 ? Math.sqrt(sum / weight) : 0);
+  return { readingDeg: sd(readings), lookDeg: sd(looks) };
 }
 
 /**
  * The track with another place from where its last place moved, if it has: the split of its last
- * few seconds whose mean after leaves the mean before by the most, once that is more than a step
- * and a quarter and than the noise explains.
+ * few seconds whose mean after leaves the mean before by the most, once that is more than the noise
+ * explains and, for a source quieter than its step, than a step and a quarter.
  */
 function withMove(track: GravityTrack, atMs: number, stepDeg: number): GravityTrack {
   const place = placeOf(track);
-  const noiseDeg = noiseOf(track, atMs);
+  const placeMs = place[0]?.atMs ?? atMs;
+  const means = meansOf(place, atMs);
+  const noise = noiseOf(track, atMs);
+  const clearDeg = noise.readingDeg < stepDeg ? CLEAR_MOVE_STEPS * stepDeg : 0;
   let moved: { score: number; splitMs: number } | undefined;
   for (let afterMs = SHORTEST_MOVE_MS; afterMs <= LONGEST_MOVE_MS; afterMs += LOOK_MS) {
     const splitMs = atMs - afterMs;
-    const before = averageOf(place, -Infinity, splitMs);
-    const after = averageOf(place, splitMs, atMs);
+    const before = means(placeMs, splitMs);
+    const after = means(splitMs, atMs);
     if (!before || !after || before.ms < PLACE_MS) break;
-    const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / before.ms + LOOK_MS / after.ms);
-    const score =
-      apartDeg(after.mean, before.mean) /
-      Math.max(CLEAR_MOVE_STEPS * stepDeg, MOVE_ERRORS * errorDeg);
+    const errorDeg = noise.lookDeg * Math.sqrt(LOOK_MS / before.ms + LOOK_MS / after.ms);
+    const score = apartDeg(after.mean, before.mean) / Math.max(clearDeg, MOVE_ERRORS * errorDeg);
     if (score > Math.max(1, moved?.score ?? 0)) moved = { score, splitMs };
   }
   if (!moved) return track;
@@ -202,7 +238,7 @@ export function holdLevelling(
   const turning = sinceStart.spreadDeg <= CLEAR_MOVE_STEPS * stepDeg;
   const young = nowMs - startMs < FIRST_MS;
   if (turning && nowMs - startMs < TURNS_MS && sinceStart.among(held, stepDeg / 4)) return held;
-  const noiseDeg = noiseOf(track, nowMs);
+  const noiseDeg = noiseOf(track, nowMs).lookDeg;
   const errorDeg = noiseDeg * Math.sqrt(LOOK_MS / Math.max(sinceStart.ms, LOOK_MS));
   const follows = (errors: number) =>
     apartDeg(sinceStart.mean, held) > Math.max(FIRST_STEPS * stepDeg, errors * errorDeg);

@@ -91,3 +91,117 @@ export function averageOf(track: GravityTrack, fromMs: number, toMs: number) {
     },
   };
 }
+
+/**
+ * The standard deviation, degrees, of the means of the track's looks between `fromMs` and `toMs`
+ * (from `fromMs` on, each `lookMs` long and weighted by how long of it the readings cover) about
+ * their own mean, on the axis where it is largest: a source's noise as a look's mean carries it.
+ */
+export function looksSdOf(track: GravityTrack, fromMs: number, toMs: number, lookMs: number) {
+  const looks = { weight: 0, x: 0, xx: 0, y: 0, yy: 0 };
+  const look = { index: 0, weight: 0, x: 0, y: 0 };
+  const endLook = (): void => {
+    if (look.weight === 0) return;
+    const [x, y] = [look.x / look.weight, look.y / look.weight];
+    looks.weight += look.weight;
+    looks.x += x * look.weight;
+    looks.xx += x * x * look.weight;
+    looks.y += y * look.weight;
+    looks.yy += y * y * look.weight;
+    Object.assign(look, { weight: 0, x: 0, y: 0 });
+  };
+  track.forEach((entry, index) => {
+    const end = Math.min(track[index + 1]?.atMs ?? toMs, toMs);
+    for (let atMs = Math.max(entry.atMs, fromMs); atMs < end;) {
+      let lookIndex = Math.floor((atMs - fromMs) / lookMs);
+      // A time on a look's end, rounded down, is the next look's.
+      if (fromMs + (lookIndex + 1) * lookMs <= atMs) lookIndex++;
+      if (lookIndex !== look.index) endLook();
+      look.index = lookIndex;
+      const untilMs = Math.min(end, fromMs + (lookIndex + 1) * lookMs);
+      look.weight += untilMs - atMs;
+      look.x += entry.xTiltDeg * (untilMs - atMs);
+      look.y += entry.yTiltDeg * (untilMs - atMs);
+      atMs = untilMs;
+    }
+  });
+  endLook();
+  const variance = (first: number, second: number) =>
+    looks.weight > 0 ? Math.max(0, second / looks.weight - (first / looks.weight) ** 2) : 0;
+  return Math.sqrt(Math.max(variance(looks.x, looks.xx), variance(looks.y, looks.yy)));
+}
+
+/**
+ * The time-weighted means of the track between two times up to `toMs`, each worked out in a few
+ * steps from running sums of the track taken once: for the many stretches a move is looked for in.
+ */
+export function meansOf(track: GravityTrack, toMs: number) {
+  // From the track's start to each entry's: how long the readings held, and their gravity's sums.
+  const sums = new Float64Array(4 * (track.length + 1));
+  const sumAt = (index: number): number => sums[index] ?? 0;
+  track.forEach(({ atMs, gravity }, index) => {
+    const heldMs = Math.max(0, Math.min(track[index + 1]?.atMs ?? toMs, toMs) - atMs);
+    const at = 4 * index;
+    sums[at + 4] = sumAt(at) + heldMs;
+    sums[at + 5] = sumAt(at + 1) + gravity.x * heldMs;
+    sums[at + 6] = sumAt(at + 2) + gravity.y * heldMs;
+    sums[at + 7] = sumAt(at + 3) + gravity.z * heldMs;
+  });
+  /** The same sums from the track's start until `atMs`. */
+  const until = (atMs: number) => {
+    let [low, high] = [0, track.length - 1];
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if ((track[middle]?.atMs ?? Infinity) <= atMs) low = middle;
+      else high = middle - 1;
+    }
+    const at = 4 * low;
+    const { x, y, z } = track[low]?.gravity ?? { x: 0, y: 0, z: 0 };
+    const startMs = track[low]?.atMs ?? atMs;
+    const heldMs = Math.min(Math.max(0, atMs - startMs), sumAt(at + 4) - sumAt(at));
+    return {
+      ms: sumAt(at) + heldMs,
+      x: sumAt(at + 1) + x * heldMs,
+      y: sumAt(at + 2) + y * heldMs,
+      z: sumAt(at + 3) + z * heldMs,
+    };
+  };
+  return (fromMs: number, untilMs: number) => {
+    const [from, to] = [until(fromMs), until(untilMs)];
+    const ms = to.ms - from.ms;
+    const mean = { x: (to.x - from.x) / ms, y: (to.y - from.y) / ms, z: (to.z - from.z) / ms };
+    return ms > 0 ? { ms, mean } : undefined;
+  };
+}
+
+/** The value below which half of the weights lie, of values with weights. */
+function weightedMedian(values: [value: number, weight: number][]): number {
+  const sorted = [...values].sort(([a], [b]) => a - b);
+  const half = sorted.reduce((sum, [, weight]) => sum + weight, 0) / 2;
+  let below = 0;
+  for (const [value, weight] of sorted) if ((below += weight) >= half) return value;
+  return sorted.at(-1)?.[0] ?? 0;
+}
+
+/**
+ * How far the track's readings between `fromMs` and `toMs` lie from their median, each weighted by
+ * how long it held there, as a standard deviation, degrees, on the axis where it is largest: a
+ * spread that readings far off for less than half the time, as a jump's, leave as it was.
+ */
+export function medianSpreadOf(track: GravityTrack, fromMs: number, toMs: number): number {
+  const held = track.flatMap((entry, index) => {
+    const ms = Math.min(track[index + 1]?.atMs ?? toMs, toMs) - Math.max(entry.atMs, fromMs);
+    return ms > 0 ? [{ entry, ms }] : [];
+  });
+  const spreadOf = (tiltOf: (entry: Entry) => number): number => {
+    const median = weightedMedian(held.map(({ entry, ms }) => [tiltOf(entry), ms]));
+    return weightedMedian(held.map(({ entry, ms }) => [Math.abs(tiltOf(entry) - median), ms]));
+  };
+  // The median distance of a normal spread from its middle is 0.674 of its standard deviation.
+  return (
+    Math.max(
+      spreadOf((entry) => entry.xTiltDeg),
+      spreadOf((entry) => entry.yTiltDeg),
+    ) / 0.674
+  );
+}
