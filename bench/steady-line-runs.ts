@@ -53,8 +53,6 @@ export interface Run {
   /** Noise of the orientation angles, degrees; without it, the phone sends none. */
   orientationNoiseDeg: number | undefined;
   ms: number;
-  /** The samples alone, each with the angles of its time, as a second phone's viewer takes them. */
-  samplesAlone?: true;
 }
 
 await Promise.all([storePart.load(), levellingEstimatePart.load(), levellingFlowPart.load()]);
@@ -76,9 +74,7 @@ export async function lines(run: Run, seed = 1) {
   state.startUp();
   await new Promise((resolve) => setTimeout(resolve, 0));
   state.editarAjustes({ setting: 'avisoNivelado', on: true });
-  const readingMs = run.samplesAlone
-    ? SAMPLE_PERIOD_MS
-    : 1000 / (platform.accelerometer.requestedReadingsHz ?? 1000 / SAMPLE_PERIOD_MS);
+  const readingMs = 1000 / (platform.accelerometer.requestedReadingsHz ?? 1000 / SAMPLE_PERIOD_MS);
   const readingsPerSample = Math.round(SAMPLE_PERIOD_MS / readingMs);
   const noise = (run.noise ?? gaussian)(seed);
   const held: { atMs: number; line: string | undefined; frontLowDeg: number }[] = [];

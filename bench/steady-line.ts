@@ -4,8 +4,7 @@
 // sample every 200 ms (`steady-line-runs.ts`), from a phone whose true tilt carries the sensor's
 // noise, drawn afresh for every reading. Prints how often the line changes for a still phone at a
 // rounding edge, against the line drawn from each sample as it comes, how long a real change takes
-// to show, and how often a rocking phone beeps and changes the line; the rows marked "viewer" take
-// the samples alone, as a second phone's viewer does. It reports and never asserts.
+// to show, and how often a rocking phone beeps and changes the line. It reports and never asserts.
 
 import {
   changes,
@@ -120,19 +119,18 @@ console.log(
   'changes/10 s'.padStart(13),
   'as delivered'.padStart(13),
 );
-async function rockingRow(a: number, frontLowDeg: number, orientation: boolean, viewer = false) {
+async function rockingRow(a: number, frontLowDeg: number, orientation: boolean) {
   const { held, asDelivered, beeps } = await lines({
     frontLowDeg: () => frontLowDeg,
     accelerometerNoise: a,
     noise: even,
     orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
     ms: ROCKING_MINUTES * 60_000,
-    ...(viewer && { samplesAlone: true }),
   });
   const perTen = (count: number) => ((count / (ROCKING_MINUTES * 60)) * 10).toFixed(2);
   const where = frontLowDeg === 0 ? 'level' : `${frontLowDeg}° front low`;
   console.log(
-    `  ±${a} m/s² (±${rockingDeg(a).toFixed(1)}°), ${where}${orientation ? ', with angles' : ''}${viewer ? ', viewer' : ''}`.padEnd(
+    `  ±${a} m/s² (±${rockingDeg(a).toFixed(1)}°), ${where}${orientation ? ', with angles' : ''}`.padEnd(
       62,
     ),
     (beeps / ROCKING_MINUTES).toFixed(1).padStart(10),
@@ -143,9 +141,6 @@ async function rockingRow(a: number, frontLowDeg: number, orientation: boolean, 
 for (const a of [0.12, 0.2, 0.3])
   for (const frontLowDeg of [0, 2])
     for (const orientation of [false, true]) await rockingRow(a, frontLowDeg, orientation);
-// A second phone's viewer takes the sensor phone's samples alone, 5 a second.
-for (const a of [0.2, 0.3])
-  for (const frontLowDeg of [0, 2]) await rockingRow(a, frontLowDeg, true, true);
 
 // A real move of 1° (2° to 3° front low) on a phone resting still or rocking: how long until the
 // held estimate is past halfway there and stays so for the rest of the run, over many seeds, since
@@ -164,7 +159,7 @@ console.log(
   ...['mean', 'p90', 'worst', '≤ 1.5 s'].map((head) => head.padStart(8)),
   ...['a mean would', 'slowest seed'].map((head) => head.padStart(13)),
 );
-async function moveRow(a: number, orientation: boolean, viewer = false) {
+async function moveRow(a: number, orientation: boolean) {
   const delays: number[] = [];
   let meanPast = 0;
   for (let seed = 1; seed <= MOVE_SEEDS; seed++) {
@@ -175,7 +170,6 @@ async function moveRow(a: number, orientation: boolean, viewer = false) {
         noise: even,
         orientationNoiseDeg: orientation ? rockingDeg(a) : undefined,
         ms: MOVE_AT_MS + AFTER_MOVE_MS,
-        ...(viewer && { samplesAlone: true }),
       },
       seed,
     );
@@ -195,7 +189,7 @@ async function moveRow(a: number, orientation: boolean, viewer = false) {
   const mean = finite.reduce((sum, delay) => sum + delay, 0) / finite.length;
   const worst = sorted.at(-1) ?? NaN;
   const unshown = sorted.length - finite.length;
-  const name = `${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}${viewer ? ', viewer' : ''}`;
+  const name = `${a === 0.01 ? 'still, ±0.01 m/s²' : `rocking ±${a} m/s²`}${orientation ? ', with angles' : ''}`;
   const unshownText = unshown ? ` (${unshown} not shown; the mean is of the rest)` : '';
   console.log(
     `  ${name}`.padEnd(62),
@@ -209,5 +203,3 @@ async function moveRow(a: number, orientation: boolean, viewer = false) {
 }
 for (const a of [0.01, 0.12, 0.2, 0.3])
   for (const orientation of [false, true]) await moveRow(a, orientation);
-for (const a of [0.12, 0.2])
-  for (const orientation of [false, true]) await moveRow(a, orientation, true);

@@ -112,6 +112,7 @@ export function sharedReadingOf(
   return {
     sample: { x: f._x, y: f._y, z: f._z },
     orientation: f.orientationTrack.at(-1)?.gravity,
+    levelling: f.levellingGravity,
     offsets: { x: f._offsetX, y: f._offsetY, levelX: f.levelOffsetX, levelY: f.levelOffsetY },
     screen: { ...screen.size(), angle: screen.angle() },
     settings: sharedSettingsOf(f),
@@ -119,7 +120,7 @@ export function sharedReadingOf(
 }
 
 /** The sensor phone's reading at `atMs`, taken as this phone's own would be, its offsets too. */
-function takeSharedReading(
+export function takeSharedReading(
   fields: PairingFields & ReadingFields,
   shared: SharedReading,
   atMs: number,
@@ -130,9 +131,17 @@ function takeSharedReading(
   fields.levelOffsetX = offsets.levelX;
   fields.levelOffsetY = offsets.levelY;
   fields.sensorScreen = shared.screen;
-  // The sensor phone shares its samples alone: each is the estimate's one reading of its period.
-  takeSample(fields, shared.sample, atMs, levellingEstimatePart.get(), {
-    accelerometer: [{ atMs, gravity: shared.sample }],
-    orientation: shared.orientation ? [{ atMs, gravity: shared.orientation }] : [],
-  });
+  // The line shows what the sensor phone's own line holds: this phone has its samples alone, too
+  // few to hold it as steady. A phone that shares no estimate yet leaves it to this one's own.
+  if (shared.levelling) {
+    takeSample(fields, shared.sample, atMs, undefined, NO_READINGS);
+    forgetLevelling(fields);
+    fields.levellingGravity = shared.levelling;
+  } else
+    takeSample(fields, shared.sample, atMs, levellingEstimatePart.get(), {
+      accelerometer: [{ atMs, gravity: shared.sample }],
+      orientation: shared.orientation ? [{ atMs, gravity: shared.orientation }] : [],
+    });
 }
+
+const NO_READINGS = { accelerometer: [], orientation: [] };

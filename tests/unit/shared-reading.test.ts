@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initialFields, type ScreenFields } from '../../src/app/screen-fields';
 import { parseSharedReading, type SharedReading } from '../../src/pairing/rules/shared-reading';
+import { sharedReadingOf, takeSharedReading } from '../../src/pairing/second-phone-part';
+import {
+  levellingEstimatePart,
+  levellingReadingOf,
+  takeSample,
+  type ScreenShape,
+} from '../../src/reading/reading';
 
 const READING: SharedReading = {
   sample: { x: 3, y: -4, z: 9 },
   orientation: { x: 2.9, y: -4.1, z: 9 },
+  levelling: { x: 2.95, y: -4.05, z: 9 },
   offsets: { x: 0.1, y: -0.2, levelX: 0.1, levelY: -0.2 },
   screen: { width: 412, height: 915, angle: 90 },
   settings: {
@@ -25,7 +34,7 @@ const sent = (reading: unknown): unknown => JSON.parse(JSON.stringify(reading));
 describe('a message from the sensor phone', () => {
   it('is taken whole as it was sent', () => {
     expect(parseSharedReading(sent(READING))).toEqual(READING);
-    const still = { ...READING, orientation: undefined };
+    const still = { ...READING, orientation: undefined, levelling: undefined };
     expect(parseSharedReading(sent(still))).toEqual(still);
   });
 
@@ -35,6 +44,7 @@ describe('a message from the sensor phone', () => {
     ['no sample', { ...READING, sample: undefined }],
     ['a sample with a text in it', { ...READING, sample: { x: '3', y: -4, z: 9 } }],
     ['orientation angles that are no gravity', { ...READING, orientation: { x: 1 } }],
+    ['a held estimate that is no gravity', { ...READING, levelling: { x: 1, y: 'a', z: 9 } }],
     ['an offset that is no number', { ...READING, offsets: { ...READING.offsets, levelY: null } }],
     ['a screen turned 45°', { ...READING, screen: { ...READING.screen, angle: 45 } }],
     ['no settings', { ...READING, settings: undefined }],
@@ -78,5 +88,48 @@ describe('a message from the sensor phone', () => {
     expect(
       parseSharedReading({ ...READING, sample: { x: Infinity, y: 0, z: 9.81 } }),
     ).toBeUndefined();
+  });
+});
+
+describe("the phone in the hand's levelling line", () => {
+  beforeAll(() => levellingEstimatePart.load());
+  const SCREEN: ScreenShape = { size: () => ({ width: 412, height: 915 }), angle: () => 0 };
+
+  /** A phone rocking about 2° front low, 30 readings a second, a sample every 200 ms. */
+  function rockingPhone(samples: number, each: (fields: ScreenFields, atMs: number) => void) {
+    const fields = initialFields();
+    let value = 7;
+    const noise = () => 2 * ((value = (value * 16807) % 2147483647) / 2147483647) - 1;
+    for (let index = 0; index < samples; index++) {
+      const atMs = index * 200;
+      const readings = Array.from({ length: 6 }, (_, reading) => ({
+        atMs: atMs - 165 + reading * 33,
+        gravity: { x: 0.2 * noise(), y: -0.34 + 0.2 * noise(), z: 9.8 + 0.2 * noise() },
+      }));
+      const sample = readings.at(-1)!.gravity;
+      takeSample(fields, sample, atMs, levellingEstimatePart.get(), {
+        accelerometer: readings,
+        orientation: [],
+      });
+      each(fields, atMs);
+    }
+    return fields;
+  }
+
+  it("is the vehicle phone's own at every sample, where its samples alone would hold another", () => {
+    const viewer = initialFields();
+    const ownOfSamples = initialFields();
+    const shownLines: [sensor: number, viewer: number, ofSamples: number][] = [];
+    const sideOf = (fields: ScreenFields) => levellingReadingOf(fields, SCREEN)!.frontAngle;
+    rockingPhone(300, (sensor, atMs) => {
+      const shared = parseSharedReading(sent(sharedReadingOf(sensor, SCREEN)))!;
+      takeSharedReading(viewer, shared, atMs + 20);
+      takeSharedReading(ownOfSamples, { ...shared, levelling: undefined }, atMs + 20);
+      shownLines.push([sideOf(sensor), sideOf(viewer), sideOf(ownOfSamples)]);
+    });
+    for (const [sensor, shown] of shownLines) expect(shown).toBe(sensor);
+    // A vehicle phone that shares no estimate leaves the hand's phone to hold one of its own.
+    expect(ownOfSamples.levellingGravity).toBeDefined();
+    expect(shownLines.some(([sensor, , ofSamples]) => ofSamples !== sensor)).toBe(true);
   });
 });

@@ -4,14 +4,15 @@ import { isUsable } from '../../settings/rules/setting-values';
 import { SHARED_KEYS, type Settings, type SharedKey } from '../../settings/rules/settings-table';
 
 /**
- * What the sensor's screen is drawn from, sent to the viewer at every sample: the raw sample and
- * the last orientation angles as gravity, the offsets of the reading and of the levelling line,
+ * What the sensor's screen is drawn from, sent to the viewer at every sample: the raw sample, the
+ * last orientation angles as gravity and the levelling line's held estimate, the offsets of the reading and of the levelling line,
  * the screen's turn and shape (which tilt is the lateral one follows them), and the settings that
  * shape the answer, each within the bounds a stored one must keep.
  */
 export interface SharedReading {
   sample: AccelerometerSample;
   orientation: AccelerometerSample | undefined;
+  levelling: AccelerometerSample | undefined;
   offsets: { x: number; y: number; levelX: number; levelY: number };
   screen: { width: number; height: number; angle: ScreenAngle };
   settings: Pick<Settings, SharedKey>;
@@ -22,17 +23,19 @@ const ANGLES: readonly unknown[] = [0, 90, 180, 270] satisfies ScreenAngle[];
 /** A message as a reading, or `undefined` for anything that is not one, in any part. */
 export function parseSharedReading(message: unknown): SharedReading | undefined {
   if (!isRecord(message)) return undefined;
-  const { sample, orientation, offsets, screen, settings } = message;
+  const { sample, orientation, levelling, offsets, screen, settings } = message;
   if (!isRecord(offsets) || !isRecord(screen) || !isRecord(settings)) return undefined;
   const reading = {
     sample: gravityOf(sample),
     orientation: orientation === undefined ? undefined : gravityOf(orientation),
+    levelling: levelling === undefined ? undefined : gravityOf(levelling),
     offsets: numbers(offsets, ['x', 'y', 'levelX', 'levelY']),
     screen: numbers(screen, ['width', 'height', 'angle']),
   };
   if (
     !reading.sample ||
     (orientation !== undefined && !reading.orientation) ||
+    (levelling !== undefined && !reading.levelling) ||
     !reading.offsets ||
     !reading.screen ||
     !ANGLES.includes(reading.screen.angle) ||
@@ -42,6 +45,7 @@ export function parseSharedReading(message: unknown): SharedReading | undefined 
   return {
     sample: reading.sample,
     orientation: reading.orientation,
+    levelling: reading.levelling,
     offsets: reading.offsets,
     screen: { ...reading.screen, angle: reading.screen.angle as ScreenAngle },
     settings: Object.fromEntries(
