@@ -223,6 +223,9 @@ export default defineConfig(({ mode }) => ({
     // No modulepreload links or polyfill: a later part's own imports are fetched as it runs, and
     // `smallPreloadHelper` brings only its style sheets.
     modulePreload: false,
+    // Terser in two passes leaves 0.07 kB gzip less of the first script than the default minifier.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
   },
   plugins: [
     preact(),

@@ -56,7 +56,8 @@ export class _InclinacionScreenState implements ScreenActions {
       takeOwnSettingsBack: () => this.storedSettings.takeOwnBack(),
       readingTaken: () => this.readingCame(),
     });
-    this.sensors = new Reading(store, platform, () => !isViewing(store.fields), {
+    const estimateWanted = () => this.#last.levelling.wanted;
+    this.sensors = new Reading(store, platform, () => !isViewing(store.fields), estimateWanted, {
       sample: (sample) => {
         this.readingCame();
         this.calibration.sample(sample);

@@ -35,9 +35,10 @@ export interface LevellingFrame {
   beep?: LevelBeep | undefined;
   /** The line's tilt, once a reading has come: a hitch stored now keeps it. */
   tilt: LevellingTilt | undefined;
-  /** The line's estimate is wanted: the measures are set and a reading has come. */
-  estimateWanted: boolean;
-  /** The levelling's part is wanted: a reading has come, and the measures are set or it may beep. */
+  /**
+   * The levelling's part and the line's steady estimate are wanted: a reading has come, and the
+   * measures are set or the level beep is on, which a rocking phone's samples would repeat.
+   */
   wanted: boolean;
   /** How much to raise which wheel, and the same as one line. */
   answer?: LevellingAnswer | undefined;
@@ -59,6 +60,7 @@ export type LevellingInputs = Readonly<
       | '_camperTipo'
       | 'nivelBuscado'
       | 'enganche'
+      | 'avisoNivelado'
     >
 >;
 
@@ -71,13 +73,11 @@ export function levellingFrameOf(
 ): LevellingFrame {
   const reading = fields.hasReading ? levelling : undefined;
   const tilt = reading && levellingTiltOf(reading);
-  const estimateWanted =
-    fields.hasReading && fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
+  const measured = fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
   return {
     ...levellingFlowPart.get()?.levellingShownOf(fields, reading, tilt, beepMaySound, atMs),
     tilt,
-    estimateWanted,
-    wanted: tilt !== undefined && (estimateWanted || beepMaySound),
+    wanted: tilt !== undefined && (measured || fields.avisoNivelado),
   };
 }
 
@@ -88,7 +88,7 @@ export function levellingReaction<F extends LevellingFields & LaterPartsFields>(
   frame: LevellingFrame,
 ): void {
   store.remember((fields) => (fields.levellingMemory = frame.memory));
-  parts.askWhileWanted('estimate', levellingEstimatePart, frame.estimateWanted);
+  parts.askWhileWanted('estimate', levellingEstimatePart, frame.wanted);
   parts.askWhileWanted('levelling', levellingFlowPart, frame.wanted);
 }
 

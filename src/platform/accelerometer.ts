@@ -5,9 +5,14 @@ import { finiteSample } from './rules/finite-sample';
 import type { AccelerometerSample, SensorStatus } from './rules/sample';
 import { onUserActivation } from './user-gesture';
 
-/** Every reading of the sensor, asked for `hz` times a second, faster than the samples. */
+/**
+ * Every reading of the sensor, asked for `hz` times a second, faster than the samples, while they
+ * are `wanted`: asked at each reading, so that the sensor reads no faster than the samples for
+ * long once they are not.
+ */
 export interface AccelerometerReadings {
   hz: number;
+  wanted: () => boolean;
   onReading: (reading: AccelerometerSample) => void;
 }
 
@@ -71,8 +76,9 @@ export function browserMotionPlatform(): MotionPlatform {
 /**
  * Samples from the Generic Sensor `Accelerometer` where it exists and starts, its first from a fast
  * one stopped at once, the rest thinned to one a period from a steady one asked for the readings'
- * rate, or for the period; otherwise from `devicemotion`, which cannot be asked for a rate and so
- * is thinned to one sample a period and to one reading a readings' period.
+ * rate while they are wanted, else for the period; otherwise from `devicemotion`, which cannot be
+ * asked for a rate and so is thinned to one sample a period, and to one reading a readings' period
+ * while they are wanted.
  * A sensor reports only changes, so the last sample is delivered again when a period passes
  * without one: the screen and its alarm go on for a phone lying still. That stops, with the status
  * 'stopped', once the sensor fails or `devicemotion` goes silent. A missing sensor, a refused
@@ -177,7 +183,10 @@ function subscribeToSensor(
     readings,
   }: { stopped: () => void; fallBack: () => void; readings: AccelerometerReadings | undefined },
 ): (() => void) | undefined {
-  const sensor = createSensor(Accelerometer, readings?.hz ?? 1000 / periodMs);
+  let readingFast = readings?.wanted() ?? false;
+  const steadyAt = (fast: boolean) =>
+    createSensor(Accelerometer, fast && readings ? readings.hz : 1000 / periodMs);
+  const sensor = steadyAt(readingFast);
   if (!sensor) {
     fallBack();
     return undefined;
@@ -191,22 +200,34 @@ function subscribeToSensor(
     readings?.onReading(sample);
     onSample(sample);
   };
-  const steady = listen(
-    sensor,
-    (sample) => {
-      delivered = true;
-      deliver(sample);
-    },
-    () => {
-      // The sensor deactivates on an error, so the last sample no longer stands for the phone.
-      if (sampled) stopped();
-      // An error before its first reading means this sensor will not start.
-      if (delivered || fellBack) return;
-      fellBack = true;
-      stop();
-      fallBack();
-    },
-  );
+  const listenSteady = (sensor: GenericAccelerometer) =>
+    listen(
+      sensor,
+      (sample) => {
+        delivered = true;
+        deliver(sample);
+        if (readings && readings.wanted() !== readingFast) changeRate();
+      },
+      () => {
+        // The sensor deactivates on an error, so the last sample no longer stands for the phone.
+        if (sampled) stopped();
+        // An error before its first reading means this sensor will not start.
+        if (delivered || fellBack) return;
+        fellBack = true;
+        stop();
+        fallBack();
+      },
+    );
+  let steady = listenSteady(sensor);
+  // A sensor's rate is set as it is made: another takes over, the last sample standing meanwhile.
+  const changeRate = (): void => {
+    const next = steadyAt(!readingFast);
+    if (!next) return;
+    readingFast = !readingFast;
+    steady.stop();
+    steady = listenSteady(next);
+    steady.start();
+  };
   // The steady sensor's first reading may come a whole period after its start: a fast one, stopped
   // at its first reading, puts the true angle on screen sooner. Its errors are the steady one's.
   const fastSensor = createSensor(Accelerometer, FIRST_READING_HZ);

@@ -22,7 +22,7 @@ const STOPPED_AFTER_MS = 1000;
 
 /**
  * Samples from `devicemotion`, which cannot be asked for a period and so is thinned to one sample a
- * period, and to one reading a readings' period. `stopped` runs once the events go silent after a
+ * period, and to one reading a readings' period while they are wanted. `stopped` runs once the events go silent after a
  * sample; before one, silence is 'missing'. Returns the function that stops it.
  */
 export function subscribeToDeviceMotion(
@@ -61,7 +61,7 @@ export function subscribeToDeviceMotion(
     const now = event.timeStamp;
     // A sample is a reading too.
     const due = sampleDue(now);
-    if (!(readingDue?.(now) || due)) return;
+    if (!((readings?.wanted() && readingDue?.(now)) || due)) return;
     const signed = { x: sign * sample.x, y: sign * sample.y, z: sign * sample.z };
     readings?.onReading(signed);
     if (!due) return;

@@ -2,7 +2,9 @@ import type { AccelerometerSample, SensorError, SensorStatus } from '../platform
 import type { Viewport } from '../platform/viewport';
 import type { SettingsFields } from '../settings/settings';
 import type * as LevellingEstimateRules from './rules/levelling-estimate';
-import type { Gravity, GravityTrack, TimedGravity } from './rules/levelling-estimate';
+import type { Gravity, GravityTrack, ReadingsSinceSample } from './rules/levelling-estimate';
+
+export type { ReadingsSinceSample };
 import { vehicleTurn } from './rules/phone-direction';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
 
@@ -69,50 +71,22 @@ export function readingFields(): ReadingFields {
   };
 }
 
-/** Each source's readings since the last sample, oldest first, each with when it came. */
-export interface ReadingsSinceSample {
-  accelerometer: readonly TimedGravity[];
-  orientation: readonly TimedGravity[];
-}
-
 /**
  * A sample exactly as delivered at `atMs`, the last one's place taken: a reading has come. The
- * levelling line's `estimate`, once here, takes the `readings` since the last sample and moves on
- * from the finest source that stands.
+ * levelling line's `estimate`, once here, takes the `readings` since the last sample.
  */
 export function takeSample(
   fields: ReadingFields,
-  { x, y, z }: AccelerometerSample,
+  sample: AccelerometerSample,
   atMs: number,
   estimate: LevellingEstimate | undefined,
   readings: ReadingsSinceSample,
 ): void {
-  fields._x = x;
-  fields._y = y;
-  fields._z = z;
+  fields._x = sample.x;
+  fields._y = sample.y;
+  fields._z = sample.z;
   fields.hasReading = true;
-  if (!estimate) return;
-  const { ACCELEROMETER_STEP_DEG, ORIENTATION_STEP_DEG } = estimate;
-  fields.accelerometerTrack = estimate.trackGravity(
-    fields.accelerometerTrack,
-    readings.accelerometer,
-    atMs,
-    ACCELEROMETER_STEP_DEG,
-  );
-  if (readings.orientation.length > 0 || fields.orientationTrack.length > 0)
-    fields.orientationTrack = estimate.trackGravity(
-      fields.orientationTrack,
-      readings.orientation,
-      atMs,
-      ORIENTATION_STEP_DEG,
-    );
-  const fromOrientation = estimate.orientationStands(fields.orientationTrack, { x, y, z }, atMs);
-  fields.levellingGravity = estimate.holdLevelling(
-    fields.levellingGravity,
-    fromOrientation ? fields.orientationTrack : fields.accelerometerTrack,
-    atMs,
-    fromOrientation ? ORIENTATION_STEP_DEG : ACCELEROMETER_STEP_DEG,
-  );
+  if (estimate) Object.assign(fields, estimate.levellingAfter(fields, sample, readings, atMs));
 }
 
 /** A sensor that stopped: what the line held and averaged no longer stands for the phone. */

@@ -70,6 +70,8 @@ export class Reading<F extends ReadingFields> {
     private readonly store: Store<F>,
     private readonly platform: Pick<ScreenPlatform, 'accelerometer' | 'orientation' | 'clock'>,
     private readonly ownSensorInUse: () => boolean,
+    /** Whether the levelling line's steady estimate is in use, and so its readings wanted. */
+    private readonly estimateWanted: () => boolean,
     private readonly events: ReadingEvents,
   ) {}
 
@@ -80,7 +82,11 @@ export class Reading<F extends ReadingFields> {
         SAMPLING_PERIOD_MS,
         (sample) => this.onSample(sample),
         (status) => this.onSensorStatus(status),
-        { hz: READINGS_HZ, onReading: (reading) => this.onReading(reading) },
+        {
+          hz: READINGS_HZ,
+          wanted: () => this.ownSensorInUse() && this.estimateWanted(),
+          onReading: (reading) => this.onReading(reading),
+        },
       ),
     );
     this.store.onDispose(() => clearTimeout(this.zeroUndoTimer));

@@ -163,6 +163,23 @@ test.describe('a part fetched after the first angle that could not come', () => 
     await expect.poll(() => notes(app)).not.toContain(UNAVAILABLE);
     expect(await app.count('.levelling')).toBe(1);
   });
+
+  // A rocking phone's samples would repeat the beep: the beep alone asks for the estimate too.
+  test("the line's steady estimate is asked for with the level beep on and no measures", async ({
+    app,
+    server,
+    network,
+  }) => {
+    await app.addInitScript(
+      (own) => localStorage.setItem('nivora.preferences', JSON.stringify(own)),
+      { avisoNivelado: true },
+    );
+    const estimate = chunk('levelling-estimate');
+    server.refuse(estimate);
+    await openLevel(app);
+    await expect.poll(() => askedFor(network, estimate)).toBe(true);
+    await expect.poll(() => notes(app)).toContain(UNAVAILABLE);
+  });
 });
 
 test.describe('settings whose part could not come', () => {

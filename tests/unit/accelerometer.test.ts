@@ -385,15 +385,17 @@ describe('Generic Sensor samples', () => {
 
 describe('readings for the levelling estimate, faster than the samples', () => {
   let readings: AccelerometerSample[];
+  let wanted: boolean;
   const subscribeToReadings = () =>
     createAccelerometer(platform).subscribe(
       200,
       (s) => samples.push(s),
       (status) => statuses.push(status),
-      { hz: 30, onReading: (reading) => readings.push(reading) },
+      { hz: 30, wanted: () => wanted, onReading: (reading) => readings.push(reading) },
     );
   beforeEach(() => {
     readings = [];
+    wanted = true;
   });
   const [first, second, third] = [
     { x: 1, y: 2, z: 9 },
@@ -419,10 +421,54 @@ describe('readings for the levelling estimate, faster than the samples', () => {
     ]);
   });
 
+  it('are asked of the sensor only while wanted, a new steady one taking over at each change', () => {
+    platform.Accelerometer = FakeSensor;
+    wanted = false;
+    subscribeToReadings();
+    const [slow] = FakeSensor.instances as [FakeSensor];
+    slow.read(first.x, first.y, first.z);
+    wanted = true;
+    vi.advanceTimersByTime(200);
+    slow.read(second.x, second.y, second.z);
+    const fast = FakeSensor.instances[2]!;
+    vi.advanceTimersByTime(33);
+    fast.read(third.x, third.y, third.z);
+    wanted = false;
+    vi.advanceTimersByTime(33);
+    fast.read(first.x, first.y, first.z);
+    const slowAgain = FakeSensor.instances[3]!;
+    expect(
+      FakeSensor.instances.map((sensor) => [sensor.options.frequency, sensor.running]),
+    ).toEqual([
+      [5, false],
+      [60, true],
+      [30, false],
+      [5, true],
+    ]);
+    expect(FakeSensor.instances.map((sensor) => sensor.listenerCount)).toEqual([0, 2, 0, 2]);
+    // The first again at 200 ms, as for a phone lying still, before the slow sensor's next.
+    expect([readings, samples]).toEqual([
+      [first, second, third, first],
+      [first, first, second],
+    ]);
+    // The old sensor's newest reading is the sample due until the new one reads.
+    vi.advanceTimersByTime(200);
+    slowAgain.read(second.x, second.y, second.z);
+    expect(samples).toEqual([first, first, second, first, second]);
+  });
+
   it('come from devicemotion thinned to their own period', () => {
     subscribeToReadings();
     for (let frame = 0; frame < 60; frame++) platform.emitMotion(frame * 16.7, frame, 0, 9.8);
     expect(readings.map((r) => r.x)).toEqual(Array.from({ length: 30 }, (_, index) => 2 * index));
+    expect(samples.map((s) => s.x)).toEqual([0, 12, 24, 36, 48]);
+  });
+
+  it('come from devicemotion as its samples alone while not wanted', () => {
+    wanted = false;
+    subscribeToReadings();
+    for (let frame = 0; frame < 60; frame++) platform.emitMotion(frame * 16.7, frame, 0, 9.8);
+    expect(readings).toEqual(samples);
     expect(samples.map((s) => s.x)).toEqual([0, 12, 24, 36, 48]);
   });
 

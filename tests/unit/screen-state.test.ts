@@ -102,6 +102,7 @@ describe('the inclination screen state', () => {
     /** Starts up and takes a first sample, whose redraw and idle follow-ups are done with. */
     const firstSample = async (): Promise<void> => {
       await startUp();
+      state.editarAjustes({ setting: 'avisoNivelado', on: true });
       platform.accelerometer.push(0, 0, 9.8);
       await settled();
       redraws = 0;
@@ -137,6 +138,32 @@ describe('the inclination screen state', () => {
       await afterHandler();
       expect(redraws).toBe(1);
       expect(track().length - before.length).toBe(added);
+    });
+
+    // The level beep alone wants them too: a rocking phone's samples would repeat it.
+    it.each<[string, (state: _InclinacionScreenState) => void, boolean]>([
+      ['without the measures or the beep', () => {}, false],
+      [
+        'with the measures',
+        (state) => {
+          state.editarAjustes({ setting: 'anchoVehiculo', text: '200' });
+          state.editarAjustes({ setting: 'largoVehiculo', text: '400' });
+        },
+        true,
+      ],
+      [
+        'with the beep on',
+        (state) => state.editarAjustes({ setting: 'avisoNivelado', on: true }),
+        true,
+      ],
+    ])('are wanted %s, once a reading has come: %s', async (_, set, wanted) => {
+      await startUp();
+      set(state);
+      await settled();
+      expect(platform.accelerometer.readingsWanted).toBe(false);
+      platform.accelerometer.push(0, 0, 9.8);
+      await settled();
+      expect(platform.accelerometer.readingsWanted).toBe(wanted);
     });
 
     it('keeps the last 60 readings while no sample comes to take them', async () => {

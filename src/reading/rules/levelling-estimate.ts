@@ -269,3 +269,49 @@ export function orientationStands(
   if (nowMs - last.atMs <= ORIENTATION_FRESH_MS || !accelerometer) return true;
   return apartDeg(accelerometer, last.gravity) <= AGREEING_STEPS * ACCELEROMETER_STEP_DEG;
 }
+
+/** Each source's readings since the last sample, oldest first. */
+export interface ReadingsSinceSample {
+  accelerometer: readonly TimedGravity[];
+  orientation: readonly TimedGravity[];
+}
+
+/** What the levelling line keeps from one sample to the next: its tracks and what it holds. */
+export interface LevellingTracks {
+  accelerometerTrack: GravityTrack;
+  orientationTrack: GravityTrack;
+  levellingGravity: Gravity | undefined;
+}
+
+/**
+ * The tracks after a sample at `atMs` with the `readings` since the last one, and the estimate
+ * held on from the finest source that stands.
+ */
+export function levellingAfter(
+  before: Readonly<LevellingTracks>,
+  sample: Gravity,
+  readings: ReadingsSinceSample,
+  atMs: number,
+): LevellingTracks {
+  const accelerometerTrack = trackGravity(
+    before.accelerometerTrack,
+    readings.accelerometer,
+    atMs,
+    ACCELEROMETER_STEP_DEG,
+  );
+  const orientationTrack =
+    readings.orientation.length > 0 || before.orientationTrack.length > 0
+      ? trackGravity(before.orientationTrack, readings.orientation, atMs, ORIENTATION_STEP_DEG)
+      : before.orientationTrack;
+  const fromOrientation = orientationStands(orientationTrack, sample, atMs);
+  return {
+    accelerometerTrack,
+    orientationTrack,
+    levellingGravity: holdLevelling(
+      before.levellingGravity,
+      fromOrientation ? orientationTrack : accelerometerTrack,
+      atMs,
+      fromOrientation ? ORIENTATION_STEP_DEG : ACCELEROMETER_STEP_DEG,
+    ),
+  };
+}

@@ -37,6 +37,11 @@ export class FakeAccelerometer implements AccelerometerSource {
     return this.readings?.hz;
   }
 
+  /** Whether the readings are wanted now, faster than the samples. */
+  get readingsWanted(): boolean {
+    return this.readings?.wanted() ?? false;
+  }
+
   /** A new reading, delivered as a sample. */
   push(x: number, y: number, z: number): void {
     this.read(x, y, z);
