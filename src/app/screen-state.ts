@@ -1,5 +1,10 @@
 import { Calibration, isCalibrating } from '../calibration/calibration';
-import { actOnHitch, levellingReaction, type HitchAction } from '../levelling/levelling';
+import {
+  actOnHitch,
+  levellingInUse,
+  levellingReaction,
+  type HitchAction,
+} from '../levelling/levelling';
 import { isViewing, Pairing, type PairingAction } from '../pairing/pairing';
 import { firstCallAtIdle } from '../platform/later';
 import type { Size } from '../platform/rules/size';
@@ -56,7 +61,7 @@ export class _InclinacionScreenState implements ScreenActions {
       takeOwnSettingsBack: () => this.storedSettings.takeOwnBack(),
       readingTaken: () => this.readingCame(),
     });
-    const estimateWanted = () => this.#last.levelling.wanted;
+    const estimateWanted = () => levellingInUse(store.fields);
     this.sensors = new Reading(store, platform, () => !isViewing(store.fields), estimateWanted, {
       sample: (sample) => {
         this.readingCame();

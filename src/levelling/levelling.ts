@@ -64,6 +64,11 @@ export type LevellingInputs = Readonly<
     >
 >;
 
+/** The levelling is in use: the measures are set, or the level beep is on. */
+export const levellingInUse = (
+  f: Readonly<Pick<SettingsFields, 'anchoVehiculo' | 'largoVehiculo' | 'avisoNivelado'>>,
+): boolean => (f.anchoVehiculo !== undefined && f.largoVehiculo !== undefined) || f.avisoNivelado;
+
 /** The levelling for the line's tilt, once its part is here; until then no line shows. */
 export function levellingFrameOf(
   fields: LevellingInputs,
@@ -73,11 +78,10 @@ export function levellingFrameOf(
 ): LevellingFrame {
   const reading = fields.hasReading ? levelling : undefined;
   const tilt = reading && levellingTiltOf(reading);
-  const measured = fields.anchoVehiculo !== undefined && fields.largoVehiculo !== undefined;
   return {
     ...levellingFlowPart.get()?.levellingShownOf(fields, reading, tilt, beepMaySound, atMs),
     tilt,
-    wanted: tilt !== undefined && (measured || fields.avisoNivelado),
+    wanted: tilt !== undefined && levellingInUse(fields),
   };
 }
 

@@ -73,7 +73,8 @@ export function readingFields(): ReadingFields {
 
 /**
  * A sample exactly as delivered at `atMs`, the last one's place taken: a reading has come. The
- * levelling line's `estimate`, once here, takes the `readings` since the last sample.
+ * levelling line's `estimate`, where given, takes the `readings` since the last sample; without
+ * it, what the line held is dropped, to start afresh once it is given again.
  */
 export function takeSample(
   fields: ReadingFields,
@@ -87,6 +88,7 @@ export function takeSample(
   fields._z = sample.z;
   fields.hasReading = true;
   if (estimate) Object.assign(fields, estimate.levellingAfter(fields, sample, readings, atMs));
+  else if (fields.levellingGravity) forgetLevelling(fields);
 }
 
 /** A sensor that stopped: what the line held and averaged no longer stands for the phone. */

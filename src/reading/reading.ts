@@ -100,8 +100,10 @@ export class Reading<F extends ReadingFields> {
 
   private onSample(sample: AccelerometerSample): void {
     if (!this.ownSensorInUse()) return;
+    // The line's estimate works only while it is shown or beeps: it costs every sample.
+    const estimate = this.estimateWanted() ? levellingEstimatePart.get() : undefined;
     this.store.setState((fields) =>
-      takeSample(fields, sample, this.platform.clock(), levellingEstimatePart.get(), this.readings),
+      takeSample(fields, sample, this.platform.clock(), estimate, this.readings),
     );
     this.forgetReadings();
     // The same sample again redraws too: each redraw asks for the alarm again.

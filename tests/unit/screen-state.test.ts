@@ -141,29 +141,39 @@ describe('the inclination screen state', () => {
     });
 
     // The level beep alone wants them too: a rocking phone's samples would repeat it.
-    it.each<[string, (state: _InclinacionScreenState) => void, boolean]>([
-      ['without the measures or the beep', () => {}, false],
+    it.each<[string, boolean, (state: _InclinacionScreenState) => void]>([
+      ['without the measures or the beep', false, () => {}],
       [
         'with the measures',
+        true,
         (state) => {
           state.editarAjustes({ setting: 'anchoVehiculo', text: '200' });
           state.editarAjustes({ setting: 'largoVehiculo', text: '400' });
         },
-        true,
       ],
       [
         'with the beep on',
-        (state) => state.editarAjustes({ setting: 'avisoNivelado', on: true }),
         true,
+        (state) => state.editarAjustes({ setting: 'avisoNivelado', on: true }),
       ],
-    ])('are wanted %s, once a reading has come: %s', async (_, set, wanted) => {
+    ])('are wanted %s: %s', async (_, wanted, set) => {
       await startUp();
-      set(state);
-      await settled();
       expect(platform.accelerometer.readingsWanted).toBe(false);
-      platform.accelerometer.push(0, 0, 9.8);
-      await settled();
+      set(state);
       expect(platform.accelerometer.readingsWanted).toBe(wanted);
+    });
+
+    it('work the estimate only while the levelling is in use, which starts afresh after', async () => {
+      await firstSample();
+      platform.accelerometer.push(0, 0.5, 9.8);
+      expect(state.fields.levellingGravity).toBeDefined();
+      state.editarAjustes({ setting: 'avisoNivelado', on: false });
+      platform.accelerometer.push(0, 0.5, 9.8);
+      const { levellingGravity, accelerometerTrack } = state.fields;
+      expect([levellingGravity, accelerometerTrack]).toEqual([undefined, []]);
+      state.editarAjustes({ setting: 'avisoNivelado', on: true });
+      platform.accelerometer.push(0, 1, 9.8);
+      expect(state.fields.levellingGravity).toEqual({ x: 0, y: 1, z: 9.8 });
     });
 
     it('keeps the last 60 readings while no sample comes to take them', async () => {
