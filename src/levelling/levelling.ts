@@ -64,10 +64,18 @@ export type LevellingInputs = Readonly<
     >
 >;
 
-/** The levelling is in use: the measures are set, or the level beep is on. */
+/**
+ * The levelling is in use: the measures are set, the level beep is on, or a casilla may store its
+ * hitch as the line holds it.
+ */
 export const levellingInUse = (
-  f: Readonly<Pick<SettingsFields, 'anchoVehiculo' | 'largoVehiculo' | 'avisoNivelado'>>,
-): boolean => (f.anchoVehiculo !== undefined && f.largoVehiculo !== undefined) || f.avisoNivelado;
+  f: Readonly<
+    Pick<SettingsFields, 'anchoVehiculo' | 'largoVehiculo' | 'avisoNivelado' | '_camperTipo'>
+  >,
+): boolean =>
+  (f.anchoVehiculo !== undefined && f.largoVehiculo !== undefined) ||
+  f.avisoNivelado ||
+  f._camperTipo === 'casilla';
 
 /** The levelling for the line's tilt, once its part is here; until then no line shows. */
 export function levellingFrameOf(

@@ -102,7 +102,7 @@ export function createAccelerometer(platform: MotionPlatform): AccelerometerSour
       };
       onStatus('waiting');
       const stopSensor = platform.Accelerometer
-        ? subscribeToSensor(platform.Accelerometer, periodMs, steady.offer, {
+        ? subscribeToSensor(platform.Accelerometer, periodMs, steady, {
             stopped,
             fallBack: useDeviceMotion,
             readings,
@@ -145,27 +145,33 @@ export function simulatedOnceHere(part: LaterPart<AccelerometerSource>): Acceler
 
 /**
  * Passes samples on, and the last one again whenever `periodMs` passes without a sample, until
- * `stop` or the next one. `offer` takes a sensor's reading as a sample once it is due, one a period
- * on average and never a burst after a pause; one that came since the last sample but was not yet
- * due goes in its place, a little later, should the due one not come.
+ * `stop` or the next one. `offer` takes a faster sensor's reading as a sample once it is due, one a
+ * period on average and never a burst after a pause or after a sample `deliver` passed on; one
+ * that came since the last sample but was not yet due goes in its place, a little later, should the
+ * due one not come.
  */
 function steadySamples(periodMs: number, onSample: (sample: AccelerometerSample) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let newest: AccelerometerSample | undefined;
   const due = dueEvery(periodMs);
   const again = (last: AccelerometerSample): void => {
-    if (newest === last) return deliver(last);
-    timer = setTimeout(() => deliver(newest ?? last), periodMs / 4);
+    if (newest === last) return send(last);
+    timer = setTimeout(() => send(newest ?? last), periodMs / 4);
   };
-  const deliver = (sample: AccelerometerSample): void => {
+  const send = (sample: AccelerometerSample): void => {
     newest = sample;
     clearTimeout(timer);
     timer = setTimeout(() => again(sample), periodMs);
     onSample(sample);
   };
+  // A sensor's own sample counts against the period, so that one offered next waits its turn.
+  const deliver = (sample: AccelerometerSample): void => {
+    due(performance.now());
+    send(sample);
+  };
   const offer = (reading: AccelerometerSample): void => {
     newest = reading;
-    if (due(performance.now())) deliver(reading);
+    if (due(performance.now())) send(reading);
   };
   return { deliver, offer, stop: () => clearTimeout(timer) };
 }
@@ -176,7 +182,7 @@ const FIRST_READING_HZ = 60;
 function subscribeToSensor(
   Accelerometer: GenericAccelerometerConstructor,
   periodMs: number,
-  onSample: (sample: AccelerometerSample) => void,
+  samples: Pick<ReturnType<typeof steadySamples>, 'deliver' | 'offer'>,
   {
     stopped,
     fallBack,
@@ -194,18 +200,18 @@ function subscribeToSensor(
   let sampled = false;
   let delivered = false;
   let fellBack = false;
-  // Every reading goes to `readings`, and is offered as a sample.
-  const deliver = (sample: AccelerometerSample): void => {
+  // Every reading goes to `readings`; one of a sensor faster than the samples is offered as one.
+  const deliver = (sample: AccelerometerSample, thinned: boolean): void => {
     sampled = true;
     readings?.onReading(sample);
-    onSample(sample);
+    (thinned ? samples.offer : samples.deliver)(sample);
   };
   const listenSteady = (sensor: GenericAccelerometer) =>
     listen(
       sensor,
       (sample) => {
         delivered = true;
-        deliver(sample);
+        deliver(sample, readingFast);
         if (readings && readings.wanted() !== readingFast) changeRate();
       },
       () => {
@@ -237,7 +243,7 @@ function subscribeToSensor(
       fastSensor,
       (sample) => {
         fast?.stop();
-        deliver(sample);
+        deliver(sample, readingFast);
       },
       () => fast?.stop(),
     );

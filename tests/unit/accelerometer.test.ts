@@ -277,8 +277,6 @@ describe('Generic Sensor samples', () => {
     fast.read(3, -4, 9);
     fast.read(1, 1, 1);
     steady.read(3, -4.1, 9);
-    // The steady one's, not yet due, goes a little after the period, no due one coming.
-    vi.advanceTimersByTime(250);
     expect([running(), fast.listenerCount]).toEqual([[true, false], 0]);
     expect(samples).toEqual([
       { x: 3, y: -4, z: 9 },
@@ -286,24 +284,13 @@ describe('Generic Sensor samples', () => {
     ]);
   });
 
-  it('passes on one reading a period as a sample, and the newest again when none comes', () => {
+  it('passes on each reading of its 5 Hz sensor as it comes, one a little early too', () => {
     subscribe();
     const { steady } = sensors();
-    let nowMs = 0;
-    for (const [atMs, x] of [
-      [0, 1],
-      [150, 2],
-      [180, 3],
-      [390, 4],
-      [700, 5],
-    ] as const) {
-      vi.advanceTimersByTime(atMs - nowMs);
-      nowMs = atMs;
-      steady.read(x, 0, 9.8);
-    }
-    // At 0; at 250 the newest, none due having come by a little after its period; at 390 the next
-    // due, which comes again at 590; at 700 the next due.
-    expect(samples.map((s) => s.x)).toEqual([1, 3, 4, 4, 5]);
+    steady.read(1, 0, 9.8);
+    vi.advanceTimersByTime(198);
+    steady.read(2, 0, 9.8);
+    expect(samples.map((s) => s.x)).toEqual([1, 2]);
   });
 
   it('leaves an error of the fast sensor to the steady one, which goes on', () => {
@@ -402,6 +389,27 @@ describe('readings for the levelling estimate, faster than the samples', () => {
     { x: 1, y: 2.1, z: 9 },
     { x: 1, y: 2.2, z: 9 },
   ];
+
+  it('are thinned to one a period as samples, the newest given again when none comes', () => {
+    platform.Accelerometer = FakeSensor;
+    subscribeToReadings();
+    const [steady] = FakeSensor.instances as [FakeSensor];
+    let nowMs = 0;
+    for (const [atMs, x] of [
+      [0, 1],
+      [150, 2],
+      [180, 3],
+      [390, 4],
+      [700, 5],
+    ] as const) {
+      vi.advanceTimersByTime(atMs - nowMs);
+      nowMs = atMs;
+      steady.read(x, 0, 9.8);
+    }
+    // At 0; at 250 the newest, none due having come by a little after its period; at 390 the next
+    // due, which comes again at 590; at 700 the next due.
+    expect(samples.map((s) => s.x)).toEqual([1, 3, 4, 4, 5]);
+  });
 
   it('are every reading of the steady sensor, asked for their rate, and of the fast first one', () => {
     platform.Accelerometer = FakeSensor;

@@ -156,6 +156,12 @@ describe('the inclination screen state', () => {
         true,
         (state) => state.editarAjustes({ setting: 'avisoNivelado', on: true }),
       ],
+      // Its hitch is stored as the line holds it.
+      [
+        'for a casilla',
+        true,
+        (state) => state.editarAjustes({ setting: 'camperTipo', choice: 'casilla' }),
+      ],
     ])('are wanted %s: %s', async (_, wanted, set) => {
       await startUp();
       expect(platform.accelerometer.readingsWanted).toBe(false);
