@@ -37,7 +37,7 @@ export interface LevellingFrame {
   tilt: LevellingTilt | undefined;
   /**
    * The levelling's part and the line's steady estimate are wanted: a reading has come, and the
-   * measures are set or the level beep is on, which a rocking phone's samples would repeat.
+   * levelling is in use, the level beep alone too, which a rocking phone's samples would repeat.
    */
   wanted: boolean;
   /** How much to raise which wheel, and the same as one line. */
