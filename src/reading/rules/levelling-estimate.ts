@@ -1,4 +1,8 @@
-import { GRAVITY } from '../../platform/rules/gravity';
+import {
+  ACCELEROMETER_STEP_DEG,
+  ORIENTATION_STEP_DEG,
+  orientationStands,
+} from './levelling-sources';
 import {
   apartDeg,
   averageOf,
@@ -12,6 +16,12 @@ import {
 } from './track-average';
 
 export type { Gravity, GravityTrack } from './track-average';
+export {
+  ACCELEROMETER_STEP_DEG,
+  gravityOfAngles,
+  ORIENTATION_STEP_DEG,
+  orientationStands,
+} from './levelling-sources';
 
 /**
  * The levelling line's own estimate of which way is down, apart from the degrees on screen, which
@@ -20,10 +30,6 @@ export type { Gravity, GravityTrack } from './track-average';
  * lying still near a rounding edge flips between two of them. So the line takes the finest source
  * there is, averages about a second of it, and holds what it shows until a move is clearly real.
  */
-
-/** What the orientation angles and the accelerometer each round to, in tilt degrees near level. */
-export const ORIENTATION_STEP_DEG = 0.1;
-export const ACCELEROMETER_STEP_DEG = (Math.asin(0.1 / GRAVITY) * 180) / Math.PI;
 
 /** The estimate is the mean over this last stretch of time, each reading weighted by how long it held. */
 const AVERAGE_MS = 1000;
@@ -43,22 +49,6 @@ const FIRST_MS = 3000;
 const FIRST_STEPS = 0.5;
 /** Two neighbouring readings taking turns in runs of up to a second average out over this long. */
 const TURNS_MS = 2000;
-
-const RADIANS_PER_DEGREE = Math.PI / 180;
-
-/**
- * The gravity that orientation angles (degrees, as `deviceorientation` gives them) stand for: beta
- * raises the device's top, gamma lowers its right edge.
- */
-export function gravityOfAngles(betaDeg: number, gammaDeg: number): Gravity {
-  const beta = betaDeg * RADIANS_PER_DEGREE;
-  const gamma = gammaDeg * RADIANS_PER_DEGREE;
-  return {
-    x: -GRAVITY * Math.cos(beta) * Math.sin(gamma),
-    y: GRAVITY * Math.sin(beta),
-    z: GRAVITY * Math.cos(beta) * Math.cos(gamma),
-  };
-}
 
 /**
  * A reading this far from the last, in steps of its source or degrees, or in the standard deviation
@@ -247,27 +237,6 @@ export function holdLevelling(
     return average.mean;
   // A rocking phone never settles: what it shows keeps to its place's mean, with more evidence.
   return !turning && follows(LATE_ERRORS) ? sinceStart.mean : held;
-}
-
-/** How long orientation angles stand for the phone with no new one and no word from the accelerometer. */
-const ORIENTATION_FRESH_MS = 1000;
-/** Within this the accelerometer agrees with the orientation angles: a still phone whose angles rest. */
-const AGREEING_STEPS = 1.5;
-
-/**
- * Whether the orientation angles still tell where down is. Some browsers send them only as they
- * change, so a still phone's last angles stand while they are fresh or the accelerometer agrees
- * with them; once it has moved away from them for a second, they have stopped.
- */
-export function orientationStands(
-  orientation: GravityTrack,
-  accelerometer: Gravity | undefined,
-  nowMs: number,
-): boolean {
-  const last = orientation.at(-1);
-  if (!last) return false;
-  if (nowMs - last.atMs <= ORIENTATION_FRESH_MS || !accelerometer) return true;
-  return apartDeg(accelerometer, last.gravity) <= AGREEING_STEPS * ACCELEROMETER_STEP_DEG;
 }
 
 /** Each source's readings since the last sample, oldest first. */
