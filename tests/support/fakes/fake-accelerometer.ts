@@ -32,7 +32,7 @@ export class FakeAccelerometer implements AccelerometerSource {
     return this.onSample !== undefined;
   }
 
-  /** How many readings a second were asked for, if any were. */
+  /** How many readings a second are asked for while wanted, if any are. */
   get requestedReadingsHz(): number | undefined {
     return this.readings?.hz;
   }
@@ -48,7 +48,7 @@ export class FakeAccelerometer implements AccelerometerSource {
     this.onSample?.({ x, y, z });
   }
 
-  /** A new reading between samples. */
+  /** A new reading between samples, as a sensor gives one while the readings are wanted. */
   read(x: number, y: number, z: number): void {
     this.readings?.onReading({ x, y, z });
   }
