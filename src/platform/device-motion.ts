@@ -22,8 +22,9 @@ const STOPPED_AFTER_MS = 1000;
 
 /**
  * Samples from `devicemotion`, which cannot be asked for a period and so is thinned to one sample a
- * period, and to one reading a readings' period while they are wanted. `stopped` runs once the events go silent after a
- * sample; before one, silence is 'missing'. Returns the function that stops it.
+ * period, and to one reading a readings' period while they are wanted. `stopped` runs once the
+ * events go silent after a sample; before one, silence is 'missing'. Returns the function that
+ * stops it.
  */
 export function subscribeToDeviceMotion(
   platform: DeviceMotionPlatform,

@@ -3,10 +3,10 @@ import type { Viewport } from '../platform/viewport';
 import type { SettingsFields } from '../settings/settings';
 import type * as LevellingEstimateRules from './rules/levelling-estimate';
 import type { Gravity, GravityTrack, ReadingsSinceSample } from './rules/levelling-estimate';
-
-export type { ReadingsSinceSample };
 import { vehicleTurn } from './rules/phone-direction';
 import { computeInclinacion, orientationOf, type InclinacionReading } from './rules/tilt';
+
+export type { ReadingsSinceSample };
 
 /** The levelling line's steady estimate, once its part is here. */
 export type LevellingEstimate = typeof LevellingEstimateRules;

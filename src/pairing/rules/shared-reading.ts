@@ -5,9 +5,10 @@ import { SHARED_KEYS, type Settings, type SharedKey } from '../../settings/rules
 
 /**
  * What the sensor's screen is drawn from, sent to the viewer at every sample: the raw sample, the
- * last orientation angles as gravity and the levelling line's held estimate, the offsets of the reading and of the levelling line,
- * the screen's turn and shape (which tilt is the lateral one follows them), and the settings that
- * shape the answer, each within the bounds a stored one must keep.
+ * last orientation angles as gravity and the levelling line's held estimate, the offsets of the
+ * reading and of the levelling line, the screen's turn and shape (which tilt is the lateral one
+ * follows them), and the settings that shape the answer, each within the bounds a stored one must
+ * keep.
  */
 export interface SharedReading {
   sample: AccelerometerSample;
