@@ -84,7 +84,7 @@ export class Reading<F extends ReadingFields> {
         (status) => this.onSensorStatus(status),
         {
           hz: READINGS_HZ,
-          wanted: () => this.ownSensorInUse() && this.estimateWanted(),
+          wanted: () => this.readingsWanted(),
           onReading: (reading) => this.onReading(reading),
         },
       ),
@@ -94,13 +94,18 @@ export class Reading<F extends ReadingFields> {
 
   /** Each reading, a sample's too, waits for the next sample: none of them redraws. */
   private onReading(gravity: AccelerometerSample): void {
-    if (this.ownSensorInUse())
+    if (this.readingsWanted())
       keep(this.readings.accelerometer, { atMs: this.platform.clock(), gravity });
+  }
+
+  /** This phone's readings go to the line's estimate: its own sensor in use, and the estimate. */
+  private readingsWanted(): boolean {
+    return this.ownSensorInUse() && this.estimateWanted();
   }
 
   private onSample(sample: AccelerometerSample): void {
     if (!this.ownSensorInUse()) return;
-    // The line's estimate works only while it is shown or beeps: it costs every sample.
+    // The line's estimate works only while the levelling is in use: it costs every sample.
     const estimate = this.estimateWanted() ? levellingEstimatePart.get() : undefined;
     this.store.setState((fields) =>
       takeSample(fields, sample, this.platform.clock(), estimate, this.readings),
@@ -135,7 +140,7 @@ export class Reading<F extends ReadingFields> {
     this.store.onDispose(
       this.platform.orientation.subscribe((betaDeg, gammaDeg) => {
         const estimate = levellingEstimatePart.get();
-        if (estimate && this.ownSensorInUse())
+        if (estimate && this.readingsWanted())
           keep(this.readings.orientation, {
             atMs: clock(),
             gravity: estimate.gravityOfAngles(betaDeg, gammaDeg),
